@@ -1,0 +1,71 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Everything that differs between deployments comes from the build's environment, so the
+// same source builds staging, production and local development apps.
+const env = (name: string): string | undefined => {
+  const value = process.env[name];
+  return value && value.trim() !== '' ? value.trim() : undefined;
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velomi',
+  slug: 'velomi',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'velomi',
+  userInterfaceStyle: 'light',
+  runtimeVersion: { policy: 'appVersion' },
+  ios: {
+    bundleIdentifier: 'com.velomi.driver',
+    supportsTablet: false,
+    config: { googleMapsApiKey: env('VELOMI_GOOGLE_API_KEY') },
+    infoPlist: {
+      UIBackgroundModes: ['location', 'fetch', 'remote-notification'],
+      NSLocationWhenInUseUsageDescription:
+        'Velomi shows your position on the load map and reports it to your dispatcher.',
+      NSLocationAlwaysAndWhenInUseUsageDescription:
+        'Velomi reports your position to your dispatcher while a load is under way, also when the app is closed.',
+    },
+  },
+  android: {
+    package: 'com.velomi.driver',
+    config: { googleMaps: { apiKey: env('VELOMI_GOOGLE_API_KEY') } },
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: true,
+        isIosBackgroundLocationEnabled: true,
+      },
+    ],
+    'expo-notifications',
+    'expo-updates',
+  ],
+  extra: {
+    // Used only when expo-updates reports no channel (development builds, the web export).
+    releaseChannel: env('VELOMI_RELEASE_CHANNEL'),
+    stagingOrigin: env('VELOMI_STAGING_ORIGIN'),
+    productionOrigin: env('VELOMI_PRODUCTION_ORIGIN'),
+    // A development back-office (for example http://127.0.0.1:4000); absent in store builds.
+    devBackOfficeOrigin: env('VELOMI_DEV_BACKOFFICE_ORIGIN'),
+    googleApiKey: env('VELOMI_GOOGLE_API_KEY'),
+    termsUrl: env('VELOMI_TERMS_URL'),
+    appStoreUrl: env('VELOMI_APP_STORE_URL'),
+    playStoreUrl: env('VELOMI_PLAY_STORE_URL'),
+    googleMapsDirectionsUrl: env('VELOMI_GOOGLE_MAPS_URL'),
+    appleMapsDirectionsUrl: env('VELOMI_APPLE_MAPS_URL'),
+    mapTileUrl: env('VELOMI_MAP_TILE_URL'),
+  },
+});

@@ -1,0 +1,58 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Device facilities are reached only through src/platform, so every other module can be
+// tested and rendered on web without native code.
+const deviceModules = {
+  group: ['expo-*', '!expo-status-bar', '@react-native-async-storage/async-storage'],
+  message: 'Use the wrapper in src/platform instead of importing a device module directly.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  tseslint.configs.recommended,
+  prettierRecommended,
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-native/**',
+      'server/node_modules/**',
+      'server/data/**',
+      '.expo/**',
+      'coverage/**',
+    ],
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [deviceModules],
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector'],
+              message: 'Use useAppDispatch / useAppSelector from src/store/hooks.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Alert does nothing on web: use the message box of src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,27 @@
+const { getIOSPreset, getAndroidPreset } = require('jest-expo/config');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-mask-input|react-native-tab-view|react-native-pager-view|react-native-maps|react-native-webview|react-redux|@reduxjs/toolkit|immer|react-leaflet|@react-leaflet|jwt-decode|axios-mock-adapter))',
+];
+
+function project({ watchPlugins: _watchPlugins, ...preset }) {
+  return {
+    ...preset,
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.after-env.ts'],
+    transformIgnorePatterns,
+    // Browser-only modules have their own test runner; e2e and the back-office run separately.
+    testPathIgnorePatterns: [
+      ...(preset.testPathIgnorePatterns ?? []),
+      '/server/',
+      '/e2e/',
+      '/bench/',
+      '/dist',
+      '\\.web\\.test\\.[jt]sx?$',
+    ],
+  };
+}
+
+module.exports = {
+  projects: [project(getIOSPreset()), project(getAndroidPreset())],
+};

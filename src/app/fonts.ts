@@ -1,0 +1,26 @@
+import { loadFontMap, type FontMap } from '../platform/fonts';
+
+/**
+ * Starts loading each font map. Every returned promise resolves, also when its load failed:
+ * a font that cannot be loaded leaves the system font in place instead of a blank app.
+ */
+export function cachedFonts(maps: FontMap[]): Promise<void>[] {
+  return maps.map((map) =>
+    loadFontMap(map).catch((error: unknown) => {
+      console.warn('Font failed to load; using the system font', error);
+    }),
+  );
+}
+
+let pending: Promise<void>[] | undefined;
+
+/** The loads of the two Roboto families, started on first use. */
+export function fontAssets(): Promise<void>[] {
+  pending ??= cachedFonts([
+    {
+      Roboto_medium: require('../../assets/fonts/Roboto-Medium.ttf'),
+      Roboto_bold: require('../../assets/fonts/Roboto-Bold.ttf'),
+    },
+  ]);
+  return pending;
+}

@@ -1,0 +1,32 @@
+import Constants from 'expo-constants';
+import * as Updates from 'expo-updates';
+
+/** Deployment settings baked into the build by app.config.ts. */
+export interface BuildSettings {
+  releaseChannel?: string;
+  stagingOrigin?: string;
+  productionOrigin?: string;
+  devBackOfficeOrigin?: string;
+  googleApiKey?: string;
+  termsUrl?: string;
+  appStoreUrl?: string;
+  playStoreUrl?: string;
+  googleMapsDirectionsUrl?: string;
+  appleMapsDirectionsUrl?: string;
+  mapTileUrl?: string;
+}
+
+export function getBuildSettings(): BuildSettings {
+  return (Constants.expoConfig?.extra ?? {}) as BuildSettings;
+}
+
+/** The release channel of the running build, or undefined when the build carries none. */
+export function getReleaseChannel(): string | undefined {
+  let channel: string | null | undefined;
+  try {
+    channel = Updates.channel;
+  } catch {
+    channel = undefined;
+  }
+  return channel || getBuildSettings().releaseChannel || undefined;
+}
