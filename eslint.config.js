@@ -28,8 +28,16 @@ module.exports = defineConfig([
   {
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
+  },
+  {
+    // Build-time configuration and Node scripts read the environment freely.
+    files: ['app.config.ts', 'scripts/**', 'e2e/**', 'bench/**', 'server/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

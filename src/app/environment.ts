@@ -42,8 +42,7 @@ export function getEnvironmentConfig(channel?: string): EnvironmentConfig | unde
 }
 
 export type StartupEnvironment =
-  | { ok: true; config: EnvironmentConfig }
-  | { ok: false; problem: string };
+  { ok: true; config: EnvironmentConfig } | { ok: false; problem: string };
 
 export const NO_SERVER_MESSAGE =
   'This build of Velomi has no server configured. Please install the app from the App Store or Google Play, or ask your carrier for a current build.';

@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { AppRoot } from './src/app/AppRoot';
+import { startApp } from './src/app/startup';
+
+startApp();
+registerRootComponent(AppRoot);

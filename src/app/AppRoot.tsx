@@ -1,0 +1,60 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { MainNavigator } from '../navigation/MainNavigator';
+import { store } from '../store';
+import { fontAssets } from './fonts';
+import { NoServerScreen } from './NoServerScreen';
+import { startupEnvironment } from './startup';
+import { paperTheme } from './theme';
+
+export function AppRoot() {
+  const [fontLoaded, setFontLoaded] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    // Each load settles also when it failed, so a missing font never keeps the app blank.
+    void Promise.all(fontAssets()).then(() => {
+      if (mounted) setFontLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (!startupEnvironment.ok) {
+    return <NoServerScreen message={startupEnvironment.problem} />;
+  }
+
+  if (!fontLoaded) {
+    return (
+      <View style={styles.blank}>
+        <Text />
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <PaperProvider theme={paperTheme}>
+            <NavigationContainer>
+              <MainNavigator />
+            </NavigationContainer>
+          </PaperProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,23 @@
+import { restoreSession } from '../session/accountActions';
+import { store } from '../store';
+import { resolveStartupEnvironment } from './environment';
+import { fontAssets } from './fonts';
+
+/** Decided once per process: the service this build talks to, or why there is none. */
+export const startupEnvironment = resolveStartupEnvironment();
+
+let started = false;
+
+/**
+ * Work that runs while the code loads, before the root mounts: the font loads start and the
+ * session restore runs in the background. Without a configured server nothing is restored,
+ * so nothing is sent.
+ */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  fontAssets();
+  if (startupEnvironment.ok) {
+    void store.dispatch(restoreSession());
+  }
+}
