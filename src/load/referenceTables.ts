@@ -232,9 +232,8 @@ const statusesForCheckIconTable = {
  * How far the trips list ticks a load off. The empty text (nothing ticked yet) is a real
  * entry; a status without an entry is a different case for the list.
  */
-export const statusesForCheckIcon: Lookup<typeof statusesForCheckIconTable> = deepFreeze(
-  statusesForCheckIconTable,
-);
+export const statusesForCheckIcon: Lookup<typeof statusesForCheckIconTable> =
+  deepFreeze(statusesForCheckIconTable);
 
 /* ----------------------------------------------------------------- drivers */
 

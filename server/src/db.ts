@@ -1,0 +1,143 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS tenants (id TEXT PRIMARY KEY, doc TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS images (
+  id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, mime TEXT NOT NULL, data BLOB NOT NULL
+);
+CREATE TABLE IF NOT EXISTS drivers (id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, doc TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  driver_id TEXT,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  password_changed_at INTEGER NOT NULL DEFAULT 0,
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS loads (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  driver_id TEXT,
+  trip_id TEXT,
+  status TEXT NOT NULL,
+  created_on TEXT NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS loads_driver ON loads (driver_id, status);
+CREATE TABLE IF NOT EXISTS documents (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  created_by TEXT NOT NULL,
+  unique_id TEXT,
+  name TEXT NOT NULL,
+  created_on TEXT NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS documents_tenant ON documents (tenant_id, unique_id);
+CREATE INDEX IF NOT EXISTS documents_creator ON documents (created_by);
+CREATE TABLE IF NOT EXISTS files (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  disk_name TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_on TEXT NOT NULL,
+  UNIQUE (user_id, name)
+);
+CREATE TABLE IF NOT EXISTS placed (
+  name TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  disk_name TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS statements (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  driver_id TEXT NOT NULL,
+  statement_number INTEGER NOT NULL,
+  posting_date TEXT,
+  created_on TEXT NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS statements_driver ON statements (driver_id, posting_date);
+CREATE TABLE IF NOT EXISTS feedback (
+  id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, user_id TEXT NOT NULL, created_on TEXT NOT NULL, doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS referrals (
+  id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, user_id TEXT NOT NULL, created_on TEXT NOT NULL, doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS time_off (
+  id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, user_id TEXT NOT NULL, driver_id TEXT,
+  created_on TEXT NOT NULL, doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS registrations (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_on TEXT NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS locations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  driver_id TEXT,
+  recorded_at INTEGER,
+  received_at TEXT NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS reset_codes (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reset_codes_hash ON reset_codes (code_hash);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  to_email TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+/** Tables the seed empties, children first. */
+export const DATA_TABLES = [
+  'outbox', 'reset_codes', 'locations', 'registrations', 'time_off', 'referrals', 'feedback',
+  'statements', 'placed', 'files', 'documents', 'loads', 'users', 'drivers', 'images', 'tenants', 'meta',
+];
+
+export function openDatabase(dataDir: string, database: string): DB {
+  let file = database;
+  if (database !== ':memory:') {
+    fs.mkdirSync(dataDir, { recursive: true });
+    file = path.join(dataDir, path.basename(database));
+  }
+  const db = new Database(file);
+  if (database !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: DB): boolean {
+  return (db.prepare('SELECT count(*) AS n FROM tenants').get() as { n: number }).n === 0;
+}
+
+export function parseDoc<T>(row: { doc: string } | undefined): T | undefined {
+  return row ? (JSON.parse(row.doc) as T) : undefined;
+}

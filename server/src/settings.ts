@@ -1,0 +1,83 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the service can be told from outside. */
+export interface Settings {
+  /** 0 picks a free port. */
+  port: number;
+  /** Always loopback: this service is for one developer's machine. */
+  host: string;
+  /** Holds the database, the generated token secret, uploads and placed copies. */
+  dataDir: string;
+  /** A file name inside `dataDir`, or ":memory:". */
+  database: string;
+  tokenLifetimeSeconds: number;
+  /** When absent, a secret is generated into `dataDir` at first start. */
+  tokenSecret?: string;
+  demoPassword: string;
+  uploadLimitBytes: number;
+  /** Exposes the reset-code outbox over HTTP, for browser tests. */
+  devOutbox: boolean;
+  /** How long a copy placed on the documents base stays reachable. */
+  placedLifetimeSeconds: number;
+  /** Origins allowed by CORS; loopback web builds by default. */
+  corsOrigins: (string | RegExp)[];
+  rateLimits: RateLimitSettings;
+  logLevel: string;
+}
+
+export interface RateLimitSettings {
+  windowSeconds: number;
+  /** Failed sign-ins per account, and resets per account, within the window. */
+  perAccount: number;
+  /** Attempts per client address within the window. */
+  perAddress: number;
+}
+
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Used only when VELOMI_DEMO_PASSWORD is not set. A development value, printed
+ * by the seed so nobody has to look for it; a deployment would set its own.
+ */
+export const DEFAULT_DEMO_PASSWORD = 'velomi-demo-2024';
+
+function intFrom(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function flagFrom(value: string | undefined): boolean {
+  return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.VELOMI_DATA_DIR || path.join(serverRoot, 'data'));
+  const secret = env.VELOMI_TOKEN_SECRET;
+  if (secret !== undefined && secret !== '' && secret.length < 32) {
+    throw new Error('VELOMI_TOKEN_SECRET must be at least 32 characters');
+  }
+  return {
+    port: intFrom(env.VELOMI_PORT ?? env.PORT, 4000, 'VELOMI_PORT'),
+    host: '127.0.0.1',
+    dataDir,
+    database: env.VELOMI_DATABASE || 'velomi.sqlite',
+    tokenLifetimeSeconds: intFrom(env.VELOMI_TOKEN_LIFETIME_SECONDS, 7 * 24 * 3600, 'VELOMI_TOKEN_LIFETIME_SECONDS'),
+    tokenSecret: secret || undefined,
+    demoPassword: env.VELOMI_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    uploadLimitBytes: intFrom(env.VELOMI_UPLOAD_LIMIT_BYTES, 10 * 1000 * 1000, 'VELOMI_UPLOAD_LIMIT_BYTES'),
+    devOutbox: flagFrom(env.VELOMI_DEV_OUTBOX),
+    placedLifetimeSeconds: intFrom(env.VELOMI_PLACED_LIFETIME_SECONDS, 10 * 60, 'VELOMI_PLACED_LIFETIME_SECONDS'),
+    corsOrigins: [LOOPBACK_ORIGIN, ...(env.VELOMI_CORS_ORIGINS ? env.VELOMI_CORS_ORIGINS.split(',').map((s) => s.trim()) : [])],
+    rateLimits: {
+      windowSeconds: intFrom(env.VELOMI_RATE_WINDOW_SECONDS, 15 * 60, 'VELOMI_RATE_WINDOW_SECONDS'),
+      perAccount: intFrom(env.VELOMI_RATE_PER_ACCOUNT, 5, 'VELOMI_RATE_PER_ACCOUNT'),
+      perAddress: intFrom(env.VELOMI_RATE_PER_ADDRESS, 30, 'VELOMI_RATE_PER_ADDRESS'),
+    },
+    logLevel: env.VELOMI_LOG_LEVEL || 'info',
+  };
+}

@@ -1,0 +1,87 @@
+/*
+ * Route names and their parameters. Screens navigate by these exact names, so every
+ * navigator of the shell declares its routes here and nowhere else.
+ */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type OrderNumber = string | number;
+
+/* ---------------------------------------------------------------- signed out */
+
+export type SignedOutStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  'Forgot Password': undefined;
+  'Code Verification': undefined;
+  'New Password': undefined;
+};
+
+/** The header-less outer stack of the signed-out tree: its one route holds the stack above. */
+export type SignedOutRootParamList = {
+  Login: NavigatorScreenParams<SignedOutStackParamList> | undefined;
+};
+
+/* ----------------------------------------------------------------- top tabs */
+
+export type LoadsTabsParamList = {
+  ActiveLoads: undefined;
+  CompletedLoads: undefined;
+};
+
+export type LoadDetailTabsParamList = {
+  LocationInfo: undefined;
+  LoadDetails: undefined;
+};
+
+export type PayTabsParamList = {
+  StatementsSummary: undefined;
+  Statements: undefined;
+};
+
+/* -------------------------------------------------------------------- stacks */
+
+export type ProfileStackParamList = {
+  Profile: undefined;
+  Feedback: undefined;
+  Referral: undefined;
+  'Request Time Off': undefined;
+};
+
+type ProfileRoute = NavigatorScreenParams<ProfileStackParamList> | undefined;
+
+export type HomeStackParamList = {
+  'Home Page': undefined;
+  'Loads Info': { orderNumber: OrderNumber };
+  Refer: undefined;
+  Profile: ProfileRoute;
+};
+
+/** `screen` names the detail tab to open, e.g. "LocationInfo"; `orderNumber` titles the header. */
+export type LoadDetailTabParams = { orderNumber: OrderNumber; screen?: keyof LoadDetailTabsParamList };
+
+export type LoadStackParamList = {
+  'Load Page': undefined;
+  LoadDetailTab: LoadDetailTabParams;
+  Profile: ProfileRoute;
+};
+
+export type PayStackParamList = {
+  PayTab: undefined;
+  /** `name` is the statement's PDF file name. */
+  StatementDetail: { statementNumber: number | string; name: string };
+  Profile: ProfileRoute;
+};
+
+/* ----------------------------------------------------------------- signed in */
+
+export type MainTabsParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Loads: NavigatorScreenParams<LoadStackParamList> | undefined;
+  Pay: NavigatorScreenParams<PayStackParamList> | undefined;
+};
+
+export type DrawerParamList = {
+  Home: NavigatorScreenParams<MainTabsParamList> | undefined;
+  Loads: NavigatorScreenParams<LoadStackParamList> | undefined;
+  Profile: ProfileRoute;
+};

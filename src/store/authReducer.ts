@@ -1,0 +1,69 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { User } from '../api/types';
+import {
+  NEW_PASS,
+  RESET_NAV,
+  SET_APP_RATING,
+  SET_CURRENT_USER,
+  SET_LOADING,
+  UPDATE_USER_DATA,
+} from './actionTypes';
+import { applyAppRating } from './appRating';
+import { isEmpty } from './isEmpty';
+
+export interface NewPassInfo {
+  email?: string;
+  resetCode?: string;
+}
+
+export interface AuthState {
+  loading: boolean;
+  isAuthenticated: boolean;
+  /** The signed-in user; the empty record when signed out. */
+  user: User;
+  /** The e-mail address and code accepted by the code check, for the new-password step. */
+  newPassInfo: NewPassInfo;
+  /** True from the start of a drawer sign-out until the user is next set. */
+  resetNav: boolean;
+}
+
+const initialState: AuthState = {
+  loading: false,
+  isAuthenticated: false,
+  user: {},
+  newPassInfo: {},
+  resetNav: false,
+};
+
+export const authReducer = createReducer(initialState, (builder) => {
+  builder
+    .addCase(SET_LOADING, (state, action) => {
+      state.loading = action.payload;
+    })
+    .addCase(SET_CURRENT_USER, (state, action) => {
+      // A token without a `user` claim signs nobody in.
+      state.user = action.payload ?? {};
+      state.isAuthenticated = !isEmpty(action.payload);
+      state.resetNav = false;
+    })
+    .addCase(NEW_PASS, (state, action) => {
+      const { email, resetCode } = action.payload ?? {};
+      state.newPassInfo = {
+        ...(email !== undefined ? { email } : {}),
+        ...(resetCode !== undefined ? { resetCode } : {}),
+      };
+    })
+    .addCase(SET_APP_RATING, (state, action) => {
+      state.user = applyAppRating(state.user, action.payload);
+    })
+    .addCase(RESET_NAV, (state) => {
+      state.resetNav = true;
+    })
+    .addCase(UPDATE_USER_DATA, (state, action) => {
+      const { name, email, phone } = action.payload;
+      if (name !== undefined) state.user.name = name;
+      if (email !== undefined) state.user.email = email;
+      if (phone?.mobile !== undefined) state.user.phone = { ...state.user.phone, mobile: phone.mobile };
+    });
+});

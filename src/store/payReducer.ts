@@ -1,0 +1,54 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { Statement } from '../api/types';
+import { GET_STATEMENTS, GET_STATEMENTS_SUMMARY, SET_LOADING } from './actionTypes';
+
+export interface StatementsTotals {
+  ytdGross: number;
+  payTotal: number;
+  reimbursementTotal: number;
+  deductionTotal: number;
+  netTotal: number;
+}
+
+export interface PayState {
+  loading: boolean;
+  /** The last page of statements fetched. */
+  statements: Statement[];
+  statementsSummary: StatementsTotals;
+}
+
+const TOTALS = ['ytdGross', 'payTotal', 'reimbursementTotal', 'deductionTotal', 'netTotal'] as const;
+
+const noTotals: StatementsTotals = {
+  ytdGross: 0,
+  payTotal: 0,
+  reimbursementTotal: 0,
+  deductionTotal: 0,
+  netTotal: 0,
+};
+
+const initialState: PayState = {
+  loading: false,
+  statements: [],
+  statementsSummary: noTotals,
+};
+
+export const payReducer = createReducer(initialState, (builder) => {
+  builder
+    .addCase(SET_LOADING, (state, action) => {
+      state.loading = action.payload;
+    })
+    .addCase(GET_STATEMENTS, (state, action) => {
+      state.statements = action.payload;
+    })
+    .addCase(GET_STATEMENTS_SUMMARY, (state, action) => {
+      // A total the service leaves out, or sends as null or "", is shown as 0.
+      const summary: Partial<Record<keyof StatementsTotals, unknown>> = action.payload ?? {};
+      for (const name of TOTALS) {
+        const value = summary[name];
+        state.statementsSummary[name] =
+          value === undefined || value === null || value === '' ? 0 : (value as number);
+      }
+    });
+});

@@ -1,0 +1,88 @@
+import axios from 'axios';
+import MockAdapter from 'axios-mock-adapter';
+
+import { getEnvironmentConfig } from '../app/environment';
+
+/** The base address the API client uses under Jest (the "staging" channel of the test setup). */
+export const TEST_BASE_URL = getEnvironmentConfig('staging')!.BASE_URL;
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, unknown>;
+  /** The parsed JSON body, or the raw body when it is not JSON (a multipart form). */
+  body: unknown;
+}
+
+function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * Replaces the HTTP transport of the API client. Every request is recorded; one that no test
+ * set up an answer for throws, so the action under test fails loudly instead of passing.
+ * Paths are given relative to the API base ("/login-user").
+ */
+export function createHttpFake() {
+  const adapter = new MockAdapter(axios, { onNoMatch: 'throwException' });
+  const requests: RecordedRequest[] = [];
+
+  const record = (config: { method?: string; url?: string; headers?: unknown; data?: unknown }) => {
+    requests.push({
+      method: (config.method ?? '').toUpperCase(),
+      url: config.url ?? '',
+      headers: { ...((config.headers as Record<string, unknown> | undefined) ?? {}) },
+      body: parseBody(config.data),
+    });
+  };
+
+  const url = (path: string) => TEST_BASE_URL + path;
+
+  return {
+    requests,
+    url,
+    /** Answers a POST to `path` with a status and body. */
+    answer(path: string, status: number, body?: unknown) {
+      adapter.onPost(url(path)).reply((config) => {
+        record(config);
+        return [status, body];
+      });
+      return this;
+    },
+    /** Answers POSTs to `path` once each, in the given order. */
+    answerOnce(path: string, status: number, body?: unknown) {
+      adapter.onPost(url(path)).replyOnce((config) => {
+        record(config);
+        return [status, body];
+      });
+      return this;
+    },
+    /** The connection fails: no answer arrives. */
+    failConnection(path: string) {
+      adapter.onPost(url(path)).reply((config) => {
+        record(config);
+        const error = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+        return Promise.reject(error);
+      });
+      return this;
+    },
+    /** Answers a GET of a whole address (the documents base). */
+    answerGet(address: string, status: number, body?: unknown) {
+      adapter.onGet(address).reply((config) => {
+        record(config);
+        return [status, body];
+      });
+      return this;
+    },
+    restore() {
+      adapter.restore();
+    },
+  };
+}
+
+export type HttpFake = ReturnType<typeof createHttpFake>;
