@@ -1,18 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { useAppSelector } from '../store/hooks';
+import { isSignedIn } from './signedIn';
+import { SignedInDrawer } from './SignedInDrawer';
+import { SignedOutTree } from './SignedOutStack';
 
-// Stand-in until the navigation shell lands: shows which tree the session selects.
+/**
+ * Shows the signed-in drawer while the store holds a user with an `_id`, the signed-out tree
+ * otherwise. Swapping trees closes every screen of the old one and drops its history.
+ */
 export function MainNavigator() {
-  const user = useAppSelector((state) => state.auth.user);
-  const signedIn = typeof user._id === 'string' && user._id !== '';
-  return (
-    <View style={styles.screen}>
-      <Text>{signedIn ? `Signed in as ${user.name ?? ''}` : 'Signed out'}</Text>
-    </View>
-  );
+  const signedIn = useAppSelector((state) => isSignedIn(state.auth.user));
+  return signedIn ? <SignedInDrawer /> : <SignedOutTree />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -6,7 +6,8 @@ export const titledHeader = (title: string): StackNavigationOptions => ({
   headerBackButtonDisplayMode: 'minimal',
 });
 
-export const orderTitle = (orderNumber: string | number): string => `Order: ${orderNumber}`;
+export const orderTitle = (orderNumber: string | number | undefined): string =>
+  `Order: ${orderNumber ?? ''}`;
 
-export const statementTitle = (statementNumber: string | number): string =>
-  `Statement: ${statementNumber}`;
+export const statementTitle = (statementNumber: string | number | undefined): string =>
+  `Statement: ${statementNumber ?? ''}`;

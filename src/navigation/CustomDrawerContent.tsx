@@ -1,0 +1,75 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  DrawerContentScrollView,
+  DrawerItem,
+  DrawerItemList,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logoutUser, resetNavigation } from '../session/accountActions';
+import { useAppDispatch } from '../store/hooks';
+import { shareTheApp } from './shareApp';
+
+export interface CustomDrawerContentProps extends DrawerContentComponentProps {
+  name?: string;
+  /** The label of the driver type ("Owner Operator"), absent for a user without a driver record. */
+  driverType?: string;
+  company?: string;
+}
+
+export function CustomDrawerContent({
+  name,
+  driverType,
+  company,
+  ...drawerProps
+}: CustomDrawerContentProps) {
+  const dispatch = useAppDispatch();
+  const { navigation } = drawerProps;
+
+  // Each step finishes before the next: the home screen sees `resetNav` before the drawer is
+  // reset under it, and the signed-out tree replaces the drawer only after that.
+  const signOut = async () => {
+    await dispatch(resetNavigation());
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    await dispatch(logoutUser());
+  };
+
+  return (
+    <DrawerContentScrollView {...drawerProps} contentContainerStyle={styles.panel}>
+      <View style={styles.header}>
+        <Text style={styles.name}>{name}</Text>
+        {driverType ? <Text style={styles.detail}>{driverType}</Text> : null}
+        <Text style={styles.detail}>{company}</Text>
+      </View>
+      <DrawerItemList {...drawerProps} />
+      <DrawerItem
+        label="Share the App"
+        labelStyle={styles.label}
+        icon={({ size }) => <MaterialCommunityIcons name="share-variant" size={size} color="#000" />}
+        onPress={() => void shareTheApp()}
+      />
+      <DrawerItem
+        label="Sign Out"
+        labelStyle={styles.label}
+        icon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color="#000" />}
+        onPress={() => void signOut()}
+      />
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flexGrow: 1, backgroundColor: '#fff' },
+  header: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
+    marginBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  name: { fontSize: 18, fontWeight: 'bold', color: '#000' },
+  detail: { fontSize: 16, color: '#000', marginTop: 2 },
+  label: { fontSize: 16, color: '#000' },
+});

@@ -1,0 +1,74 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
+
+import type { DriverType } from '../api/types';
+import { themeVariables } from '../app/theme';
+import { driverTypeObj } from '../load/referenceTables';
+import { useAppSelector } from '../store/hooks';
+import { CustomDrawerContent } from './CustomDrawerContent';
+import { MainTabs } from './MainTabs';
+import type { DrawerParamList } from './routes';
+import { LoadStackNavigator, ProfileScreenStack } from './stacks';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const drawerIcon =
+  (name: IconName) =>
+  ({ focused, size }: { focused: boolean; size: number }) => (
+    <MaterialCommunityIcons name={name} size={size} color={focused ? themeVariables.$cvPurple : '#000'} />
+  );
+
+/**
+ * Everything under the drawer's Home is discarded when the driver opens another entry, so
+ * coming back builds the tabs anew at "Home Page" and the home screen's arrival work runs again.
+ */
+function HomeEntry({ driverType }: { driverType?: DriverType }) {
+  const focused = useIsFocused();
+  return focused ? <MainTabs driverType={driverType} /> : null;
+}
+
+export function SignedInDrawer() {
+  const user = useAppSelector((state) => state.auth.user);
+  const driverType = user.driver?.driverType;
+  const driverTypeLabel = driverType ? driverTypeObj[driverType] : undefined;
+
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => (
+        <CustomDrawerContent
+          {...props}
+          name={user.name}
+          driverType={driverTypeLabel}
+          company={user.tenant?.name}
+        />
+      )}
+      screenOptions={{
+        drawerPosition: 'right',
+        headerShown: false,
+        drawerActiveTintColor: '#000',
+        drawerInactiveTintColor: '#000',
+        drawerActiveBackgroundColor: 'transparent',
+        drawerLabelStyle: { fontSize: 16, color: '#000' },
+        drawerStyle: { backgroundColor: themeVariables.$whiteColor },
+      }}
+    >
+      <Drawer.Screen name="Home" options={{ drawerIcon: drawerIcon('home') }}>
+        {() => <HomeEntry driverType={driverType} />}
+      </Drawer.Screen>
+      <Drawer.Screen
+        name="Loads"
+        component={LoadStackNavigator}
+        options={{ drawerIcon: drawerIcon('truck-delivery') }}
+      />
+      <Drawer.Screen
+        name="Profile"
+        component={ProfileScreenStack}
+        options={{ drawerIcon: drawerIcon('account-outline') }}
+      />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,46 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { CodeScreen } from '../account/CodeScreen';
+import { EmailScreen } from '../account/EmailScreen';
+import { LoginScreen } from '../account/LoginScreen';
+import { NewPasswordScreen } from '../account/NewPasswordScreen';
+import { RegisterScreen } from '../account/RegisterScreen';
+import { titledHeader } from './headerOptions';
+import type { SignedOutRootParamList, SignedOutStackParamList } from './routes';
+
+const Root = createStackNavigator<SignedOutRootParamList>();
+const Stack = createStackNavigator<SignedOutStackParamList>();
+
+export function SignedOutStack() {
+  return (
+    <Stack.Navigator initialRouteName="Login" screenOptions={{ presentation: 'card' }}>
+      <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={titledHeader('Register')} />
+      {/* The reset screens carry the logo block and their own links back, like the login screen. */}
+      <Stack.Screen
+        name="Forgot Password"
+        component={EmailScreen}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name="Code Verification"
+        component={CodeScreen}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name="New Password"
+        component={NewPasswordScreen}
+        options={{ headerShown: false }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+/** The signed-out tree: a header-less stack whose one route holds the sign-in stack. */
+export function SignedOutTree() {
+  return (
+    <Root.Navigator screenOptions={{ headerShown: false }}>
+      <Root.Screen name="Login" component={SignedOutStack} />
+    </Root.Navigator>
+  );
+}

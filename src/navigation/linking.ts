@@ -1,0 +1,26 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { SignedOutRootParamList } from './routes';
+
+/**
+ * Addresses of the signed-out screens, so the web build can open registration and the reset
+ * screens directly. Phones take no deep links into these screens.
+ */
+export const linking: LinkingOptions<SignedOutRootParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    screens: {
+      Login: {
+        screens: {
+          Login: 'login',
+          Register: 'register',
+          'Forgot Password': 'forgot-password',
+          'Code Verification': 'code-verification',
+          'New Password': 'new-password',
+        },
+      },
+    },
+  },
+};

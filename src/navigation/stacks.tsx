@@ -1,0 +1,137 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { CommonActions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { orderTitle, statementTitle, titledHeader } from './headerOptions';
+import { MenuHeader } from './MenuHeader';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type {
+  HomeStackParamList,
+  LoadStackParamList,
+  PayStackParamList,
+  ProfileStackParamList,
+} from './routes';
+import { LoadDetailTabs, LoadsTabs, PayTabs } from './TopTabs';
+
+const ProfileStack = createStackNavigator<ProfileStackParamList>();
+const HomeStack = createStackNavigator<HomeStackParamList>();
+const LoadStack = createStackNavigator<LoadStackParamList>();
+const PayStackNav = createStackNavigator<PayStackParamList>();
+
+function BackToHomeArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.backArrow}
+    >
+      <MaterialCommunityIcons name="arrow-left" size={24} color="#000" />
+    </Pressable>
+  );
+}
+
+/**
+ * Each "Profile" route of another stack holds its own instance of this stack. Its back arrow
+ * goes to the nearest "Home": the Home tab inside the tabs, the drawer's Home otherwise.
+ */
+export function ProfileScreenStack() {
+  return (
+    <ProfileStack.Navigator initialRouteName="Profile" screenOptions={{ presentation: 'card' }}>
+      <ProfileStack.Screen
+        name="Profile"
+        component={PlaceholderScreen}
+        options={({ navigation }) => ({
+          title: 'Profile',
+          headerLeft: () => (
+            <BackToHomeArrow
+              onPress={() => navigation.dispatch(CommonActions.navigate({ name: 'Home' }))}
+            />
+          ),
+        })}
+      />
+      <ProfileStack.Screen name="Feedback" component={PlaceholderScreen} options={{ title: 'Feedback' }} />
+      <ProfileStack.Screen name="Referral" component={PlaceholderScreen} options={{ title: 'Referral' }} />
+      <ProfileStack.Screen
+        name="Request Time Off"
+        component={PlaceholderScreen}
+        options={{ title: 'Request Time Off' }}
+      />
+    </ProfileStack.Navigator>
+  );
+}
+
+export function HomeScreenStack() {
+  return (
+    <HomeStack.Navigator initialRouteName="Home Page" screenOptions={{ presentation: 'modal' }}>
+      <HomeStack.Screen
+        name="Home Page"
+        component={PlaceholderScreen}
+        options={{ header: (props) => <MenuHeader navigation={props.navigation} /> }}
+      />
+      <HomeStack.Screen
+        name="Loads Info"
+        component={LoadDetailTabs}
+        options={({ route }) => titledHeader(orderTitle(route.params?.orderNumber))}
+      />
+      <HomeStack.Screen name="Refer" component={PlaceholderScreen} options={titledHeader('Refer')} />
+      <HomeStack.Screen
+        name="Profile"
+        component={ProfileScreenStack}
+        options={titledHeader('Profile')}
+      />
+    </HomeStack.Navigator>
+  );
+}
+
+export function LoadStackNavigator() {
+  return (
+    <LoadStack.Navigator initialRouteName="Load Page" screenOptions={{ presentation: 'modal' }}>
+      <LoadStack.Screen
+        name="Load Page"
+        component={LoadsTabs}
+        options={{ header: (props) => <MenuHeader navigation={props.navigation} /> }}
+      />
+      <LoadStack.Screen
+        name="LoadDetailTab"
+        component={LoadDetailTabs}
+        options={({ route }) => titledHeader(orderTitle(route.params?.orderNumber))}
+      />
+      <LoadStack.Screen
+        name="Profile"
+        component={ProfileScreenStack}
+        options={titledHeader('Profile')}
+      />
+    </LoadStack.Navigator>
+  );
+}
+
+export function PayStack() {
+  return (
+    <PayStackNav.Navigator initialRouteName="PayTab" screenOptions={{ presentation: 'modal' }}>
+      <PayStackNav.Screen
+        name="PayTab"
+        component={PayTabs}
+        // The pay header adds the year-to-date band under these buttons once pay is built.
+        options={{ header: (props) => <MenuHeader navigation={props.navigation} /> }}
+      />
+      <PayStackNav.Screen
+        name="StatementDetail"
+        component={PlaceholderScreen}
+        // This one back button keeps the standard label.
+        options={({ route }) => ({ title: statementTitle(route.params?.statementNumber) })}
+      />
+      <PayStackNav.Screen
+        name="Profile"
+        component={ProfileScreenStack}
+        options={titledHeader('Profile')}
+      />
+    </PayStackNav.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  backArrow: { paddingHorizontal: 12, paddingVertical: 4 },
+});
