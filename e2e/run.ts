@@ -2,7 +2,7 @@
 // loopback port, then every journey file under node's test runner.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -22,7 +22,7 @@ function freePort(): Promise<number> {
   });
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: string) {
+function run(command: string, args: string[], env: Record<string, string>, logFile: string) {
   return new Promise<void>((done, fail) => {
     const log = createWriteStream(logFile);
     const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env } });
@@ -36,7 +36,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: s
 }
 
 /** Starts the back-office and resolves once it listens. */
-function startBackOffice(env: NodeJS.ProcessEnv, logFile: string): Promise<ChildProcess> {
+function startBackOffice(env: Record<string, string>, logFile: string): Promise<ChildProcess> {
   return new Promise((done, fail) => {
     const log = createWriteStream(logFile);
     // node itself, not npx, so that ending this one process ends the service.
@@ -102,7 +102,14 @@ async function main() {
     const { port: webPort } = web.address() as { port: number };
 
     const journeys = process.argv.slice(2);
-    const files = journeys.length > 0 ? journeys : ['e2e/journeys/*.test.ts'];
+    // Node 20's test runner takes no globs, so the journey files are listed here.
+    const files =
+      journeys.length > 0
+        ? journeys
+        : readdirSync(join(root, 'e2e', 'journeys'))
+            .filter((name) => name.endsWith('.test.ts'))
+            .sort()
+            .map((name) => join('e2e', 'journeys', name));
     const code = await new Promise<number>((done) => {
       const log = createWriteStream(join(resultsDir, 'e2e.log'));
       const child = spawn(

@@ -8,8 +8,7 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 api_port="${VELOMI_PORT:-4000}"
 web_port="${WEB_PORT:-8080}"
 
-[ -d node_modules ] || npm ci --no-audit --no-fund
-[ -d server/node_modules ] || npm --prefix server ci --no-audit --no-fund
+bash scripts/ensure-deps.sh
 
 echo "Building the web app for the back-office on 127.0.0.1:$api_port (about a minute)"
 VELOMI_DEV_BACKOFFICE_ORIGIN="http://127.0.0.1:$api_port" npm run --silent build:web > /tmp/velomi-build-web.log 2>&1 \
@@ -23,7 +22,8 @@ trap stop EXIT
 trap 'exit 130' INT TERM
 
 # The back-office seeds its demo carrier itself when its data folder is new.
-VELOMI_PORT="$api_port" npm --prefix server start &
+# node itself rather than npm, so that the PID kept here is the service's own.
+(cd server && VELOMI_PORT="$api_port" exec node --import tsx src/main.ts) &
 pids+=($!)
 WEB_PORT="$web_port" node scripts/serve-web.mjs dist-web &
 pids+=($!)

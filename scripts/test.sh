@@ -8,6 +8,9 @@ mkdir -p "$results_dir"
 
 step() { printf '\n=== %s\n' "$*"; }
 
+step "dependencies"
+bash scripts/ensure-deps.sh --browser
+
 step "lint"
 npm run --silent lint
 
@@ -15,7 +18,8 @@ step "typecheck"
 npm run --silent typecheck
 
 step "jest (iOS and Android)"
-npx jest --ci --json --outputFile="$results_dir/jest.json"
+# Half the cores: each worker holds a React Native environment, and the machine has no swap.
+npx jest --ci --maxWorkers=50% --json --outputFile="$results_dir/jest.json"
 
 if [ -f server/package.json ]; then
   step "back-office tests"

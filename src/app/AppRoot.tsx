@@ -6,8 +6,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { linking } from '../navigation/linking';
 import { MainNavigator } from '../navigation/MainNavigator';
 import { store } from '../store';
+import { ToastHost } from '../ui/toast';
 import { fontAssets } from './fonts';
 import { NoServerScreen } from './NoServerScreen';
 import { startupEnvironment } from './startup';
@@ -44,9 +46,10 @@ export function AppRoot() {
       <SafeAreaProvider>
         <Provider store={store}>
           <PaperProvider theme={paperTheme}>
-            <NavigationContainer>
+            <NavigationContainer linking={linking}>
               <MainNavigator />
             </NavigationContainer>
+            <ToastHost />
           </PaperProvider>
         </Provider>
       </SafeAreaProvider>

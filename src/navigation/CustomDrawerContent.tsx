@@ -36,7 +36,10 @@ export function CustomDrawerContent({
   };
 
   return (
-    <DrawerContentScrollView {...drawerProps} contentContainerStyle={styles.panel}>
+    <DrawerContentScrollView
+      {...drawerProps}
+      testID="drawer-panel"
+      contentContainerStyle={styles.panel}>
       <View style={styles.header}>
         <Text style={styles.name}>{name}</Text>
         {driverType ? <Text style={styles.detail}>{driverType}</Text> : null}

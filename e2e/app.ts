@@ -1,0 +1,31 @@
+// Driver-level steps shared by the journeys: what a driver types and presses on the web build.
+import type { Page } from 'playwright-core';
+
+import { webUrl } from './browser';
+
+export async function openApp(page: Page, path = '/') {
+  await page.goto(webUrl() + path);
+}
+
+/** Types into the field the driver knows by its label. */
+export async function fill(page: Page, label: string, value: string) {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await field.fill(value);
+  // Leaving the field marks it touched, which is when its message shows.
+  await field.blur();
+}
+
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true });
+
+export async function signIn(page: Page, email: string, password: string) {
+  await fill(page, 'Email', email);
+  await fill(page, 'Password', password);
+  await button(page, 'Sign In').click();
+}
+
+/** Opens the drawer from the signed-in header. */
+export async function openDrawer(page: Page) {
+  await button(page, 'Menu').first().click();
+}

@@ -1,0 +1,120 @@
+import { screen, waitFor, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { Platform, Share } from 'react-native';
+
+import type { DriverType, User } from '../api/types';
+import { getAppLinks } from '../app/links';
+import { secureStorage } from '../platform/secureStorage';
+import { TOKEN_KEY } from '../session/accountActions';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { MainNavigator } from './MainNavigator';
+import { storePageFor } from './shareApp';
+import { tripsTabLabelSize } from './TopTabs';
+
+const driverUser = (driverType?: DriverType): User => ({
+  _id: 'u-1',
+  name: 'Dana Ortiz',
+  email: 'dana@example.test',
+  tenant: { _id: 't-1', name: 'Prairie Freight LLC' },
+  ...(driverType ? { driver: { _id: 'd-1', driverType } } : {}),
+});
+
+function renderShell(user: User) {
+  return renderWithProviders(<MainNavigator />, {
+    preloadedState: {
+      auth: { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false },
+    },
+  });
+}
+
+describe('MainNavigator', () => {
+  it.each<[string, User]>([
+    ['the empty record', {}],
+    ['a record without an _id', { name: 'Dana Ortiz', driver: { driverType: 'ownerOperator' } }],
+  ])('shows the sign-in tree for %s', async (_, user) => {
+    renderShell(user);
+    expect(await screen.findByText('Sign In', { exact: false })).toBeTruthy();
+    expect(screen.queryByText('Home Page')).toBeNull();
+  });
+
+  it.each<[DriverType | undefined, string[]]>([
+    ['ownerOperator', ['Home', 'Loads', 'Pay']],
+    ['companyDriver', ['Home', 'Loads']],
+    ['contractorDriver', ['Home', 'Loads']],
+    [undefined, ['Home', 'Loads']],
+  ])('gives a %s the tabs %j', async (driverType, tabs) => {
+    renderShell(driverUser(driverType));
+    expect(await screen.findByText('Home Page')).toBeTruthy();
+    const shown = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    for (const tab of ['Home', 'Loads', 'Pay']) {
+      const present = shown.some((label) => typeof label === 'string' && label.startsWith(`${tab}, tab`));
+      expect([tab, present]).toEqual([tab, tabs.includes(tab)]);
+    }
+  });
+
+  it('shows name, driver type label and company in the drawer', async () => {
+    const { user } = renderShell(driverUser('ownerOperator'));
+    await user.press(await screen.findByLabelText('Menu'));
+    expect(screen.getByText('Dana Ortiz')).toBeTruthy();
+    expect(screen.getByText('Owner Operator')).toBeTruthy();
+    expect(screen.getByText('Prairie Freight LLC')).toBeTruthy();
+    expect(screen.getByText('Share the App')).toBeTruthy();
+  });
+
+  it('rebuilds the home stack at "Home Page" after another drawer entry', async () => {
+    const { user } = renderShell(driverUser('companyDriver'));
+    await user.press(await screen.findByLabelText('Profile'));
+    // The home stack's own "Profile" route keeps the outer header above the profile stack.
+    expect(await screen.findAllByText('Profile')).not.toHaveLength(0);
+    await user.press(screen.getAllByLabelText('Menu')[0]!);
+    await user.press(screen.getByText('Loads'));
+    await user.press(screen.getAllByLabelText('Menu').at(-1)!);
+    await user.press(within(screen.getByTestId('drawer-panel')).getByText('Home'));
+    expect(await screen.findByText('Home Page')).toBeTruthy();
+  });
+
+  it('signs out from the drawer: token gone, reports stopped, signed-out tree shown', async () => {
+    await secureStorage.setItem(TOKEN_KEY, 'header.payload.signature');
+    const { user, store } = renderShell(driverUser('ownerOperator'));
+    await user.press(await screen.findByLabelText('Menu'));
+    await user.press(screen.getByText('Sign Out'));
+    expect(await screen.findByText('Sign In', { exact: false })).toBeTruthy();
+    expect(store.getState().auth).toMatchObject({ user: {}, resetNav: false, isAuthenticated: false });
+    expect(await secureStorage.getItem(TOKEN_KEY)).toBeNull();
+    expect(Location.stopLocationUpdatesAsync).toHaveBeenCalled();
+  });
+
+  it('shares the store page of the platform, with the fixed message', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const { user } = renderShell(driverUser('ownerOperator'));
+    await user.press(await screen.findByLabelText('Menu'));
+    await user.press(screen.getByText('Share the App'));
+    const url = storePageFor(Platform.OS, getAppLinks());
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith(
+        {
+          message: `Hey, please check out the new driver app from Corvane TMS!\n  \n  ${url}`,
+          title: 'Velomi - Corvane Mobile App',
+          url,
+        },
+        expect.anything(),
+      ),
+    );
+    expect(url).toBe(Platform.OS === 'android' ? getAppLinks().playStoreUrl : getAppLinks().appStoreUrl);
+  });
+});
+
+describe('shell rules', () => {
+  it('scales the trips tab label with the window', () => {
+    expect(tripsTabLabelSize(360)).toBe(16);
+    expect(tripsTabLabelSize(450)).toBe(20);
+  });
+
+  it.each([
+    ['android', 'https://play.google.test/velomi'],
+    ['ios', 'https://apps.apple.test/velomi'],
+    ['web', 'https://apps.apple.test/velomi'],
+  ] as const)('shares the %s store page', (os, page) => {
+    expect(storePageFor(os, getAppLinks())).toBe(page);
+  });
+});
