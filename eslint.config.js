@@ -18,7 +18,8 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/**',
       'dist/**',
-      'dist-native/**',
+      'dist-*/**',
+      'test-results/**',
       'server/node_modules/**',
       'server/data/**',
       '.expo/**',
@@ -41,7 +42,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    ignores: ['src/platform/**', 'src/test/**'],
+    // The typed hooks are built from the raw ones, so their own module may import them.
+    ignores: ['src/platform/**', 'src/test/**', 'src/store/hooks.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -16,8 +16,7 @@ export async function fill(page: Page, label: string, value: string) {
   await field.blur();
 }
 
-export const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 export async function signIn(page: Page, email: string, password: string) {
   await fill(page, 'Email', email);

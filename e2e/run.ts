@@ -45,7 +45,10 @@ function startBackOffice(env: Record<string, string>, logFile: string): Promise<
       env: { ...process.env, ...env },
     });
     let seen = '';
-    const timer = setTimeout(() => fail(new Error(`the back-office did not start; see ${logFile}`)), 60_000);
+    const timer = setTimeout(
+      () => fail(new Error(`the back-office did not start; see ${logFile}`)),
+      60_000,
+    );
     child.stdout.on('data', (chunk: Buffer) => {
       log.write(chunk);
       seen += chunk.toString();

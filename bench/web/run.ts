@@ -2,7 +2,15 @@
 // a ready sign-in form, beside the same figures for a blank Expo app built from the same
 // packages. Figures only; nothing here passes or fails.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,7 +25,12 @@ const blankDir = join(blankProject, 'dist');
 function exportWeb(cwd: string, outDir: string) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', VELOMI_DEV_BACKOFFICE_ORIGIN: 'http://127.0.0.1:9' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      VELOMI_DEV_BACKOFFICE_ORIGIN: 'http://127.0.0.1:9',
+    },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`export failed in ${cwd}:\n${result.stderr}`);
@@ -31,7 +44,12 @@ function makeBlankProject() {
     join(blankProject, 'package.json'),
     JSON.stringify({ name: 'blank', main: 'index.js', private: true }),
   );
-  writeFileSync(join(blankProject, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(blankProject, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
   writeFileSync(
     join(blankProject, 'index.js'),
     `import { registerRootComponent } from 'expo';
@@ -95,7 +113,8 @@ async function startTimes(dir: string, readySelector: string): Promise<number[]>
   return times;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main() {
@@ -111,8 +130,12 @@ async function main() {
 
   const appTimes = await startTimes(appDir, 'text=Sign In');
   const blankTimes = await startTimes(blankDir, 'text=Open up App.js');
-  console.log(`open to sign-in form ready, median of 5: ${median(appTimes)} ms (${appTimes.join(', ')})`);
-  console.log(`open to blank app ready, median of 5:    ${median(blankTimes)} ms (${blankTimes.join(', ')})`);
+  console.log(
+    `open to sign-in form ready, median of 5: ${median(appTimes)} ms (${appTimes.join(', ')})`,
+  );
+  console.log(
+    `open to blank app ready, median of 5:    ${median(blankTimes)} ms (${blankTimes.join(', ')})`,
+  );
   console.log(`ratio: ${(median(appTimes) / median(blankTimes)).toFixed(2)}`);
 }
 

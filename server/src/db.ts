@@ -18,6 +18,7 @@ CREATE TABLE IF NOT EXISTS users (
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
   password_changed_at INTEGER NOT NULL DEFAULT 0,
+  push_token TEXT,
   doc TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS loads (
@@ -30,6 +31,7 @@ CREATE TABLE IF NOT EXISTS loads (
   doc TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS loads_driver ON loads (driver_id, status);
+CREATE INDEX IF NOT EXISTS loads_trip ON loads (trip_id);
 CREATE TABLE IF NOT EXISTS documents (
   id TEXT PRIMARY KEY,
   tenant_id TEXT NOT NULL,
@@ -41,6 +43,7 @@ CREATE TABLE IF NOT EXISTS documents (
 );
 CREATE INDEX IF NOT EXISTS documents_tenant ON documents (tenant_id, unique_id);
 CREATE INDEX IF NOT EXISTS documents_creator ON documents (created_by);
+CREATE INDEX IF NOT EXISTS documents_name ON documents (tenant_id, name);
 CREATE TABLE IF NOT EXISTS files (
   id TEXT PRIMARY KEY,
   tenant_id TEXT NOT NULL,
@@ -48,6 +51,7 @@ CREATE TABLE IF NOT EXISTS files (
   name TEXT NOT NULL,
   disk_name TEXT NOT NULL,
   size INTEGER NOT NULL,
+  mime TEXT,
   created_on TEXT NOT NULL,
   UNIQUE (user_id, name)
 );
@@ -57,6 +61,7 @@ CREATE TABLE IF NOT EXISTS placed (
   user_id TEXT NOT NULL,
   disk_name TEXT NOT NULL,
   kind TEXT NOT NULL,
+  mime TEXT,
   expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS statements (
@@ -106,18 +111,12 @@ CREATE TABLE IF NOT EXISTS reset_codes (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS reset_codes_hash ON reset_codes (code_hash);
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  to_email TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  body TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
+CREATE INDEX IF NOT EXISTS reset_codes_user ON reset_codes (user_id);
 `;
 
 /** Tables the seed empties, children first. */
 export const DATA_TABLES = [
-  'outbox', 'reset_codes', 'locations', 'registrations', 'time_off', 'referrals', 'feedback',
+  'reset_codes', 'locations', 'registrations', 'time_off', 'referrals', 'feedback',
   'statements', 'placed', 'files', 'documents', 'loads', 'users', 'drivers', 'images', 'tenants', 'meta',
 ];
 

@@ -87,6 +87,15 @@ export function setAuthToken(token: string | false | null | undefined): void {
   }
 }
 
+/**
+ * The address of a file on the documents base. The name is encoded into one path segment, so
+ * a name with a slash, "?" or "#" cannot point anywhere else on the service.
+ */
+export function documentAddress(name: string): string {
+  if (!environment.ok) throw new Error(environment.problem);
+  return `${environment.config.DOWNLOAD_DOCUMENTS_URL}/${encodeURIComponent(name)}`;
+}
+
 /** Every operation of the back-office service. The only code that sends requests. */
 export class ApiClient {
   static loginUser(values: LoginRequest): Promise<Answer<LoginAnswer>> {

@@ -79,20 +79,21 @@ function refreshDocuments(dispatch: AppDispatch, { route, filter, refId }: Docum
   void dispatch(getDocuments({ route, data: { filter, refId } }));
 }
 
+/** Upload and delete answers carry nothing to store; only an `error` in them matters. */
+const noData = () => [];
+
 export const uploadDocument =
   (upload: UploadDocumentRequest): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    if (await runRequest(dispatch, () => ApiClient.uploadDocument(upload), () => [])) {
-      refreshDocuments(dispatch, upload);
-    }
+    const stored = await runRequest(dispatch, () => ApiClient.uploadDocument(upload), noData);
+    if (stored) refreshDocuments(dispatch, upload);
   };
 
 export const deleteDocument =
   (record: DeleteDocumentRequest): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    if (await runRequest(dispatch, () => ApiClient.deleteData(record), () => [])) {
-      refreshDocuments(dispatch, record);
-    }
+    const deleted = await runRequest(dispatch, () => ApiClient.deleteData(record), noData);
+    if (deleted) refreshDocuments(dispatch, record);
   };
 
 /** Only stores the load, so the detail screens read it on their first render. */

@@ -12,26 +12,6 @@ export class UnexpectedAnswerError extends Error {
   override name = 'UnexpectedAnswerError';
 }
 
-/**
- * What the `error` slice keeps of a failure that is not a service error body: plain data,
- * so the store stays serialisable, and without an `error` text, so screens show nothing.
- */
-export interface FailureRecord {
-  name: string;
-  message: string;
-  code?: string;
-}
-
-export function failureRecord(failure: unknown): FailureRecord {
-  if (!(failure instanceof Error)) return { name: 'Error', message: String(failure) };
-  const { code } = failure as { code?: unknown };
-  return {
-    name: failure.name,
-    message: failure.message,
-    ...(typeof code === 'string' ? { code } : {}),
-  };
-}
-
 function answerRecord(body: unknown): AnswerRecord {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     // A proxy's HTML error page or a bare text: nothing the action could store.
@@ -97,7 +77,8 @@ export async function runRequest(
     return true;
   } catch (failure) {
     dispatch(setLoading(false));
-    dispatch(GET_ERRORS(failureRecord(failure)));
+    // GET_ERRORS keeps a plain record of the failure, without an `error` text.
+    dispatch(GET_ERRORS(failure));
     return false;
   }
 }

@@ -39,7 +39,8 @@ export function CustomDrawerContent({
     <DrawerContentScrollView
       {...drawerProps}
       testID="drawer-panel"
-      contentContainerStyle={styles.panel}>
+      contentContainerStyle={styles.panel}
+    >
       <View style={styles.header}>
         <Text style={styles.name}>{name}</Text>
         {driverType ? <Text style={styles.detail}>{driverType}</Text> : null}
@@ -49,7 +50,9 @@ export function CustomDrawerContent({
       <DrawerItem
         label="Share the App"
         labelStyle={styles.label}
-        icon={({ size }) => <MaterialCommunityIcons name="share-variant" size={size} color="#000" />}
+        icon={({ size }) => (
+          <MaterialCommunityIcons name="share-variant" size={size} color="#000" />
+        )}
         onPress={() => void shareTheApp()}
       />
       <DrawerItem

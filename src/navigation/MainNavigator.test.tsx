@@ -47,7 +47,9 @@ describe('MainNavigator', () => {
     expect(await screen.findByText('Home Page')).toBeTruthy();
     const shown = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     for (const tab of ['Home', 'Loads', 'Pay']) {
-      const present = shown.some((label) => typeof label === 'string' && label.startsWith(`${tab}, tab`));
+      const present = shown.some(
+        (label) => typeof label === 'string' && label.startsWith(`${tab}, tab`),
+      );
       expect([tab, present]).toEqual([tab, tabs.includes(tab)]);
     }
   });
@@ -79,7 +81,11 @@ describe('MainNavigator', () => {
     await user.press(await screen.findByLabelText('Menu'));
     await user.press(screen.getByText('Sign Out'));
     expect(await screen.findByText('Sign In', { exact: false })).toBeTruthy();
-    expect(store.getState().auth).toMatchObject({ user: {}, resetNav: false, isAuthenticated: false });
+    expect(store.getState().auth).toMatchObject({
+      user: {},
+      resetNav: false,
+      isAuthenticated: false,
+    });
     expect(await secureStorage.getItem(TOKEN_KEY)).toBeNull();
     expect(Location.stopLocationUpdatesAsync).toHaveBeenCalled();
   });
@@ -100,7 +106,9 @@ describe('MainNavigator', () => {
         expect.anything(),
       ),
     );
-    expect(url).toBe(Platform.OS === 'android' ? getAppLinks().playStoreUrl : getAppLinks().appStoreUrl);
+    expect(url).toBe(
+      Platform.OS === 'android' ? getAppLinks().playStoreUrl : getAppLinks().appStoreUrl,
+    );
   });
 });
 

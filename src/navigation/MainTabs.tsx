@@ -14,7 +14,11 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 const tabIcon =
   (name: IconName) =>
   ({ focused, size }: { focused: boolean; size: number }) => (
-    <MaterialCommunityIcons name={name} size={size} color={focused ? themeVariables.$cvPurple : '#000'} />
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={focused ? themeVariables.$cvPurple : '#000'}
+    />
   );
 
 /** Only owner-operators are paid by settlement statements, so only they get the Pay tab. */

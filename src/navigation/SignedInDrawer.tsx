@@ -18,7 +18,11 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 const drawerIcon =
   (name: IconName) =>
   ({ focused, size }: { focused: boolean; size: number }) => (
-    <MaterialCommunityIcons name={name} size={size} color={focused ? themeVariables.$cvPurple : '#000'} />
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={focused ? themeVariables.$cvPurple : '#000'}
+    />
   );
 
 /**

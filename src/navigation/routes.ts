@@ -57,7 +57,10 @@ export type HomeStackParamList = {
 };
 
 /** `screen` names the detail tab to open, e.g. "LocationInfo"; `orderNumber` titles the header. */
-export type LoadDetailTabParams = { orderNumber: OrderNumber; screen?: keyof LoadDetailTabsParamList };
+export type LoadDetailTabParams = {
+  orderNumber: OrderNumber;
+  screen?: keyof LoadDetailTabsParamList;
+};
 
 export type LoadStackParamList = {
   'Load Page': undefined;

@@ -52,8 +52,16 @@ export function ProfileScreenStack() {
           ),
         })}
       />
-      <ProfileStack.Screen name="Feedback" component={PlaceholderScreen} options={{ title: 'Feedback' }} />
-      <ProfileStack.Screen name="Referral" component={PlaceholderScreen} options={{ title: 'Referral' }} />
+      <ProfileStack.Screen
+        name="Feedback"
+        component={PlaceholderScreen}
+        options={{ title: 'Feedback' }}
+      />
+      <ProfileStack.Screen
+        name="Referral"
+        component={PlaceholderScreen}
+        options={{ title: 'Referral' }}
+      />
       <ProfileStack.Screen
         name="Request Time Off"
         component={PlaceholderScreen}
@@ -76,7 +84,11 @@ export function HomeScreenStack() {
         component={LoadDetailTabs}
         options={({ route }) => titledHeader(orderTitle(route.params?.orderNumber))}
       />
-      <HomeStack.Screen name="Refer" component={PlaceholderScreen} options={titledHeader('Refer')} />
+      <HomeStack.Screen
+        name="Refer"
+        component={PlaceholderScreen}
+        options={titledHeader('Refer')}
+      />
       <HomeStack.Screen
         name="Profile"
         component={ProfileScreenStack}

@@ -160,8 +160,10 @@ async function submitWithBusyFlag<T>(
   }
 }
 
-export const sendReferral = (record: ReferralRecord): AppThunk<Promise<unknown>> => (dispatch) =>
-  submitWithBusyFlag(dispatch, () => ApiClient.addRefferal(record), { errorsToStore: true });
+export const sendReferral =
+  (record: ReferralRecord): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    submitWithBusyFlag(dispatch, () => ApiClient.addRefferal(record), { errorsToStore: true });
 
 export const updateRequestTimeOff =
   (request: TimeOffRequest): AppThunk<Promise<unknown>> =>
@@ -220,8 +222,7 @@ export const validateCode =
   (values: ValidateCodeRequest): AppThunk<Promise<ValidateCodeAnswer | undefined>> =>
   async (dispatch) => {
     const answer = (await resetStep(dispatch, () => ApiClient.validateCode(values))) as
-      | ValidateCodeAnswer
-      | undefined;
+      ValidateCodeAnswer | undefined;
     if (answer) dispatch(setNewPassInfo(answer.user));
     return answer;
   };

@@ -64,6 +64,7 @@ export const authReducer = createReducer(initialState, (builder) => {
       const { name, email, phone } = action.payload;
       if (name !== undefined) state.user.name = name;
       if (email !== undefined) state.user.email = email;
-      if (phone?.mobile !== undefined) state.user.phone = { ...state.user.phone, mobile: phone.mobile };
+      if (phone?.mobile !== undefined)
+        state.user.phone = { ...state.user.phone, mobile: phone.mobile };
     });
 });

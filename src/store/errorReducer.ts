@@ -8,7 +8,5 @@ export type { ErrorState };
 const initialState: ErrorState = {};
 
 export const errorReducer = createReducer(initialState, (builder) => {
-  builder
-    .addCase(GET_ERRORS, (_state, action) => action.payload)
-    .addCase(CLEAR_ERRORS, () => ({}));
+  builder.addCase(GET_ERRORS, (_state, action) => action.payload).addCase(CLEAR_ERRORS, () => ({}));
 });

@@ -18,7 +18,13 @@ export interface PayState {
   statementsSummary: StatementsTotals;
 }
 
-const TOTALS = ['ytdGross', 'payTotal', 'reimbursementTotal', 'deductionTotal', 'netTotal'] as const;
+const TOTALS = [
+  'ytdGross',
+  'payTotal',
+  'reimbursementTotal',
+  'deductionTotal',
+  'netTotal',
+] as const;
 
 const noTotals: StatementsTotals = {
   ytdGross: 0,

@@ -76,7 +76,13 @@ export const assignedLoad: Load = frozen({
     _id: '65a0b1c2d3e4f5a6b7c8d9aa',
     status: 'assigned',
   },
-  origin: { name: 'Midwest Grain Co', city: 'Joliet', stateId: 'IL', zip: '60432', avgWaitTime: 40 },
+  origin: {
+    name: 'Midwest Grain Co',
+    city: 'Joliet',
+    stateId: 'IL',
+    zip: '60432',
+    avgWaitTime: 40,
+  },
   destination: {
     name: 'Harbor Foods DC',
     city: 'Toledo',

@@ -21,7 +21,12 @@ export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
  */
 export function renderWithProviders(
   ui: ReactElement,
-  { preloadedState, store = makeStore(preloadedState), navigation = true, ...options }: ProviderOptions = {},
+  {
+    preloadedState,
+    store = makeStore(preloadedState),
+    navigation = true,
+    ...options
+  }: ProviderOptions = {},
 ) {
   function Wrapper({ children }: { children: ReactNode }) {
     const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
@@ -30,7 +35,8 @@ export function renderWithProviders(
         initialMetrics={{
           frame: { x: 0, y: 0, width: 390, height: 844 },
           insets: { top: 47, left: 0, right: 0, bottom: 34 },
-        }}>
+        }}
+      >
         <Provider store={store}>
           <PaperProvider theme={paperTheme}>{content}</PaperProvider>
         </Provider>

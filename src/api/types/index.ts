@@ -371,7 +371,8 @@ export interface LoadDocument {
 export type DocumentRecord = Omit<LoadDocument, '_id' | 'createdBy'>;
 
 /** A field condition of a document filter: a literal or `$eq`. */
-export type FilterValue = string | number | boolean | null | { $eq: string | number | boolean | null };
+export type FilterValue =
+  string | number | boolean | null | { $eq: string | number | boolean | null };
 
 /**
  * A MongoDB-style query over document fields, using only `$or`, `$and` and `$eq`.

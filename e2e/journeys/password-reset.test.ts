@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { button, fill, openApp, signIn } from '../app';
+import { DEMO, WRONG_CODE_ERROR, devOutboxCode } from '../accounts';
+import { api, openBrowser, screenshot, type Session } from '../browser';
+
+describe('password reset', () => {
+  let session: Session;
+  before(async () => {
+    session = await openBrowser();
+  });
+  after(async () => {
+    assert.deepEqual(session.blocked, [], 'the page tried to reach an address outside 127.0.0.1');
+    await session.close();
+  });
+
+  it('requests a code, refuses a wrong one, sets a new password and signs in with it', async () => {
+    const { page } = session;
+    const email = DEMO.reset.email;
+    await openApp(page);
+    await page.getByText('Forgot Password?', { exact: true }).click();
+    await fill(page, 'Email', email);
+    await button(page, ' Request Reset Code ').click();
+
+    await fill(page, 'Code', '000000');
+    const code = await devOutboxCode(email);
+    assert.notEqual(code, '000000');
+    await button(page, ' Submit Code ').click();
+    // The service's own words, shown unchanged.
+    await page.getByText(WRONG_CODE_ERROR, { exact: true }).waitFor();
+
+    await fill(page, 'Code', code);
+    await button(page, ' Submit Code ').click();
+    const newPassword = 'fresh-start-2026';
+    await fill(page, 'New Password', newPassword);
+    await button(page, ' Submit ').click();
+
+    await button(page, 'Sign In').waitFor();
+    const old = await api('/login-user', { email, password: DEMO.reset.password });
+    assert.ok((old.body as { error?: string }).error, 'the old password no longer works');
+    await signIn(page, email, newPassword);
+    await button(page, 'Menu').first().waitFor();
+    await screenshot(page, 'password-reset-signed-in');
+  });
+});

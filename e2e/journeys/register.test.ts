@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { button, fill, openApp } from '../app';
+import { devRegistrations } from '../accounts';
+import { api, openBrowser, screenshot, type Session } from '../browser';
+
+const form = {
+  Company: 'Lakeside Haulers',
+  'First Name': 'Rosa',
+  'Last Name': 'Martinez',
+  'Phone Number': '3125550147',
+  Email: `rosa.martinez.${Date.now()}@example.test`,
+  Password: 'long-haul-2026',
+};
+
+describe('registration', () => {
+  let session: Session;
+  before(async () => {
+    session = await openBrowser();
+  });
+  after(async () => {
+    assert.deepEqual(session.blocked, [], 'the page tried to reach an address outside 127.0.0.1');
+    await session.close();
+  });
+
+  async function fillForm(confirmation: string) {
+    const { page } = session;
+    for (const [label, value] of Object.entries(form)) await fill(page, label, value);
+    await fill(page, 'Confirm Password', confirmation);
+  }
+
+  it('keeps Register disabled for a mismatched confirmation', async () => {
+    const { page } = session;
+    await openApp(page, '/register');
+    await fillForm('something-else');
+    await page.getByText('Password and Confirm Passowrd are not same.', { exact: true }).waitFor();
+    assert.equal(await button(page, 'Register').isDisabled(), true);
+  });
+
+  it('accepts a filled form, then refuses the same e-mail again', async () => {
+    const { page } = session;
+    await fill(page, 'Confirm Password', form.Password);
+    await button(page, 'Register').click();
+    await page.getByText(/Thank you for submitting your registration request/).waitFor();
+    // A successful registration empties every field.
+    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), '');
+    const stored = await devRegistrations(form.Email);
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0]?.firstName, 'Rosa');
+    await screenshot(page, 'register-accepted');
+
+    const refused = await api('/register-user', {
+      company: form.Company,
+      firstName: form['First Name'],
+      lastName: form['Last Name'],
+      phoneNumber: form['Phone Number'],
+      email: form.Email,
+      password: form.Password,
+      confirmPassword: form.Password,
+    });
+    const message = (refused.body as { error?: string }).error;
+    assert.ok(message, 'the service refuses a second registration of the same e-mail');
+
+    await fillForm(form.Password);
+    await button(page, 'Register').click();
+    await page.getByText(message, { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), form.Email);
+    assert.equal(await page.getByText(/Thank you for submitting/).count(), 0);
+    assert.equal((await devRegistrations(form.Email)).length, 1);
+    await screenshot(page, 'register-refused');
+  });
+});

@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { button, openApp, openDrawer, signIn } from '../app';
+import { DEMO, demoPassword } from '../accounts';
+import { api, forgeToken, openBrowser, screenshot, storedToken, type Session } from '../browser';
+
+describe('signing in and out', () => {
+  let session: Session;
+  before(async () => {
+    session = await openBrowser();
+  });
+  after(async () => {
+    assert.deepEqual(session.blocked, [], 'the page tried to reach an address outside 127.0.0.1');
+    await session.close();
+  });
+
+  it('shows the service error for a wrong password, then signs in and out', async () => {
+    const { page } = session;
+    await openApp(page);
+    const wrong = await api('/login-user', {
+      email: DEMO.owner.email,
+      password: 'not-the-password',
+    });
+    assert.equal(wrong.status, 401);
+
+    await signIn(page, DEMO.owner.email, 'not-the-password');
+    await page
+      .getByText(String((wrong.body as { error: string }).error), { exact: true })
+      .waitFor();
+    assert.equal(await storedToken(page), null);
+
+    await signIn(page, DEMO.owner.email, demoPassword());
+    await button(page, 'Menu').first().waitFor();
+    assert.ok(await storedToken(page), 'the session token is kept in the browser storage');
+
+    await openDrawer(page);
+    await page.getByText(DEMO.owner.name, { exact: true }).waitFor();
+    await page.getByText('Owner Operator', { exact: true }).waitFor();
+    await page.getByText(DEMO.owner.company, { exact: true }).first().waitFor();
+    await screenshot(page, 'session-drawer');
+
+    await page.getByText('Sign Out', { exact: true }).click();
+    await button(page, 'Sign In').waitFor();
+    assert.equal(await storedToken(page), null);
+    await page.reload();
+    await button(page, 'Sign In').waitFor();
+    await screenshot(page, 'session-signed-out');
+  });
+
+  it('restores the session on reload, and starts signed out with an expired token', async () => {
+    const { page } = session;
+    await openApp(page);
+    await signIn(page, DEMO.owner.email, demoPassword());
+    await button(page, 'Menu').first().waitFor();
+    await page.reload();
+    await button(page, 'Menu').first().waitFor();
+
+    const token = await storedToken(page);
+    assert.ok(token);
+    const expired = forgeToken(token, { exp: Math.floor(Date.now() / 1000) - 60 });
+    await page.evaluate((value) => window.localStorage.setItem('corvaneToken', value), expired);
+    await page.reload();
+    await button(page, 'Sign In').waitFor();
+    assert.equal(await storedToken(page), null, 'the expired token is removed');
+  });
+
+  it('gives the Pay tab to the owner-operator only', async () => {
+    const { page } = session;
+    await page.evaluate(() => window.localStorage.clear());
+    await openApp(page);
+    await signIn(page, DEMO.owner.email, demoPassword());
+    await page
+      .getByRole('tab', { name: /Pay/ })
+      .or(page.getByRole('link', { name: /Pay/ }))
+      .first()
+      .waitFor();
+    await screenshot(page, 'owner-operator-home');
+
+    await page.evaluate(() => window.localStorage.clear());
+    await openApp(page);
+    await signIn(page, DEMO.company.email, demoPassword());
+    await button(page, 'Menu').first().waitFor();
+    await page
+      .getByRole('tab', { name: /Loads/ })
+      .or(page.getByRole('link', { name: /Loads/ }))
+      .first()
+      .waitFor();
+    assert.equal(
+      await page
+        .getByRole('tab', { name: /Pay/ })
+        .or(page.getByRole('link', { name: /Pay/ }))
+        .count(),
+      0,
+    );
+    await screenshot(page, 'company-driver-home');
+  });
+});

@@ -1,0 +1,136 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
+import { TokenService, isExpiredError, loadTokenSecret } from './auth.js';
+import { Limits, type Velomi } from './context.js';
+import { openDatabase, type DB } from './db.js';
+import { ApiError, MESSAGES } from './errors.js';
+import { FileStore } from './files.js';
+import { Outbox } from './outbox.js';
+import { Repository } from './repo.js';
+import { accountRoutes } from './routes/account.js';
+import { devRoutes } from './routes/dev.js';
+import { documentRoutes, documentsBase, sweepPlacements } from './routes/documents.js';
+import { loadRoutes } from './routes/loads.js';
+import { payRoutes } from './routes/pay.js';
+import { profileRoutes } from './routes/profile.js';
+import { settingsFromEnv, type Settings } from './settings.js';
+
+export const API_PREFIX = '/api/v1/mobile';
+export const DOCUMENTS_PREFIX = '/documents';
+
+export interface ServerOptions {
+  /** Where settings come from; tests pass `{}` so nothing on the machine leaks in. */
+  env?: NodeJS.ProcessEnv;
+  /** Overrides on top of the environment's settings. */
+  settings?: Partial<Settings>;
+  /** An open database to use instead of the one the settings name. */
+  db?: DB;
+}
+
+export type VelomiServer = FastifyInstance & { velomi: Velomi; routeList: RouteOptions[] };
+
+/** The whole service, not yet listening: `inject` for tests, `listen` for main. */
+export async function buildServer(options: ServerOptions = {}): Promise<VelomiServer> {
+  const settings: Settings = { ...settingsFromEnv(options.env ?? process.env), ...options.settings };
+  const db = options.db ?? openDatabase(settings.dataDir, settings.database);
+  const tokenSecret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
+  const velomi: Velomi = {
+    settings,
+    db,
+    repo: new Repository(db),
+    tokens: new TokenService(tokenSecret, settings.tokenLifetimeSeconds),
+    tokenSecret,
+    files: new FileStore(settings.dataDir),
+    outbox: new Outbox(),
+    limits: new Limits(settings.rateLimits),
+  };
+
+  const quiet = settings.logLevel === 'silent';
+  const app = Fastify({
+    logger: quiet ? false : { level: settings.logLevel },
+    disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel),
+    bodyLimit: 2 * 1024 * 1024,
+    ajv: {
+      // A body the contract does not describe is refused, not quietly trimmed or converted.
+      customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true },
+    },
+  }) as unknown as VelomiServer;
+
+  app.decorate('velomi', velomi);
+  app.decorateRequest('caller', null as never);
+  const routeList: RouteOptions[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    routeList.push(route);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ error: `The request is not valid: ${error.message}.` });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: error.message || 'The request is not valid.' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: MESSAGES.internal });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ error: 'There is no such operation.' }),
+  );
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, parts: 11 },
+  });
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        if (request.routeOptions.config.public) return;
+        request.caller = await authenticate(velomi, request.headers.authorization);
+      });
+      accountRoutes(api);
+      loadRoutes(api);
+      documentRoutes(api);
+      payRoutes(api);
+      profileRoutes(api);
+    },
+    { prefix: API_PREFIX },
+  );
+  await app.register(documentsBase, { prefix: DOCUMENTS_PREFIX });
+  if (settings.devOutbox) await app.register(devRoutes, { prefix: '/dev' });
+
+  const sweeper = setInterval(() => sweepPlacements(velomi), 60_000);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    if (!options.db) db.close();
+  });
+  return app;
+}
+
+async function authenticate(velomi: Velomi, header: string | undefined) {
+  const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  const challenge = { 'www-authenticate': 'Bearer' };
+  if (!match) throw new ApiError(401, MESSAGES.signIn, challenge);
+  let userId: string;
+  try {
+    userId = (await velomi.tokens.verify(match[1])).user._id as string;
+  } catch (error) {
+    const message = isExpiredError(error) ? MESSAGES.sessionExpired : MESSAGES.sessionEnded;
+    throw new ApiError(401, message, challenge);
+  }
+  const row = velomi.repo.userById(userId);
+  if (!row) throw new ApiError(401, MESSAGES.sessionEnded, challenge);
+  return velomi.repo.caller(row);
+}

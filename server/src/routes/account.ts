@@ -1,0 +1,232 @@
+import type { FastifyInstance } from 'fastify';
+import type {
+  LoginRequest,
+  RegisterRequest,
+  RequestCodeRequest,
+  ResetPasswordRequest,
+  UpdateUserRequest,
+  ValidateCodeRequest,
+} from '../../../src/api/types/index.js';
+import {
+  decoyPasswordHash,
+  hashPassword,
+  hashResetCode,
+  newResetCode,
+  verifyPassword,
+} from '../auth.js';
+import {
+  checkEmail,
+  checkNewPassword,
+  normalizeEmail,
+  operation,
+} from '../context.js';
+import { ApiError, badRequest, conflict, forbidden } from '../errors.js';
+import { answers, bodies } from '../schemas.js';
+
+export const RESET_CODE_LIFETIME_SECONDS = 15 * 60;
+/** Wrong codes a reset code survives before it stops working. */
+export const RESET_CODE_TRIES = 5;
+
+const RESET_MESSAGES = {
+  invalid: 'This reset code is not valid.',
+  expired: 'This reset code has expired. Please request a new one.',
+  used: 'Too many wrong codes. Please request a new reset code.',
+};
+
+/** "d***@example.com": enough for a developer to follow the log, not a full address. */
+const masked = (email: string) => email.replace(/^(.)[^@]*/, '$1***');
+
+export function accountRoutes(app: FastifyInstance): void {
+  const { repo, tokens, limits, outbox, settings, tokenSecret } = app.velomi;
+
+  operation<LoginRequest>(
+    app,
+    '/login-user',
+    { summary: 'Signs in; answers the session token.', body: bodies.login, answer: answers.token, public: true },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      limits.guard(request.ip, email);
+      const row = repo.userByEmail(email);
+      // An unknown address costs as much time as a wrong password.
+      const matches = await verifyPassword(
+        request.body.password,
+        row?.password_hash ?? (await decoyPasswordHash()),
+      );
+      if (!row || !matches) {
+        limits.failed(request.ip, email);
+        const pending = row ? undefined : repo.registration(email);
+        if (pending && (await verifyPassword(request.body.password, pending.password_hash))) {
+          throw forbidden('Your account is not active yet. Your carrier will contact you.');
+        }
+        throw new ApiError(401, 'The e-mail address or the password is wrong.');
+      }
+      limits.succeeded(email);
+      return { token: await tokens.issue(repo.buildUser(row)) };
+    },
+  );
+
+  operation<RegisterRequest>(
+    app,
+    '/register-user',
+    {
+      summary: 'Asks the carrier for an account; stores a pending request, signs nobody in.',
+      body: bodies.register,
+      answer: answers.ok,
+      public: true,
+    },
+    async (request) => {
+      const body = request.body;
+      const email = checkEmail(body.email);
+      for (const field of ['company', 'firstName', 'lastName', 'phoneNumber'] as const) {
+        if (!body[field].trim()) throw badRequest('Please fill in every field.');
+      }
+      if (body.password !== body.confirmPassword) throw badRequest('The passwords do not match.');
+      checkNewPassword(body.password);
+      if (repo.userByEmail(email) || repo.registration(email)) {
+        throw conflict('This e-mail address is already registered.');
+      }
+      const { password: _password, confirmPassword: _confirm, ...details } = body;
+      repo.addRegistration(email, await hashPassword(body.password), {
+        ...details,
+        email,
+        company: body.company.trim(),
+        firstName: body.firstName.trim(),
+        lastName: body.lastName.trim(),
+        phoneNumber: body.phoneNumber.trim(),
+      });
+      return { ok: true };
+    },
+  );
+
+  operation<UpdateUserRequest>(
+    app,
+    '/update-user',
+    {
+      summary: "Changes the caller's push token (and name or phones); answers the renewed token as bare text.",
+      body: bodies.updateUser,
+      answer: answers.bareToken,
+    },
+    async (request, reply) => {
+      const { caller } = request;
+      const { expoPushToken, name, phone, email } = request.body;
+      if (email !== undefined && normalizeEmail(email) !== normalizeEmail(caller.user().email ?? '')) {
+        throw badRequest('Your e-mail address can only be changed by your carrier.');
+      }
+      if (name !== undefined && !name.trim()) throw badRequest('The name can not be empty.');
+      if (expoPushToken !== undefined) repo.setPushToken(caller.userId, expoPushToken);
+      if (name !== undefined || phone !== undefined) {
+        repo.updateUserDoc(caller.userId, (doc) => ({
+          ...doc,
+          ...(name !== undefined ? { name: name.trim() } : {}),
+          ...(phone !== undefined ? { phone: { ...doc.phone, ...phone } } : {}),
+        }));
+      }
+      const row = repo.userById(caller.userId)!;
+      const token = await tokens.issue(repo.buildUser(row));
+      return reply.type('text/plain; charset=utf-8').send(token);
+    },
+  );
+
+  operation<RequestCodeRequest>(
+    app,
+    '/request-code',
+    {
+      summary: 'Sends a password reset code to the address, if it has an account.',
+      body: bodies.requestCode,
+      answer: answers.requestCode,
+      public: true,
+    },
+    async (request) => {
+      const email = checkEmail(request.body.email);
+      limits.guard(request.ip, email);
+      limits.failed(request.ip);
+      limits.attempt(email);
+      const row = repo.userByEmail(email);
+      // The same answer whether or not the address has an account: nobody learns who does.
+      if (row) {
+        let code: string;
+        let codeHash: string;
+        do {
+          code = newResetCode();
+          codeHash = hashResetCode(tokenSecret, code);
+        } while (repo.resetCodeByHash(codeHash));
+        const expiresAt = Date.now() + RESET_CODE_LIFETIME_SECONDS * 1000;
+        repo.closeResetCodes(row.id);
+        repo.addResetCode(row.id, codeHash, expiresAt);
+        outbox.send({
+          to: email,
+          subject: 'Your password reset code',
+          body: `Your password reset code is ${code}. It expires in 15 minutes.`,
+          resetCode: code,
+          expiresAt,
+        });
+        request.log.info(
+          { to: masked(email) },
+          settings.devOutbox
+            ? 'reset code placed in the development outbox (GET /dev/outbox?email=...)'
+            : 'reset code placed in the development outbox (start with VELOMI_DEV_OUTBOX=1 to read it)',
+        );
+      }
+      return { user: { email } };
+    },
+  );
+
+  operation<ValidateCodeRequest>(
+    app,
+    '/validate-code',
+    {
+      summary: 'Checks a reset code; answers the address it was sent to.',
+      body: bodies.validateCode,
+      answer: answers.validateCode,
+      public: true,
+    },
+    async (request) => {
+      limits.guard(request.ip);
+      const code = request.body.resetCode.trim();
+      const row = /^\d{8}$/.test(code)
+        ? repo.resetCodeByHash(hashResetCode(tokenSecret, code))
+        : undefined;
+      const user = row && repo.userById(row.user_id);
+      if (!row || !user) {
+        limits.failed(request.ip);
+        throw badRequest(RESET_MESSAGES.invalid);
+      }
+      if (row.tries >= RESET_CODE_TRIES) throw badRequest(RESET_MESSAGES.used);
+      if (row.expires_at <= Date.now()) throw badRequest(RESET_MESSAGES.expired);
+      return { user: { email: user.email, resetCode: code } };
+    },
+  );
+
+  operation<ResetPasswordRequest>(
+    app,
+    '/reset-pass',
+    {
+      summary: 'Sets a new password with a valid reset code; the old password stops working.',
+      body: bodies.resetPass,
+      answer: answers.updated,
+      public: true,
+    },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      limits.guard(request.ip, email);
+      const user = repo.userByEmail(email);
+      const row = user && repo.latestResetCode(user.id);
+      const fail = (message: string) => {
+        limits.failed(request.ip, email);
+        return badRequest(message);
+      };
+      if (!user || !row) throw fail(RESET_MESSAGES.invalid);
+      if (row.tries >= RESET_CODE_TRIES) throw fail(RESET_MESSAGES.used);
+      if (row.expires_at <= Date.now()) throw fail(RESET_MESSAGES.expired);
+      if (hashResetCode(tokenSecret, request.body.resetCode.trim()) !== row.code_hash) {
+        repo.addResetTry(row.id);
+        throw fail(row.tries + 1 >= RESET_CODE_TRIES ? RESET_MESSAGES.used : RESET_MESSAGES.invalid);
+      }
+      checkNewPassword(request.body.password);
+      repo.setPassword(user.id, await hashPassword(request.body.password));
+      repo.closeResetCodes(user.id);
+      limits.succeeded(email);
+      return { updated: true };
+    },
+  );
+}

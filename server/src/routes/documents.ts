@@ -1,0 +1,308 @@
+import fs from 'node:fs';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance } from 'fastify';
+import type {
+  DeleteDocumentRecord,
+  FileNameRequest,
+  LoadDocument,
+  UploadDocsToCvRequest,
+  UploadedDocsData,
+} from '../../../src/api/types/index.js';
+import { operation, requireOwn, type Velomi } from '../context.js';
+import { ApiError, badRequest, conflict, forbidden, notFound } from '../errors.js';
+import { FileStore, isPlainFileName } from '../files.js';
+import { FilterError, checkDocumentFilter, compileDocumentFilter } from '../filter.js';
+import { newId } from '../ids.js';
+import type { Caller } from '../repo.js';
+import { answers, bodies } from '../schemas.js';
+
+export const DOCUMENT_TYPES = ['001', '002', '003', '004', ''];
+export const UPLOAD_ORIGINS = ['001', '002', '003', '004', '005', '006', '007', '008', '009'];
+
+const MESSAGES = {
+  oneFile: 'Please send one file, in the form part "file".',
+  fileName: 'The file name must be a plain file name, without folders.',
+  notOwner: "You don't have permission to delete this file.",
+  noDocument: 'This document is not available.',
+};
+
+/** Media types a browser may show inline from the documents base; anything else downloads. */
+const INLINE_TYPES = new Set(['application/pdf', 'image/jpeg', 'image/png', 'image/tiff', 'image/heic']);
+
+function megabytes(bytes: number) {
+  return bytes / 1_000_000;
+}
+
+function checkFilter(filter: unknown) {
+  try {
+    checkDocumentFilter(filter);
+  } catch (error) {
+    if (error instanceof FilterError) throw badRequest(error.message);
+    throw error;
+  }
+  return compileDocumentFilter(filter as Record<string, unknown> | undefined);
+}
+
+function visibleDocument(velomi: Velomi, caller: Caller, test: (doc: LoadDocument) => boolean) {
+  return velomi.repo.visibleDocuments(caller).find(test);
+}
+
+function removePlacement(velomi: Velomi, name: string) {
+  const row = velomi.repo.placed(name);
+  if (!row) return;
+  velomi.repo.unplace(name);
+  velomi.files.removeQuietly(velomi.files.placedPath(row.disk_name));
+}
+
+/** Removes copies on the documents base that nobody fetched and deleted in time. */
+export function sweepPlacements(velomi: Velomi, at = Date.now()): void {
+  for (const row of velomi.repo.expiredPlacements(at)) removePlacement(velomi, row.name);
+}
+
+/** Puts a file on the documents base under `name` for a limited time. */
+export function placeFile(
+  velomi: Velomi,
+  caller: Caller,
+  name: string,
+  kind: 'copy' | 'pdf',
+  mime: string | null,
+  write: (target: string) => void,
+) {
+  const diskName = FileStore.newDiskName();
+  write(velomi.files.placedPath(diskName));
+  removePlacement(velomi, name);
+  velomi.repo.place({
+    name,
+    tenant_id: caller.tenantId,
+    user_id: caller.userId,
+    disk_name: diskName,
+    kind,
+    mime,
+    expires_at: Date.now() + velomi.settings.placedLifetimeSeconds * 1000,
+  });
+}
+
+export function documentRoutes(app: FastifyInstance): void {
+  const velomi = app.velomi;
+  const { repo, files, settings } = velomi;
+
+  app.post(
+    '/uploadDocs',
+    {
+      config: {
+        multipart: true,
+        summary: 'Stores one file (multipart part "file"); answers its size in bytes.',
+        answer: answers.size,
+      },
+    },
+    async (request) => {
+      if (!request.isMultipart()) throw badRequest(MESSAGES.oneFile);
+      const { caller } = request;
+      let stored: { name: string; size: number } | undefined;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') continue;
+          if (stored || part.fieldname !== 'file') {
+            part.file.resume();
+            throw badRequest(MESSAGES.oneFile);
+          }
+          if (!isPlainFileName(part.filename)) {
+            part.file.resume();
+            throw badRequest(MESSAGES.fileName);
+          }
+          const diskName = FileStore.newDiskName();
+          const target = files.uploadPath(diskName);
+          try {
+            await pipeline(part.file, fs.createWriteStream(target, { flags: 'wx' }));
+            if (part.file.truncated) throw new ApiError(413, '');
+          } catch (error) {
+            files.removeQuietly(target);
+            throw error;
+          }
+          const size = fs.statSync(target).size;
+          const replaced = repo.putFile(caller, part.filename, diskName, size, part.mimetype || null);
+          if (replaced) files.removeQuietly(files.uploadPath(replaced));
+          stored = { name: part.filename, size };
+        }
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE' || (error instanceof ApiError && error.statusCode === 413)) {
+          throw new ApiError(
+            413,
+            `The file is too large: at most ${megabytes(settings.uploadLimitBytes)} MB can be uploaded.`,
+          );
+        }
+        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+          throw badRequest(MESSAGES.oneFile);
+        }
+        throw error;
+      }
+      if (!stored) throw badRequest(MESSAGES.oneFile);
+      return stored;
+    },
+  );
+
+  operation<UploadDocsToCvRequest>(
+    app,
+    '/uploadDocsToCv',
+    {
+      summary: 'Files a stored upload of the caller as a document of one of its loads or its driver.',
+      body: bodies.uploadDocsToCv,
+      answer: answers.document,
+    },
+    async (request) => {
+      const { caller } = request;
+      const posted = request.body.document;
+      requireOwn(posted.refId, caller.tenantId);
+      requireOwn(posted.userId, caller.userId);
+      requireOwn(posted.tenantId, caller.tenantId);
+      const name = posted.name ?? '';
+      const file = isPlainFileName(name) ? repo.file(caller.userId, name) : undefined;
+      if (!file) throw badRequest('Please upload the file before filing it as a document.');
+      const uniqueId = posted.uniqueId ?? '';
+      if (uniqueId !== caller.driverId && !repo.ownsLoad(caller, uniqueId)) {
+        throw forbidden('Documents can only be filed for your own loads or your own driver record.');
+      }
+      const documentType = posted.documentType ?? '';
+      if (!DOCUMENT_TYPES.includes(documentType)) throw badRequest('This document type is not known.');
+      const uploadOrigin = posted.uploadOrigin ?? '';
+      if (!UPLOAD_ORIGINS.includes(uploadOrigin)) throw badRequest('This upload origin is not known.');
+      const user = caller.user();
+      const document = {
+        _id: newId(),
+        name,
+        documentName: posted.documentName ?? '',
+        uniqueId,
+        uploadOrigin,
+        documentType,
+        refId: caller.tenantId,
+        tenantId: caller.tenantId,
+        userName: user.name ?? '',
+        userId: caller.userId,
+        createdBy: caller.userId,
+        // The stored size, not what the phone computed from it.
+        size_mb: megabytes(file.size),
+        createdOn: new Date().toISOString(),
+      };
+      repo.insertDocument(caller.tenantId, document);
+      return { result: document };
+    },
+  );
+
+  operation<UploadedDocsData>(
+    app,
+    '/getUploadedDocs',
+    {
+      summary:
+        "The caller's documents matching `filter` ($or, $and, $eq over document fields), within the caller's scope.",
+      body: bodies.uploadedDocs,
+      answer: answers.documents,
+    },
+    async (request) => {
+      const { caller } = request;
+      requireOwn(request.body.refId, caller.tenantId);
+      const matches = checkFilter(request.body.filter);
+      return { result: repo.visibleDocuments(caller).filter(matches) };
+    },
+  );
+
+  operation<DeleteDocumentRecord>(
+    app,
+    '/deleteDocs',
+    {
+      summary: 'Deletes a document the caller uploaded.',
+      body: bodies.deleteDocs,
+      answer: answers.deleted,
+    },
+    async (request) => {
+      const { caller } = request;
+      const { _id: id, schema, refId } = request.body;
+      if (schema !== 'Docs') throw badRequest('Only documents ("Docs") can be deleted here.');
+      requireOwn(refId, caller.tenantId);
+      const doc = visibleDocument(velomi, caller, (d) => d._id === id);
+      if (!doc) throw notFound(MESSAGES.noDocument);
+      if (doc.createdBy !== caller.userId) throw forbidden(MESSAGES.notOwner);
+      repo.deleteDocument(id);
+      const file = doc.name ? repo.file(caller.userId, doc.name) : undefined;
+      if (file && repo.documentsUsingFile(caller.userId, file.name) === 0) {
+        repo.deleteFile(file.id);
+        files.removeQuietly(files.uploadPath(file.disk_name));
+      }
+      return { deleted: true };
+    },
+  );
+
+  operation<FileNameRequest>(
+    app,
+    '/downloadFile',
+    {
+      summary:
+        'Places a copy of a document file the caller may see on the documents base, for a few minutes.',
+      body: bodies.fileName,
+      answer: answers.placed,
+    },
+    async (request) => {
+      const { caller } = request;
+      const { name } = request.body;
+      if (!isPlainFileName(name)) throw badRequest(MESSAGES.fileName);
+      const doc = visibleDocument(velomi, caller, (d) => d.name === name);
+      const file = doc?.createdBy ? repo.file(doc.createdBy, name) : undefined;
+      if (!doc || !file) throw notFound(MESSAGES.noDocument);
+      const existing = repo.placed(name);
+      if (existing && existing.tenant_id !== caller.tenantId && existing.expires_at > Date.now()) {
+        throw conflict('This file is busy. Please try again in a few minutes.');
+      }
+      placeFile(velomi, caller, name, 'copy', file.mime, (target) =>
+        fs.copyFileSync(files.uploadPath(file.disk_name), target),
+      );
+      return { name };
+    },
+  );
+
+  operation<FileNameRequest>(
+    app,
+    '/deleteFile',
+    {
+      summary: 'Removes a copy the caller placed on the documents base (a download or a statement PDF).',
+      body: bodies.fileName,
+      answer: answers.deleted,
+    },
+    async (request) => {
+      const { caller } = request;
+      const row = repo.placed(request.body.name);
+      if (!row || row.user_id !== caller.userId) throw notFound('There is no such file to remove.');
+      removePlacement(velomi, row.name);
+      return { deleted: true };
+    },
+  );
+}
+
+/** GET /documents/<name>: only copies placed a moment ago and statement PDFs, nothing else. */
+export async function documentsBase(app: FastifyInstance): Promise<void> {
+  const velomi = app.velomi;
+  app.get<{ Params: { name: string } }>(
+    '/:name',
+    { config: { public: true, summary: 'A placed copy or a statement PDF, by name.' } },
+    async (request, reply) => {
+      const { name } = request.params;
+      const row = isPlainFileName(name) ? velomi.repo.placed(name) : undefined;
+      if (!row || row.expires_at <= Date.now()) {
+        return reply.code(404).send({ error: 'This file is not available.' });
+      }
+      const path = velomi.files.placedPath(row.disk_name);
+      if (!fs.existsSync(path)) return reply.code(404).send({ error: 'This file is not available.' });
+      const type = row.kind === 'pdf' ? 'application/pdf' : (row.mime ?? '');
+      const inline = INLINE_TYPES.has(type);
+      reply
+        .type(inline ? type : 'application/octet-stream')
+        .header('content-disposition', `${inline ? 'inline' : 'attachment'}; filename="${name}"`)
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff');
+      // Browsers refuse to show a PDF in a sandbox; every other file gets no powers at all.
+      if (type !== 'application/pdf') {
+        reply.header('content-security-policy', "default-src 'none'; sandbox");
+      }
+      return reply.send(fs.createReadStream(path));
+    },
+  );
+}

@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import type {
+  Statement,
+  StatementPreview,
+  StatementsData,
+  SummaryData,
+} from '../../../src/api/types/index.js';
+import { operation, paging, requireOwn, sortEntries } from '../context.js';
+import { badRequest } from '../errors.js';
+import { unguessable } from '../ids.js';
+import { renderStatementPdf } from '../pdf.js';
+import { STATEMENT_SORT, orderBy } from '../repo.js';
+import { answers, bodies } from '../schemas.js';
+import { placeFile } from './documents.js';
+
+/** The UTC calendar day of a date text, "YYYY-MM-DD"; the bounds compare whole days. */
+function utcDay(text: string, name: string): string {
+  const time = Date.parse(text);
+  if (Number.isNaN(time)) throw badRequest(`${name} is not a valid date.`);
+  return new Date(time).toISOString().slice(0, 10);
+}
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+export function summarize(statements: Statement[], now = new Date()) {
+  const year = String(now.getUTCFullYear());
+  const today = now.toISOString();
+  const totals = { ytdGross: 0, payTotal: 0, reimbursementTotal: 0, deductionTotal: 0, netTotal: 0 };
+  for (const s of statements) {
+    // A statement dated in the future has not been paid yet.
+    if (!s.postingDate || s.postingDate > today) continue;
+    if (s.postingDate.startsWith(year)) totals.ytdGross += s.payTotal ?? 0;
+    totals.payTotal += s.payTotal ?? 0;
+    totals.reimbursementTotal += s.reimbursementTotal ?? 0;
+    totals.deductionTotal += s.deductionTotal ?? 0;
+    totals.netTotal += s.netTotal ?? 0;
+  }
+  return Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, cents(v)])) as typeof totals;
+}
+
+export function payRoutes(app: FastifyInstance): void {
+  const velomi = app.velomi;
+  const { repo } = velomi;
+
+  operation<StatementsData>(
+    app,
+    '/getStatements',
+    {
+      summary:
+        "One page of the caller's statements; `filter` narrows by number (0 or \"\" for any) and by posting day (inclusive, UTC).",
+      body: bodies.statements,
+      answer: answers.statements,
+    },
+    async (request) => {
+      const { caller } = request;
+      const { id, options, filter } = request.body;
+      requireOwn(id, caller.driverId);
+      const where: string[] = [];
+      const params: unknown[] = [];
+      const number = filter?.statementNumber;
+      if (number !== undefined && number !== '' && number !== 0) {
+        const n = typeof number === 'number' ? number : Number(number.trim());
+        if (!Number.isInteger(n)) throw badRequest('The statement number must be a whole number.');
+        where.push('AND statement_number = ?');
+        params.push(n);
+      }
+      if (filter?.dateFrom) {
+        where.push('AND substr(posting_date, 1, 10) >= ?');
+        params.push(utcDay(filter.dateFrom, 'dateFrom'));
+      }
+      if (filter?.dateTo) {
+        where.push('AND substr(posting_date, 1, 10) <= ?');
+        params.push(utcDay(filter.dateTo, 'dateTo'));
+      }
+      const order = orderBy(
+        STATEMENT_SORT,
+        sortEntries(options?.sort, STATEMENT_SORT),
+        'created_on DESC',
+      );
+      const { limit, skip } = paging(options, 5);
+      return { result: repo.statements(caller, where.join(' '), params, order, limit, skip) };
+    },
+  );
+
+  operation<SummaryData>(
+    app,
+    '/getSummary',
+    {
+      summary: "The caller's gross pay of this year and the pay totals to date.",
+      body: bodies.summary,
+      answer: answers.summary,
+    },
+    async (request) => {
+      const { caller } = request;
+      requireOwn(request.body.id, caller.driverId);
+      return { result: summarize(repo.allStatements(caller)) };
+    },
+  );
+
+  operation<StatementPreview>(
+    app,
+    '/statementPreview',
+    {
+      summary:
+        'Typesets a statement preview record as a PDF, places it on the documents base, answers its name.',
+      body: bodies.statementPreview,
+      answer: answers.pdfName,
+    },
+    async (request) => {
+      const { caller } = request;
+      const record = request.body;
+      if (record.loads && record.loadsWidths) {
+        const columns = record.loadsWidths.length;
+        if (record.loads.some((row) => row.length !== columns)) {
+          throw badRequest('Every row of the loads table needs one cell per column width.');
+        }
+      } else if (record.loads && record.loads.some((row) => row.length !== record.loads![0].length)) {
+        throw badRequest('Every row of the loads table needs the same number of cells.');
+      }
+      const logoId = record.queryOptions?.tenantLogo;
+      const image = logoId ? repo.image(caller.tenantId, logoId) : undefined;
+      const logo = image && ['image/png', 'image/jpeg'].includes(image.mime) ? image : undefined;
+      const pdf = await renderStatementPdf(record, logo);
+      const pdfName = `statement-${unguessable()}.pdf`;
+      placeFile(velomi, caller, pdfName, 'pdf', 'application/pdf', (target) =>
+        fs.writeFileSync(target, pdf),
+      );
+      return { pdfName };
+    },
+  );
+}

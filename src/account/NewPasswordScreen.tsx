@@ -1,0 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { setNewPassword } from '../session/accountActions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { ResetStepForm, type SignedOutNavigation } from './ResetStepForm';
+
+const field = { name: 'password', label: 'New Password', secureTextEntry: true };
+const links = [
+  { text: ' Back to Login? ', route: 'Login' as const },
+  { text: ' Request another code? ', route: 'Forgot Password' as const },
+];
+
+/** Last reset step: the new password, sent with the address and code the code check accepted. */
+export function NewPasswordScreen() {
+  const navigation = useNavigation<SignedOutNavigation>();
+  const dispatch = useAppDispatch();
+  const newPassInfo = useAppSelector((state) => state.auth.newPassInfo);
+  return (
+    <ResetStepForm
+      formName="newPasswordForm"
+      field={field}
+      submitText=" Submit "
+      busyText="Submiting"
+      links={links}
+      onSubmit={async ({ password }) => {
+        const answer = await dispatch(setNewPassword(newPassInfo, { password }));
+        if (answer?.updated) navigation.navigate('Login');
+      }}
+    />
+  );
+}

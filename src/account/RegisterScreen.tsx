@@ -1,0 +1,130 @@
+import type { KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import type { RegisterRequest } from '../api/types';
+import { themeVariables } from '../app/theme';
+import { registerUser } from '../session/accountActions';
+import type { AppThunk } from '../store';
+import { clearErrors } from '../store/actionTypes';
+import { useStoreForm } from '../store/forms/useStoreForm';
+import { useAppDispatch } from '../store/hooks';
+import { isEmpty } from '../store/isEmpty';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextInputWithValidation } from '../ui/TextInputWithValidation';
+import { showToast } from '../ui/toast';
+import { registerValidation } from '../ui/validation';
+import {
+  FormErrorLine,
+  SHORT_WINDOW_HEIGHT,
+  asTyped,
+  useFreshErrors,
+  useResetOnClose,
+} from './formParts';
+
+type RegisterValues = Partial<RegisterRequest>;
+
+interface FieldSpec {
+  name: keyof RegisterRequest & string;
+  label: string;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+}
+
+const REGISTER_FIELDS: FieldSpec[] = [
+  { name: 'company', label: 'Company' },
+  { name: 'firstName', label: 'First Name' },
+  { name: 'lastName', label: 'Last Name' },
+  { name: 'phoneNumber', label: 'Phone Number', keyboardType: 'numeric' },
+  { name: 'email', label: 'Email', keyboardType: 'email-address' },
+  { name: 'password', label: 'Password', secure: true },
+  { name: 'confirmPassword', label: 'Confirm Password', secure: true },
+];
+const FIELD_NAMES = REGISTER_FIELDS.map((field) => field.name);
+const validate = (values: RegisterValues) => registerValidation(values, FIELD_NAMES);
+
+export const REGISTRATION_NOTICE =
+  'Thank you for submitting your registration request. Further information about account activation will be send to your email address.';
+export const REGISTRATION_NOTICE_DURATION = 4100;
+
+/**
+ * Sends the registration and tells whether the service took it. The action reports only
+ * through the store: it leaves the error slice empty exactly when the request was accepted.
+ */
+const submitRegistration =
+  (values: RegisterRequest): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    dispatch(clearErrors());
+    await dispatch(registerUser(values));
+    return isEmpty(getState().error);
+  };
+
+/**
+ * A new driver's registration request; the back office activates the account later, so the
+ * driver stays signed out and goes back to the sign-in screen with the header's arrow.
+ */
+export function RegisterScreen() {
+  const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
+  const form = useStoreForm<RegisterValues>('register', { validate, fields: FIELD_NAMES });
+  useFreshErrors();
+  useResetOnClose(form.reset);
+
+  const register = form.handleSubmit(async (values) => {
+    // The notice reports success, so it waits for the service's answer; a rejection shows
+    // the service's text on the form instead and keeps what was typed.
+    const accepted = await dispatch(submitRegistration(values as RegisterRequest));
+    if (accepted) {
+      showToast({
+        text: REGISTRATION_NOTICE,
+        buttonText: 'Okay',
+        duration: REGISTRATION_NOTICE_DURATION,
+        type: 'success',
+      });
+    }
+  });
+
+  const formView = (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {REGISTER_FIELDS.map(({ name, label, keyboardType, secure }) => (
+        <TextInputWithValidation
+          key={name}
+          {...form.field(name)}
+          label={label}
+          keyboardType={keyboardType}
+          secureTextEntry={secure}
+          customProps={asTyped}
+          register
+        />
+      ))}
+      <FormErrorLine />
+      <PrimaryButton
+        text="Register"
+        disabled={form.invalid || form.submitting}
+        onPress={register}
+        customStyle={[styles.submit, { marginTop: height / 12 }]}
+      />
+      <Text style={styles.terms}>
+        By registering, you agree to Velomi&apos;s Terms of Service and Privacy Policy
+      </Text>
+    </ScrollView>
+  );
+
+  return height < SHORT_WINDOW_HEIGHT ? (
+    <ScrollView style={styles.screen} testID="register-outer-scroll">
+      {formView}
+    </ScrollView>
+  ) : (
+    formView
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themeVariables.$whiteColor },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  submit: { marginHorizontal: '6%' },
+  terms: { textAlign: 'center', color: '#555', marginTop: 16, paddingHorizontal: 12 },
+});

@@ -1,0 +1,111 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { Button, type TextInputProps } from 'react-native-paper';
+
+import { themeVariables } from '../app/theme';
+import type { SignedOutStackParamList } from '../navigation/routes';
+import type { FieldValue } from '../store/forms/formsSlice';
+import { useStoreForm } from '../store/forms/useStoreForm';
+import { useAppSelector } from '../store/hooks';
+import { AuthFooter } from '../ui/AuthFooter';
+import { AuthHeader } from '../ui/AuthHeader';
+import { TextInputWithValidation } from '../ui/TextInputWithValidation';
+import { loginValidation } from '../ui/validation';
+import { FormErrorLine, TextLink, useFreshErrors, useResetOnClose } from './formParts';
+
+export type SignedOutNavigation = StackNavigationProp<SignedOutStackParamList>;
+
+export interface ResetStepFormProps {
+  formName: string;
+  field: {
+    name: string;
+    label: string;
+    keyboardType?: KeyboardTypeOptions;
+    secureTextEntry?: boolean;
+    customProps?: Partial<TextInputProps>;
+  };
+  submitText: string;
+  /** Replaces the submit button while the request is under way. */
+  busyText: string;
+  links: { text: string; route: keyof SignedOutStackParamList }[];
+  /** Runs with the form's values once they pass the rule; resolves when the step is done. */
+  onSubmit: (values: Record<string, FieldValue>) => Promise<void>;
+  /** Clears the error slice also when the screen closes. */
+  clearErrorsOnClose?: boolean;
+}
+
+/** One step of the password reset: a single checked field, its links and its button. */
+export function ResetStepForm({
+  formName,
+  field,
+  submitText,
+  busyText,
+  links,
+  onSubmit,
+  clearErrorsOnClose = false,
+}: ResetStepFormProps) {
+  const navigation = useNavigation<SignedOutNavigation>();
+  const loading = useAppSelector((state) => state.auth.loading);
+  const validate = useCallback(
+    (values: Record<string, FieldValue>) => loginValidation(values, [field.name]),
+    [field.name],
+  );
+  const form = useStoreForm<Record<string, FieldValue>>(formName, {
+    validate,
+    fields: [field.name],
+  });
+  useFreshErrors({ alsoOnClose: clearErrorsOnClose });
+  useResetOnClose(form.reset);
+
+  return (
+    <View style={styles.screen}>
+      <AuthHeader>
+        <TextInputWithValidation
+          {...form.field(field.name)}
+          label={field.label}
+          keyboardType={field.keyboardType}
+          secureTextEntry={field.secureTextEntry}
+          customProps={field.customProps}
+        />
+        <FormErrorLine />
+        {loading ? (
+          // No press action: a second request cannot start while one is under way.
+          <Button
+            mode="contained"
+            loading
+            buttonColor={themeVariables.$blueColor}
+            textColor="#fff"
+            style={styles.button}
+          >
+            {busyText}
+          </Button>
+        ) : (
+          <Button
+            mode="contained"
+            buttonColor={themeVariables.$blueColor}
+            textColor="#fff"
+            disabled={form.invalid || form.submitting}
+            onPress={form.handleSubmit(onSubmit)}
+            style={styles.button}
+          >
+            {submitText}
+          </Button>
+        )}
+        <View style={styles.links}>
+          {links.map(({ text, route }) => (
+            <TextLink key={route} text={text} onPress={() => navigation.navigate(route)} />
+          ))}
+        </View>
+      </AuthHeader>
+      <AuthFooter />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themeVariables.$whiteColor },
+  button: { marginTop: 24, alignSelf: 'stretch', borderRadius: 5 },
+  links: { marginTop: 12 },
+});

@@ -1,0 +1,401 @@
+import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { assignedLoad, driverUser, loadDocument, makeToken } from '../test/fixtures';
+import { ApiClient, setAuthToken } from './ApiClient';
+import type {
+  FeedbackRecord,
+  LocationReport,
+  ReferralRecord,
+  RegisterRequest,
+  StatementPreview,
+  TimeOffRequest,
+  UploadDocumentRecord,
+} from './types';
+
+let http: HttpFake;
+
+beforeEach(() => {
+  http = createHttpFake();
+});
+
+afterEach(() => {
+  http.restore();
+  setAuthToken(false);
+});
+
+const onlyRequest = () => {
+  expect(http.requests).toHaveLength(1);
+  return http.requests[0];
+};
+
+/** Header lookup as the service sees it: names are case-insensitive. */
+const headerNames = (headers: Record<string, unknown>) =>
+  Object.keys(headers).map((name) => name.toLowerCase());
+
+const registration: RegisterRequest = {
+  company: 'Northline Freight LLC',
+  firstName: 'Dana',
+  lastName: 'Miller',
+  phoneNumber: '(312) 555-0147',
+  email: 'dana.miller@northline-freight.test',
+  password: 'c0rrect-Horse',
+  confirmPassword: 'c0rrect-Horse',
+};
+
+const referral: ReferralRecord = {
+  userId: driverUser._id,
+  tenantId: driverUser.refId,
+  tenantEmail: 'dispatch@northline-freight.test',
+  referralBy: driverUser.name,
+  statusses: [
+    {
+      status: 'new',
+      modifiedTime: '2024-03-05T14:30:00.000Z',
+      modifiedBy: driverUser.name,
+      modifiedByUserId: driverUser._id,
+    },
+  ],
+  firstName: 'Sam',
+  lastName: 'Ortiz',
+  email: 'sam.ortiz@example.test',
+  phone: '(773) 555-0188',
+};
+
+const timeOff: TimeOffRequest = {
+  driverId: driverUser.driver?._id,
+  from: '03-11-2024',
+  to: '03-13-2024',
+  amount: 3,
+  note: 'Family visit',
+  requestType: 'Vacation',
+  dispatcherId: driverUser.driver?.dispatcher,
+  email: 'timeoff@northline-freight.test',
+  driverName: driverUser.name,
+  driverEmail: driverUser.email,
+};
+
+const feedback: FeedbackRecord = {
+  user: { userId: driverUser._id, tenantId: driverUser.refId, mobileAppRated: 4 },
+  feedback: {
+    userId: driverUser._id,
+    tenantId: driverUser.refId,
+    createdBy: driverUser.name,
+    feedbackType: 'suggestion',
+    message: 'A night mode for the map, please.',
+  },
+};
+
+const position: LocationReport = {
+  coords: { latitude: 41.5, longitude: -88.08, accuracy: 12, speed: 24.6, heading: 90 },
+  timestamp: 1709650000000,
+};
+
+const preview = {
+  topInfo: { payDate: 'Mar 5 2024', statement: 1042, payPeriod: 'Feb 26 2024 - Mar 3 2024' },
+};
+
+/** Every operation: how to call it, the path it posts to and the JSON body it sends. */
+const operations: [string, () => Promise<unknown>, string, unknown][] = [
+  [
+    'loginUser',
+    () => ApiClient.loginUser({ email: 'dana@x.test', password: 'pw' }),
+    '/login-user',
+    { email: 'dana@x.test', password: 'pw' },
+  ],
+  ['registerUser', () => ApiClient.registerUser(registration), '/register-user', registration],
+  [
+    'updateUser',
+    () => ApiClient.updateUser({ expoPushToken: 'ExponentPushToken[abc]' }),
+    '/update-user',
+    { expoPushToken: 'ExponentPushToken[abc]' },
+  ],
+  ['addRefferal', () => ApiClient.addRefferal(referral), '/add-referral', referral],
+  [
+    'updateRequestTimeOffData',
+    () => ApiClient.updateRequestTimeOffData(timeOff),
+    '/update-requestTimeOffData',
+    timeOff,
+  ],
+  ['addFeedback', () => ApiClient.addFeedback(feedback), '/add-feedback', feedback],
+  [
+    'requestCode',
+    () => ApiClient.requestCode({ email: 'dana@x.test' }),
+    '/request-code',
+    { email: 'dana@x.test' },
+  ],
+  [
+    'validateCode',
+    () => ApiClient.validateCode({ resetCode: '482913' }),
+    '/validate-code',
+    { resetCode: '482913' },
+  ],
+  [
+    'setNewPassword',
+    () =>
+      ApiClient.setNewPassword(
+        { email: 'dana@x.test', resetCode: '482913' },
+        { password: 'n3w-Secret' },
+      ),
+    '/reset-pass',
+    { email: 'dana@x.test', resetCode: '482913', password: 'n3w-Secret' },
+  ],
+  [
+    'getData',
+    () =>
+      ApiClient.getData({
+        route: 'activeLoads',
+        data: { refId: driverUser.refId, id: driverUser.driver?._id },
+      }),
+    '/activeLoads',
+    { refId: driverUser.refId, id: driverUser.driver?._id },
+  ],
+  [
+    'getCoordinates',
+    () => ApiClient.getCoordinates(['400 Mills Rd, Joliet, IL 60432', 'Toledo, OH 43604']),
+    '/coordinates',
+    { locations: ['400 Mills Rd, Joliet, IL 60432', 'Toledo, OH 43604'] },
+  ],
+  [
+    'updateAssignedLoad',
+    () => ApiClient.updateAssignedLoad({ ...assignedLoad, completeStop: true, addStopIndex: 0 }),
+    '/updateLoad',
+    { ...assignedLoad, completeStop: true, addStopIndex: 0 },
+  ],
+  [
+    'downloadDocument',
+    () => ApiClient.downloadDocument(loadDocument.name!),
+    '/downloadFile',
+    { name: loadDocument.name },
+  ],
+  [
+    'deleteFile',
+    () => ApiClient.deleteFile('statement-1042.pdf'),
+    '/deleteFile',
+    { name: 'statement-1042.pdf' },
+  ],
+  [
+    'deleteData',
+    () =>
+      ApiClient.deleteData({
+        _id: loadDocument._id!,
+        schema: 'Docs',
+        filter: { uniqueId: { $eq: assignedLoad._id! } },
+        refId: driverUser.refId,
+        route: 'getUploadedDocs',
+      }),
+    '/deleteDocs',
+    {
+      _id: loadDocument._id,
+      schema: 'Docs',
+      filter: { uniqueId: { $eq: assignedLoad._id } },
+      refId: driverUser.refId,
+      route: 'getUploadedDocs',
+    },
+  ],
+  [
+    'setDriverLocation',
+    () => ApiClient.setDriverLocation(position, 'DRV-0042'),
+    '/driverLocations',
+    { locations: position, id: 'DRV-0042' },
+  ],
+  [
+    'getStatementPreview',
+    () => ApiClient.getStatementPreview(preview as unknown as StatementPreview),
+    '/statementPreview',
+    preview,
+  ],
+];
+
+describe('ApiClient requests', () => {
+  it.each(operations)('%s posts exactly its JSON body to its path', async (_, call, path, body) => {
+    http.answer(path, 200, { ok: true });
+
+    await expect(call()).resolves.toEqual({ ok: true });
+
+    const request = onlyRequest();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(TEST_BASE_URL + path);
+    expect(request.body).toEqual(body);
+    expect(request.headers['Content-Type']).toMatch(/^application\/json/);
+    // No token installed: the header must be absent, not empty.
+    expect(headerNames(request.headers)).not.toContain('authorization');
+  });
+
+  it.each(operations)('%s carries the installed bearer token', async (_, call, path) => {
+    const token = makeToken({ user: driverUser, exp: 2_000_000_000 });
+    setAuthToken(token);
+    http.answer(path, 200, {});
+
+    await call();
+
+    expect(onlyRequest().headers.Authorization).toBe(`Bearer ${token}`);
+  });
+
+  it('sends no Authorization header once the token is removed', async () => {
+    http.answer('/request-code', 200, { user: { email: 'dana@x.test' } });
+    setAuthToken('abc.def.ghi');
+    await ApiClient.requestCode({ email: 'dana@x.test' });
+    setAuthToken(false);
+    await ApiClient.requestCode({ email: 'dana@x.test' });
+
+    expect(http.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer abc.def.ghi',
+      undefined,
+    ]);
+    expect(headerNames(http.requests[1].headers)).not.toContain('authorization');
+  });
+
+  it('getData sends only the data record, not the other members of the request', async () => {
+    http.answer('/completedLoads', 200, { result: [], result1: 0 });
+    const data = { refId: 'tenant-1', id: 'driver-1', options: { limit: 10, skip: 0 } };
+
+    await ApiClient.getData({ route: 'completedLoads', data, note: 'kept on the phone' });
+
+    expect(onlyRequest().body).toEqual(data);
+  });
+
+  it('setNewPassword lets the form values win over the reset information', async () => {
+    http.answer('/reset-pass', 200, { updated: true });
+
+    await ApiClient.setNewPassword(
+      { email: 'old@x.test', resetCode: '111111', password: 'stale' },
+      { email: 'dana@x.test', password: 'fresh' },
+    );
+
+    expect(onlyRequest().body).toEqual({
+      email: 'dana@x.test',
+      resetCode: '111111',
+      password: 'fresh',
+    });
+  });
+
+  it('updateUser yields the renewed token given as bare text', async () => {
+    const token = makeToken({ user: driverUser, exp: 2_000_000_000 });
+    http.answer('/update-user', 200, token);
+
+    await expect(ApiClient.updateUser({ expoPushToken: 'x' })).resolves.toBe(token);
+  });
+});
+
+describe('ApiClient answers', () => {
+  it.each([400, 401, 404, 422, 500])('yields the error body of status %i', async (status) => {
+    const body = { error: 'Invalid email or password' };
+    http.answer('/login-user', status, body);
+
+    await expect(ApiClient.loginUser({ email: 'a@x.test', password: 'x' })).resolves.toEqual(body);
+  });
+
+  it('yields the text of a 500 whose body is not JSON', async () => {
+    http.answer('/activeLoads', 500, '<html><body>Bad gateway</body></html>');
+
+    await expect(ApiClient.getData({ route: 'activeLoads', data: {} })).resolves.toBe(
+      '<html><body>Bad gateway</body></html>',
+    );
+  });
+
+  it('raises the transport failure when no answer arrives', async () => {
+    http.failConnection('/login-user');
+
+    await expect(ApiClient.loginUser({ email: 'a@x.test', password: 'x' })).rejects.toMatchObject({
+      message: 'Network Error',
+      code: 'ERR_NETWORK',
+    });
+  });
+
+  it('fails loudly on a request nobody expected', async () => {
+    await expect(ApiClient.deleteFile('x.pdf')).rejects.toThrow();
+  });
+});
+
+describe('ApiClient.uploadDocument', () => {
+  const document = {
+    name: 'bol-100245.pdf',
+    documentName: 'bol-100245.pdf',
+    uniqueId: assignedLoad._id,
+    uploadOrigin: '001',
+    documentType: '003',
+    refId: driverUser.refId,
+    userName: driverUser.name,
+    userId: driverUser._id,
+  };
+
+  function uploadRecord(): UploadDocumentRecord {
+    const file = new FormData();
+    file.append('file', {
+      uri: 'file:///data/bol.pdf',
+      name: 'bol-100245.pdf',
+      type: 'application/pdf',
+    } as unknown as Blob);
+    return {
+      file,
+      document,
+      fileName: 'bol-100245.pdf',
+      filter: { uniqueId: assignedLoad._id },
+      refId: driverUser.refId,
+      route: 'getUploadedDocs',
+    };
+  }
+
+  it('stores the file, then registers it with its size in decimal megabytes', async () => {
+    setAuthToken('abc.def.ghi');
+    http
+      .answer('/uploadDocs', 200, { size: 2_500_000, name: '1709650000000-bol-100245.pdf' })
+      .answer('/uploadDocsToCv', 200, { result: loadDocument });
+    const record = uploadRecord();
+
+    await expect(ApiClient.uploadDocument(record)).resolves.toEqual({ result: loadDocument });
+
+    const [store, register] = http.requests;
+    expect(store.url).toBe(`${TEST_BASE_URL}/uploadDocs`);
+    expect(store.body).toBe(record.file);
+    expect(store.headers).toMatchObject({
+      Accept: 'application/json',
+      'Content-Type': 'multipart/form-data',
+      Authorization: 'Bearer abc.def.ghi',
+    });
+    expect(register.url).toBe(`${TEST_BASE_URL}/uploadDocsToCv`);
+    expect(register.body).toEqual({ document: { ...document, size_mb: 2.5 } });
+    expect(register.headers.Authorization).toBe('Bearer abc.def.ghi');
+  });
+
+  it.each([
+    ['no size', {}, null],
+    ['a size that is not a number', { size: 'big' }, null],
+    ['an unrounded size', { size: 1_234_567 }, 1.234567],
+  ])('registers a first answer with %s as size_mb %p', async (_, answer, sizeMb) => {
+    http.answer('/uploadDocs', 200, answer).answer('/uploadDocsToCv', 200, { result: {} });
+
+    await ApiClient.uploadDocument(uploadRecord());
+
+    expect(http.requests[1].body).toEqual({ document: { ...document, size_mb: sizeMb } });
+  });
+
+  it.each([
+    ['an error body', 413, { error: 'File too large' }],
+    ['an error status without an error text', 500, 'Internal Server Error'],
+  ])('yields a first answer with %s and registers nothing', async (_, status, body) => {
+    http.answer('/uploadDocs', status, body);
+
+    await expect(ApiClient.uploadDocument(uploadRecord())).resolves.toEqual(body);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('yields the error body of the registration', async () => {
+    http
+      .answer('/uploadDocs', 200, { size: 1000 })
+      .answer('/uploadDocsToCv', 400, { error: 'Unknown load' });
+
+    await expect(ApiClient.uploadDocument(uploadRecord())).resolves.toEqual({
+      error: 'Unknown load',
+    });
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('raises a connection failure of the first request without sending the second', async () => {
+    http.failConnection('/uploadDocs');
+
+    await expect(ApiClient.uploadDocument(uploadRecord())).rejects.toMatchObject({
+      code: 'ERR_NETWORK',
+    });
+    expect(http.requests).toHaveLength(1);
+  });
+});

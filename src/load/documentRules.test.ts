@@ -1,0 +1,232 @@
+import {
+  DOCUMENT_TYPE_NOT_ALLOWED_MESSAGE,
+  canDeleteDocument,
+  documentExtension,
+  documentMimeType,
+  documentRecord,
+  isAllowedDocumentType,
+  planUpload,
+  safeLocalFileName,
+  storedDocumentName,
+} from './documentRules';
+
+const T = 1709650800123;
+
+describe('allowed types', () => {
+  it.each([
+    ['receipt.png', false],
+    ['scan.PDF', true],
+    ['photo.JPG', true],
+    ['photo.jpeg', true],
+    ['fax.tif', false],
+    ['fax.tiff', true],
+    ['IMG_0001.HEIC', true],
+    ['pdf', false],
+    ['notes.pdf.exe', false],
+  ])('without the tenant flag, %s is allowed: %p', (name, allowed) => {
+    expect(isAllowedDocumentType(name, false)).toBe(allowed);
+  });
+
+  it.each(['receipt.png', 'archive.7z', 'README'])(
+    'with the tenant flag, %s is allowed',
+    (name) => {
+      expect(isAllowedDocumentType(name, true)).toBe(true);
+    },
+  );
+});
+
+describe('extension and media type', () => {
+  it.each([
+    ['Rate conf (final).signed.PDF', 'PDF'],
+    ['file:///var/mobile/Containers/Data/tmp/abc.jpg', 'jpg'],
+    // Folders with dots are not an extension.
+    ['file:///data/user/0/host.exp.exponent/cache/ImagePicker/abc', ''],
+    ['README', ''],
+  ])('%s has the extension %p', (name, extension) => {
+    expect(documentExtension(name)).toBe(extension);
+  });
+
+  it.each([
+    ['jpg', 'image/jpeg'],
+    ['pdf', 'application/pdf'],
+    ['PDF', undefined],
+    ['xyz', undefined],
+    ['constructor', undefined],
+    ['__proto__', undefined],
+    ['toString', undefined],
+  ])('%s has the media type %p', (extension, type) => {
+    expect(documentMimeType(extension)).toBe(type);
+  });
+});
+
+describe('stored name', () => {
+  it.each([
+    [
+      'documentPicker',
+      'Rate conf (final).signed.PDF',
+      'PDF',
+      undefined,
+      `${T}Rateconffinalsigned.PDF`,
+    ],
+    ['documentPicker', 'BOL #12 – café.pdf', 'pdf', undefined, `${T}BOL12caf.pdf`],
+    ['documentPicker', 'README', '', undefined, `${T}README`],
+    ['camera', null, 'jpg', 'u1', `${T}u1.jpg`],
+    ['library', null, 'jpeg', 'u1', `${T}u1.jpeg`],
+  ] as const)('%s file %p is stored as %s', (source, pickedName, extension, userId, stored) => {
+    expect(storedDocumentName({ source, pickedName, extension, userId, now: T })).toBe(stored);
+  });
+});
+
+describe('planUpload', () => {
+  it('a picked PDF with capitals passes and goes without a media type', () => {
+    const plan = planUpload({
+      source: 'documentPicker',
+      file: { uri: 'file:///tmp/x', name: 'Rate conf (final).signed.PDF' },
+      allDocumentTypeUpload: false,
+      now: T,
+    });
+    expect(plan).toEqual({
+      kind: 'upload',
+      convertToJpeg: false,
+      extension: 'PDF',
+      storedName: `${T}Rateconffinalsigned.PDF`,
+    });
+  });
+
+  it('a camera photo is named by the time and the user', () => {
+    const plan = planUpload({
+      source: 'camera',
+      file: { uri: 'file:///var/mobile/tmp/ImagePicker/abc.jpg' },
+      userId: 'u1',
+      now: T,
+    });
+    expect(plan).toEqual({
+      kind: 'upload',
+      convertToJpeg: false,
+      extension: 'jpg',
+      storedName: `${T}u1.jpg`,
+      mimeType: 'image/jpeg',
+    });
+  });
+
+  it.each([
+    ['IMG_0001.HEIC', true, 'jpeg', `${T}IMG0001.jpeg`, 'image/jpeg'],
+    ['IMG_0002.heic', true, 'jpeg', `${T}IMG0002.jpeg`, 'image/jpeg'],
+    ['IMG_0003.Heic', false, 'Heic', `${T}IMG0003.Heic`, undefined],
+  ])('%s: converted %p, sent as .%s', (name, convertToJpeg, extension, storedName, mimeType) => {
+    const plan = planUpload({ source: 'documentPicker', file: { uri: 'file:///x', name }, now: T });
+    expect(plan).toEqual({
+      kind: 'upload',
+      convertToJpeg,
+      extension,
+      storedName,
+      ...(mimeType ? { mimeType } : {}),
+    });
+  });
+
+  it('a type the tenant does not allow is refused before anything is prepared', () => {
+    const plan = planUpload({
+      source: 'documentPicker',
+      file: { uri: 'file:///x', name: 'receipt.png' },
+      allDocumentTypeUpload: false,
+      now: T,
+    });
+    expect(plan).toEqual({ kind: 'refused', message: DOCUMENT_TYPE_NOT_ALLOWED_MESSAGE });
+  });
+
+  it('with every type allowed, a photo address without an extension gives a plain name', () => {
+    const plan = planUpload({
+      source: 'library',
+      file: { uri: 'file:///data/user/0/host.exp.exponent/cache/ImagePicker/abc' },
+      allDocumentTypeUpload: true,
+      userId: 'u1',
+      now: T,
+    });
+    expect(plan).toEqual({
+      kind: 'upload',
+      convertToJpeg: false,
+      extension: '',
+      storedName: `${T}u1`,
+    });
+  });
+});
+
+describe('document record and delete permission', () => {
+  const user = { _id: 'u1', refId: 'ref-9', name: 'Dana Driver', driver: { _id: 'drv-1' } };
+
+  it.each([
+    [false, '003', '001', 'load-1'],
+    [true, '', '005', 'drv-1'],
+  ])(
+    'driver documents %p: type %p, origin %p, filed against %s',
+    (driverDocuments, documentType, uploadOrigin, uniqueId) => {
+      expect(
+        documentRecord({
+          storedName: `${T}u1.jpg`,
+          load: { _id: 'load-1' },
+          user,
+          uploadOrigin,
+          documentType,
+          driverDocuments,
+        }),
+      ).toEqual({
+        name: `${T}u1.jpg`,
+        documentName: '',
+        uniqueId,
+        uploadOrigin,
+        documentType,
+        refId: 'ref-9',
+        userName: 'Dana Driver',
+        userId: 'u1',
+      });
+    },
+  );
+
+  it.each([
+    [{ _id: 'u1' }, { createdBy: 'u1' }, true],
+    [{ _id: 'u1' }, { createdBy: 'u2' }, false],
+    [{ _id: 'u1' }, {}, false],
+    [{}, {}, false],
+    [{ _id: '' }, { createdBy: '' }, false],
+  ])('user %j may delete %j: %p', (who, document, allowed) => {
+    expect(canDeleteDocument(who, document)).toBe(allowed);
+  });
+});
+
+describe('safeLocalFileName', () => {
+  it.each([
+    ['1709650800123u1.jpg', '1709650800123u1.jpg'],
+    ['statement-2024_03.pdf', 'statement-2024_03.pdf'],
+    ['../../Library/Preferences/x.plist', '_.._Library_Preferences_x.plist'],
+    ['/etc/passwd', '_etc_passwd'],
+    ['a\\b.pdf', 'a_b.pdf'],
+    ['..', 'document'],
+    ['.hidden', 'hidden'],
+    ['', 'document'],
+    ['..%2F..%2Fsecret', '_2F.._2Fsecret'],
+    ['scan#1?.pdf', 'scan_1_.pdf'],
+  ])('%p becomes %p', (name, safe) => {
+    expect(safeLocalFileName(name)).toBe(safe);
+  });
+
+  it.each([null, undefined, 42, { name: 'x' }])(
+    'a name that is not text (%p) gets a plain name',
+    (name) => {
+      expect(safeLocalFileName(name)).toBe('document');
+    },
+  );
+
+  it('a long name is cut but keeps its extension', () => {
+    const safe = safeLocalFileName(`${'a'.repeat(300)}.pdf`);
+    expect(safe).toHaveLength(120);
+    expect(safe.endsWith('.pdf')).toBe(true);
+  });
+
+  it.each(['../x', '/..', './/./', 'a/../../b', '\u0000..\n/x', '%00.pdf', '....//....//x'])(
+    '%p can never name a folder or leave the app folder',
+    (name) => {
+      const safe = safeLocalFileName(name);
+      expect(safe).toMatch(/^[A-Za-z0-9_-][A-Za-z0-9._-]*$/);
+    },
+  );
+});

@@ -1,0 +1,210 @@
+/*
+ * The rules of the documents dialog that do not draw: which files may be uploaded, what they
+ * are called on the service, what record registers them, who may delete them, and what a
+ * name coming back from the service may be called on the phone.
+ */
+import type { Load, LoadDocument, User } from '../api/types';
+import { MIME_TYPES } from './referenceTables';
+
+export const DOCUMENT_TYPE_NOT_ALLOWED_MESSAGE = 'This document type is not allowed for upload';
+export const PERMISSION_NEEDED_MESSAGE =
+  'Sorry, we need camera roll permissions to make this work!';
+export const UPLOAD_PREPARATION_FAILED_MESSAGE = 'Some Error Happend';
+export const DOWNLOAD_FAILED_MESSAGE = 'Some Error happend.';
+export const DOWNLOAD_COMPLETED_MESSAGE = 'Download completed.';
+export const DELETE_NOT_OWNER_MESSAGE = "You don't have permission to delete this file.";
+
+/** Where a picked file came from: the document picker, or a photo from the camera or library. */
+export type DocumentSource = 'documentPicker' | 'camera' | 'library';
+
+export interface PickedFile {
+  /** Local address of the file. */
+  uri: string;
+  /** The file's own name; the document picker gives one, photos may not. */
+  name?: string | null;
+}
+
+/** The name an upload is judged by: the picked name for documents, the local address for photos. */
+export function sourceName(source: DocumentSource, file: PickedFile): string {
+  return source === 'documentPicker' ? (file.name ?? '') : file.uri;
+}
+
+/**
+ * The text after the last "." of the name's last path segment, or '' when it has none. A photo
+ * is named by its address, whose folders may hold dots ("host.exp.exponent/cache/..."); those
+ * are not an extension and must not end up in a stored file name.
+ */
+export function documentExtension(name: string): string {
+  const segment = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  const dot = segment.lastIndexOf('.');
+  return dot < 0 ? '' : segment.slice(dot + 1);
+}
+
+/** Only the two plain spellings are converted to JPEG; "Heic" is uploaded as it is. */
+export function isHeicExtension(extension: string): boolean {
+  return extension === 'heic' || extension === 'HEIC';
+}
+
+const ALLOWED_ENDINGS = /\.(jpg|jpeg|tiff|pdf|heic)$/i;
+
+/** Whether the tenant lets this file be uploaded: any file, or only pictures and PDFs. */
+export function isAllowedDocumentType(
+  name: string,
+  allDocumentTypeUpload: boolean | undefined | null,
+): boolean {
+  return Boolean(allDocumentTypeUpload) || ALLOWED_ENDINGS.test(name);
+}
+
+/**
+ * The media type of the file part, looked up exactly as the extension is written ("PDF" has
+ * none). Only the table's own entries count: "constructor" is no media type.
+ */
+export function documentMimeType(extension: string): string | undefined {
+  return Object.hasOwn(MIME_TYPES, extension) ? MIME_TYPES[extension] : undefined;
+}
+
+export interface StoredNameInput {
+  source: DocumentSource;
+  /** The picked file's name (document picker). */
+  pickedName?: string | null;
+  /** The extension the upload carries, after any conversion ("jpeg" for a converted HEIC). */
+  extension: string;
+  /** `_id` of the uploading user (photos). */
+  userId?: string | null;
+  /** The moment of the upload, in milliseconds since 1 January 1970. */
+  now: number;
+}
+
+/**
+ * The name the file is stored under on the service, which also names the file part. The time
+ * in front keeps two uploads of the same file apart; a picked name keeps only its ASCII
+ * letters and digits so it is safe as a file name anywhere.
+ */
+export function storedDocumentName({
+  source,
+  pickedName,
+  extension,
+  userId,
+  now,
+}: StoredNameInput): string {
+  const stamp = String(Math.trunc(now));
+  const suffix = extension === '' ? '' : `.${extension}`;
+  if (source !== 'documentPicker') return `${stamp}${userId ?? ''}${suffix}`;
+  const pieces = (pickedName ?? '').split('.');
+  if (pieces.length > 1) pieces.pop();
+  return `${stamp}${pieces.join('').replace(/[^A-Za-z0-9]/g, '')}${suffix}`;
+}
+
+export type UploadPlan =
+  | { kind: 'refused'; message: string }
+  | {
+      kind: 'upload';
+      /** The picked HEIC image must be converted to JPEG before it is sent. */
+      convertToJpeg: boolean;
+      extension: string;
+      storedName: string;
+      /** Absent when the extension has no media type: the part is sent without one. */
+      mimeType?: string;
+    };
+
+export interface UploadPlanInput {
+  source: DocumentSource;
+  file: PickedFile;
+  allDocumentTypeUpload?: boolean | null;
+  userId?: string | null;
+  now: number;
+}
+
+/** Everything the dialog decides about a picked file before it touches the file itself. */
+export function planUpload({
+  source,
+  file,
+  allDocumentTypeUpload,
+  userId,
+  now,
+}: UploadPlanInput): UploadPlan {
+  const name = sourceName(source, file);
+  if (!isAllowedDocumentType(name, allDocumentTypeUpload)) {
+    return { kind: 'refused', message: DOCUMENT_TYPE_NOT_ALLOWED_MESSAGE };
+  }
+  const picked = documentExtension(name);
+  const convertToJpeg = isHeicExtension(picked);
+  const extension = convertToJpeg ? 'jpeg' : picked;
+  const storedName = storedDocumentName({
+    source,
+    pickedName: file.name,
+    extension,
+    userId,
+    now,
+  });
+  const mimeType = documentMimeType(extension);
+  return {
+    kind: 'upload',
+    convertToJpeg,
+    extension,
+    storedName,
+    ...(mimeType === undefined ? {} : { mimeType }),
+  };
+}
+
+export interface DocumentRecordInput {
+  storedName: string;
+  load?: Pick<Load, '_id'> | null;
+  user: Pick<User, '_id' | 'refId' | 'name' | 'driver'>;
+  uploadOrigin: string;
+  /** The selected type code; '' for the driver's own documents. */
+  documentType: string;
+  driverDocuments?: boolean;
+}
+
+/** The record that registers an uploaded file with the service. */
+export function documentRecord({
+  storedName,
+  load,
+  user,
+  uploadOrigin,
+  documentType,
+  driverDocuments,
+}: DocumentRecordInput): Omit<LoadDocument, '_id' | 'createdBy' | 'size_mb'> {
+  return {
+    name: storedName,
+    documentName: '',
+    uniqueId: driverDocuments ? user.driver?._id : load?._id,
+    uploadOrigin,
+    documentType,
+    refId: user.refId,
+    userName: user.name,
+    userId: user._id,
+  };
+}
+
+/**
+ * Only the uploader may delete a document. A user or document without an identifier proves
+ * nothing: two missing identifiers are not the same person.
+ */
+export function canDeleteDocument(
+  user: Pick<User, '_id'>,
+  document: Pick<LoadDocument, 'createdBy'>,
+): boolean {
+  return typeof user._id === 'string' && user._id !== '' && user._id === document.createdBy;
+}
+
+const FALLBACK_FILE_NAME = 'document';
+const MAX_FILE_NAME_LENGTH = 120;
+
+/**
+ * A name from the service made fit to be a file in the app's own folder: no folders (each
+ * separator becomes "_"), no leading dots (so no "." or ".." and no hidden files), and nothing
+ * but ASCII letters, digits, ".", "-" and "_". Percent signs, "#" and "?" would change what a
+ * file address means, so they go too. Long names are cut, keeping the extension.
+ */
+export function safeLocalFileName(name: unknown): string {
+  const plain = (typeof name === 'string' ? name : '')
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '');
+  if (plain === '' || /^[._-]*$/.test(plain)) return FALLBACK_FILE_NAME;
+  if (plain.length <= MAX_FILE_NAME_LENGTH) return plain;
+  const extension = documentExtension(plain);
+  const keep = extension.length > 0 && extension.length < 16 ? `.${extension}` : '';
+  return plain.slice(0, MAX_FILE_NAME_LENGTH - keep.length) + keep;
+}

@@ -1,0 +1,197 @@
+import { type Middleware, type UnknownAction, configureStore, isAction } from '@reduxjs/toolkit';
+
+import { setAuthToken } from '../api/ApiClient';
+import { type RootState, rootReducer } from '../store';
+import { assignedLoad, driverUser } from '../test/fixtures';
+import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { getAssignedLoad, setLoading, updateAssignedLoad } from './homeActions';
+
+/** A store like the app's that also records every plain action dispatched to it. */
+function recordingStore(preloadedState?: Partial<RootState>) {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (isAction(action)) actions.push(action);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefault) => getDefault().concat(recorder),
+  });
+  return { store, types: () => actions.map((action) => action.type) };
+}
+
+const nextLoad = { ...assignedLoad, _id: 'load-next', trip: { status: 'preassigned' as const } };
+const secondAssigned = { ...assignedLoad, _id: 'load-second' };
+const stepped = { ...assignedLoad, trip: { ...assignedLoad.trip, status: 'loading' as const } };
+
+const activeLoadsRequest = {
+  route: 'activeLoads',
+  data: { refId: driverUser.refId, id: driverUser.driver?._id },
+};
+
+/** The slices as a driver left them: a load on the card and an earlier error on screen. */
+const before: Partial<RootState> = {
+  error: { error: 'An earlier failure' },
+  home: { loading: false, assignedLoad: secondAssigned, preassignedLoad: nextLoad },
+};
+
+let http: HttpFake;
+
+beforeEach(() => {
+  http = createHttpFake();
+});
+
+afterEach(() => {
+  http.restore();
+  setAuthToken(false);
+});
+
+describe('getAssignedLoad', () => {
+  it('posts the activeLoads request and keeps the first load of each list', async () => {
+    setAuthToken('abc.def.ghi');
+    http.answer('/activeLoads', 200, {
+      assigned: [assignedLoad, secondAssigned],
+      preassigned: [nextLoad],
+    });
+    const { store, types } = recordingStore(before);
+    const loadBefore = store.getState().load;
+
+    await expect(store.dispatch(getAssignedLoad(activeLoadsRequest))).resolves.toBeUndefined();
+
+    expect(http.requests).toEqual([
+      expect.objectContaining({
+        url: `${TEST_BASE_URL}/activeLoads`,
+        body: activeLoadsRequest.data,
+        headers: expect.objectContaining({ Authorization: 'Bearer abc.def.ghi' }),
+      }),
+    ]);
+    expect(types()).toEqual([
+      'SET_LOADING',
+      'SET_LOADING',
+      'CLEAR_ERRORS',
+      'SET_ASSIGNED_LOAD',
+      'SET_PREASSIGNED_LOAD',
+    ]);
+    const state = store.getState();
+    expect(state.home).toEqual({ loading: false, assignedLoad, preassignedLoad: nextLoad });
+    expect(state.error).toEqual({});
+    expect(state.load).toEqual(loadBefore);
+  });
+
+  it('stores the empty record for two empty lists', async () => {
+    http.answer('/activeLoads', 200, { assigned: [], preassigned: [] });
+    const { store } = recordingStore(before);
+
+    await store.dispatch(getAssignedLoad(activeLoadsRequest));
+
+    expect(store.getState().home).toEqual({
+      loading: false,
+      assignedLoad: {},
+      preassignedLoad: {},
+    });
+  });
+});
+
+describe('updateAssignedLoad', () => {
+  it('posts the whole load and replaces only the assigned load', async () => {
+    http.answer('/updateLoad', 200, { assigned: [stepped], preassigned: [] });
+    const { store, types } = recordingStore(before);
+
+    await store.dispatch(updateAssignedLoad(stepped));
+
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0].url).toBe(`${TEST_BASE_URL}/updateLoad`);
+    expect(http.requests[0].body).toEqual(stepped);
+    expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS', 'SET_ASSIGNED_LOAD']);
+    // The service's preassigned list is not looked at: the next load stays as it was.
+    expect(store.getState().home).toEqual({
+      loading: false,
+      assignedLoad: stepped,
+      preassignedLoad: nextLoad,
+    });
+  });
+
+  it('stores the empty record once nothing is assigned any more', async () => {
+    http.answer('/updateLoad', 200, { assigned: [], preassigned: [nextLoad] });
+    const { store } = recordingStore(before);
+
+    await store.dispatch(updateAssignedLoad(stepped));
+
+    expect(store.getState().home.assignedLoad).toEqual({});
+    expect(store.getState().home.preassignedLoad).toEqual(nextLoad);
+  });
+});
+
+describe('failures of the home actions', () => {
+  const actions = [
+    ['getAssignedLoad', '/activeLoads', () => getAssignedLoad(activeLoadsRequest)],
+    ['updateAssignedLoad', '/updateLoad', () => updateAssignedLoad(stepped)],
+  ] as const;
+
+  const unexpected = { name: 'UnexpectedAnswerError', message: expect.any(String) };
+  const failures: [string, (http: HttpFake, path: string) => void, object][] = [
+    [
+      'an error body',
+      (fake, path) => fake.answer(path, 422, { error: 'Load is locked by dispatch' }),
+      { error: 'Load is locked by dispatch' },
+    ],
+    [
+      'an error text in a success status',
+      (fake, path) => fake.answer(path, 200, { error: 'Session expired', assigned: [] }),
+      { error: 'Session expired', assigned: [] },
+    ],
+    [
+      'a 500 whose body is not JSON',
+      (fake, path) => fake.answer(path, 500, '<html>Internal Server Error</html>'),
+      unexpected,
+    ],
+    [
+      'a connection failure',
+      (fake, path) => fake.failConnection(path),
+      { name: 'Error', message: 'Network Error', code: 'ERR_NETWORK' },
+    ],
+    [
+      'an answer without assigned',
+      (fake, path) => fake.answer(path, 200, { preassigned: [] }),
+      unexpected,
+    ],
+    [
+      'an assigned that is not a list',
+      (fake, path) => fake.answer(path, 200, { assigned: assignedLoad, preassigned: [] }),
+      unexpected,
+    ],
+  ];
+
+  describe.each(actions)('%s', (_, path, action) => {
+    it.each(failures)(
+      'with %s stores the failure and changes nothing else',
+      async (__, arrange, error) => {
+        arrange(http, path);
+        const { store, types } = recordingStore(before);
+        const previous = store.getState();
+
+        await expect(store.dispatch(action())).resolves.toBeUndefined();
+
+        expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
+        const state = store.getState();
+        expect(state.error).toEqual(error);
+        expect({ ...state, error: previous.error }).toEqual(previous);
+      },
+    );
+  });
+
+  it('leaves home untouched when getAssignedLoad gets assigned but no preassigned list', async () => {
+    http.answer('/activeLoads', 200, { assigned: [assignedLoad] });
+    const { store } = recordingStore(before);
+
+    await store.dispatch(getAssignedLoad(activeLoadsRequest));
+
+    expect(store.getState().home.assignedLoad).toEqual(secondAssigned);
+    expect(store.getState().error).toMatchObject({ name: 'UnexpectedAnswerError' });
+  });
+});
+
+it('setLoading builds the plain SET_LOADING action', () => {
+  expect(setLoading(true)).toEqual({ type: 'SET_LOADING', payload: true });
+});

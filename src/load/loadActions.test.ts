@@ -1,0 +1,371 @@
+import { type Middleware, type UnknownAction, configureStore, isAction } from '@reduxjs/toolkit';
+
+import { setAuthToken } from '../api/ApiClient';
+import type { LoadDocument } from '../api/types';
+import { type RootState, rootReducer } from '../store';
+import { assignedLoad, driverUser, loadDocument } from '../test/fixtures';
+import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import {
+  deleteDocument,
+  getActiveLoads,
+  getCompletedTrips,
+  getDocuments,
+  setDetailLoad,
+  setLoading,
+  updateAssignedLoad,
+  uploadDocument,
+} from './loadActions';
+
+/** A store like the app's that also records every plain action dispatched to it. */
+function recordingStore(preloadedState?: Partial<RootState>) {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (isAction(action)) actions.push(action);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefault) => getDefault().concat(recorder),
+  });
+  return { store, types: () => actions.map((action) => action.type) };
+}
+
+/** Lets a refresh that nobody awaits run to its end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const secondAssigned = { ...assignedLoad, _id: 'load-second' };
+const nextLoad = { ...assignedLoad, _id: 'load-next', trip: { status: 'preassigned' as const } };
+const completed = { ...assignedLoad, _id: 'load-done', trip: { status: 'completed' as const } };
+const otherDocument: LoadDocument = { ...loadDocument, _id: 'doc-2', documentType: '004' };
+
+const ids = { refId: driverUser.refId, id: driverUser.driver?._id };
+const documentsFilter = {
+  $and: [{ uniqueId: { $eq: assignedLoad._id! } }, { uploadOrigin: '001' }],
+};
+
+/** The load slice as a driver left it, so that a failure can be seen to change nothing. */
+const before: Partial<RootState> = {
+  error: { error: 'An earlier failure' },
+  load: {
+    loading: false,
+    activeTrips: [nextLoad],
+    completedTrips: [completed],
+    completedCount: 41,
+    documents: [otherDocument],
+    detailLoad: nextLoad,
+  },
+};
+
+let http: HttpFake;
+
+beforeEach(() => {
+  http = createHttpFake();
+});
+
+afterEach(() => {
+  http.restore();
+  setAuthToken(false);
+});
+
+describe('load actions that fetch', () => {
+  const cases = [
+    {
+      name: 'getActiveLoads',
+      action: () => getActiveLoads({ route: 'activeLoads', data: ids }),
+      path: '/activeLoads',
+      body: ids,
+      answer: { assigned: [assignedLoad, secondAssigned], preassigned: [nextLoad] },
+      stored: ['GET_ACTIVE_TRIPS'],
+      load: { activeTrips: [assignedLoad, secondAssigned, nextLoad] },
+    },
+    {
+      name: 'updateAssignedLoad',
+      action: () => updateAssignedLoad(assignedLoad),
+      path: '/updateLoad',
+      body: assignedLoad,
+      answer: { assigned: [], preassigned: [nextLoad] },
+      stored: ['GET_ACTIVE_TRIPS'],
+      load: { activeTrips: [nextLoad] },
+    },
+    {
+      name: 'getCompletedTrips',
+      action: () =>
+        getCompletedTrips({
+          route: 'completedLoads',
+          data: { ...ids, options: { limit: 10, skip: 20, sort: { 'createdOn:': -1 } } },
+        }),
+      path: '/completedLoads',
+      body: { ...ids, options: { limit: 10, skip: 20, sort: { 'createdOn:': -1 } } },
+      answer: { result: [completed, completed], result1: 22 },
+      stored: ['GET_COMPLETED_TRIPS', 'GET_COMPLETED_COUNT'],
+      load: { completedTrips: [completed, completed], completedCount: 22 },
+    },
+    {
+      name: 'getDocuments',
+      action: () =>
+        getDocuments({
+          route: 'getUploadedDocs',
+          data: { filter: documentsFilter, refId: driverUser.refId },
+        }),
+      path: '/getUploadedDocs',
+      body: { filter: documentsFilter, refId: driverUser.refId },
+      answer: { result: [loadDocument] },
+      stored: ['GET_DOCUMENTS'],
+      load: { documents: [loadDocument] },
+    },
+  ];
+
+  describe.each(cases)('$name', ({ action, path, body, answer, stored, load }) => {
+    it('posts its request and stores the answer', async () => {
+      setAuthToken('abc.def.ghi');
+      http.answer(path, 200, answer);
+      const { store, types } = recordingStore(before);
+      const previous = store.getState();
+
+      await expect(store.dispatch(action())).resolves.toBeUndefined();
+
+      expect(http.requests).toHaveLength(1);
+      expect(http.requests[0]).toMatchObject({
+        method: 'POST',
+        url: TEST_BASE_URL + path,
+        body,
+        headers: { Authorization: 'Bearer abc.def.ghi' },
+      });
+      expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS', ...stored]);
+      const state = store.getState();
+      expect(state.load).toEqual({ ...previous.load, ...load });
+      expect(state.error).toEqual({});
+      expect({ ...state, load: previous.load, error: previous.error }).toEqual(previous);
+    });
+
+    it.each([
+      ['an error body', 400, { error: 'Driver not found' }, { error: 'Driver not found' }],
+      [
+        'a 500 whose body is not JSON',
+        500,
+        'Internal Server Error',
+        { name: 'UnexpectedAnswerError', message: expect.any(String) },
+      ],
+    ])('with %s stores the failure and changes nothing else', async (_, status, reply, error) => {
+      http.answer(path, status, reply);
+      const { store, types } = recordingStore(before);
+      const previous = store.getState();
+
+      await store.dispatch(action());
+
+      expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
+      expect(store.getState()).toEqual({ ...previous, error });
+    });
+
+    it('with a connection failure stores the failure and changes nothing else', async () => {
+      http.failConnection(path);
+      const { store } = recordingStore(before);
+      const previous = store.getState();
+
+      await store.dispatch(action());
+
+      expect(store.getState()).toEqual({
+        ...previous,
+        error: { name: 'Error', message: 'Network Error', code: 'ERR_NETWORK' },
+      });
+    });
+
+    it.each(Object.keys(answer))(
+      'with no %s in the answer fails without writing any list',
+      async (member) => {
+        const { [member as keyof typeof answer]: _, ...partial } = answer;
+        http.answer(path, 200, partial);
+        const { store } = recordingStore(before);
+        const previous = store.getState();
+
+        await store.dispatch(action());
+
+        const state = store.getState();
+        expect(state.error).toEqual({ name: 'UnexpectedAnswerError', message: expect.any(String) });
+        expect(state.error).not.toHaveProperty('error');
+        expect({ ...state, error: previous.error }).toEqual(previous);
+      },
+    );
+  });
+
+  it.each([
+    ['result that is not a list', { result: { rows: [] }, result1: 3 }],
+    ['count that is not a number', { result: [completed], result1: null }],
+  ])('getCompletedTrips fails on a %s', async (_, answer) => {
+    http.answer('/completedLoads', 200, answer);
+    const { store } = recordingStore(before);
+
+    await store.dispatch(getCompletedTrips({ route: 'completedLoads', data: ids }));
+
+    expect(store.getState().load).toEqual(before.load);
+    expect(store.getState().error).toMatchObject({ name: 'UnexpectedAnswerError' });
+  });
+
+  it('getActiveLoads stores an empty list for two empty lists', async () => {
+    http.answer('/activeLoads', 200, { assigned: [], preassigned: [] });
+    const { store } = recordingStore(before);
+
+    await store.dispatch(getActiveLoads({ route: 'activeLoads', data: ids }));
+
+    expect(store.getState().load.activeTrips).toEqual([]);
+  });
+});
+
+describe('uploadDocument', () => {
+  function upload() {
+    const file = new FormData();
+    file.append('file', {
+      uri: 'file:///data/bol.pdf',
+      name: 'bol.pdf',
+      type: 'application/pdf',
+    } as unknown as Blob);
+    return {
+      file,
+      document: {
+        name: 'bol.pdf',
+        documentName: 'bol.pdf',
+        uniqueId: assignedLoad._id,
+        uploadOrigin: '001',
+        documentType: '003',
+        refId: driverUser.refId,
+        userName: driverUser.name,
+        userId: driverUser._id,
+      },
+      fileName: 'bol.pdf',
+      filter: documentsFilter,
+      refId: driverUser.refId,
+      route: 'getUploadedDocs',
+    };
+  }
+
+  it('stores the file, registers it and fetches the list again with the dialog filter', async () => {
+    http
+      .answer('/uploadDocs', 200, { size: 482_130 })
+      .answer('/uploadDocsToCv', 200, { result: loadDocument })
+      .answer('/getUploadedDocs', 200, { result: [otherDocument, loadDocument] });
+    const { store, types } = recordingStore(before);
+
+    await store.dispatch(uploadDocument(upload()));
+    await settle();
+
+    expect(http.requests.map((request) => request.url)).toEqual([
+      `${TEST_BASE_URL}/uploadDocs`,
+      `${TEST_BASE_URL}/uploadDocsToCv`,
+      `${TEST_BASE_URL}/getUploadedDocs`,
+    ]);
+    expect(http.requests[1].body).toEqual({
+      document: { ...upload().document, size_mb: 0.48213 },
+    });
+    expect(http.requests[2].body).toEqual({ filter: documentsFilter, refId: driverUser.refId });
+    expect(types()).toEqual([
+      'SET_LOADING',
+      'SET_LOADING',
+      'CLEAR_ERRORS',
+      'SET_LOADING',
+      'SET_LOADING',
+      'CLEAR_ERRORS',
+      'GET_DOCUMENTS',
+    ]);
+    expect(store.getState().load.documents).toEqual([otherDocument, loadDocument]);
+    expect(store.getState().load.loading).toBe(false);
+  });
+
+  it.each([
+    ['the store step', 415, { error: 'File type not allowed' }, undefined, 1],
+    ['the registration', 200, { size: 1000 }, { error: 'Unknown load' }, 2],
+  ])(
+    'a failure of %s is stored and the list is not fetched again',
+    async (_, status, first, second, sent) => {
+      http.answer('/uploadDocs', status, first);
+      if (second) http.answer('/uploadDocsToCv', 400, second);
+      const { store, types } = recordingStore(before);
+      const previous = store.getState();
+
+      await store.dispatch(uploadDocument(upload()));
+      await settle();
+
+      expect(http.requests).toHaveLength(sent);
+      expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
+      expect(store.getState()).toEqual({ ...previous, error: second ?? first });
+    },
+  );
+
+  it('a connection failure is stored and the list is not fetched again', async () => {
+    http.answer('/uploadDocs', 200, { size: 1000 }).failConnection('/uploadDocsToCv');
+    const { store } = recordingStore(before);
+
+    await store.dispatch(uploadDocument(upload()));
+    await settle();
+
+    expect(http.requests).toHaveLength(2);
+    expect(store.getState().error).toMatchObject({ code: 'ERR_NETWORK' });
+    expect(store.getState().load).toEqual(before.load);
+  });
+});
+
+describe('deleteDocument', () => {
+  const record = {
+    _id: loadDocument._id!,
+    schema: 'Docs',
+    filter: documentsFilter,
+    refId: driverUser.refId,
+    route: 'getUploadedDocs',
+  };
+
+  it('posts the whole delete record, then fetches the list again', async () => {
+    http
+      .answer('/deleteDocs', 200, { deleted: 1 })
+      .answer('/getUploadedDocs', 200, { result: [otherDocument] });
+    const { store } = recordingStore({
+      ...before,
+      load: { ...before.load!, documents: [otherDocument, loadDocument] },
+    });
+
+    await store.dispatch(deleteDocument(record));
+    await settle();
+
+    expect(http.requests.map(({ url, body }) => [url, body])).toEqual([
+      [`${TEST_BASE_URL}/deleteDocs`, record],
+      [`${TEST_BASE_URL}/getUploadedDocs`, { filter: documentsFilter, refId: driverUser.refId }],
+    ]);
+    expect(store.getState().load.documents).toEqual([otherDocument]);
+    expect(store.getState().error).toEqual({});
+  });
+
+  it.each([
+    ['an error body', () => http.answer('/deleteDocs', 403, { error: 'Not your document' })],
+    ['a connection failure', () => http.failConnection('/deleteDocs')],
+    ['a body that is not JSON', () => http.answer('/deleteDocs', 502, 'Bad Gateway')],
+  ])('with %s stores the failure and does not fetch again', async (_, arrange) => {
+    arrange();
+    const { store } = recordingStore(before);
+
+    await store.dispatch(deleteDocument(record));
+    await settle();
+
+    expect(http.requests).toHaveLength(1);
+    expect(store.getState().load).toEqual(before.load);
+    expect(store.getState().error).not.toEqual(before.error);
+  });
+});
+
+describe('plain load actions', () => {
+  it('setDetailLoad stores the load and nothing else, sending nothing', async () => {
+    const { store, types } = recordingStore(before);
+    const previous = store.getState();
+
+    await store.dispatch(setDetailLoad(assignedLoad));
+
+    expect(types()).toEqual(['SET_DETAIL_LOAD']);
+    expect(store.getState()).toEqual({
+      ...previous,
+      load: { ...previous.load, detailLoad: assignedLoad },
+    });
+    expect(http.requests).toEqual([]);
+  });
+
+  it('setLoading builds the plain SET_LOADING action', () => {
+    expect(setLoading(false)).toEqual({ type: 'SET_LOADING', payload: false });
+  });
+});

@@ -1,0 +1,180 @@
+import { type Middleware, type UnknownAction, configureStore, isAction } from '@reduxjs/toolkit';
+
+import { setAuthToken } from '../api/ApiClient';
+import { type RootState, rootReducer } from '../store';
+import { driverUser, statement } from '../test/fixtures';
+import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { getStatements, getSummary, setLoading } from './payActions';
+
+/** A store like the app's that also records every plain action dispatched to it. */
+function recordingStore(preloadedState?: Partial<RootState>) {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (isAction(action)) actions.push(action);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefault) => getDefault().concat(recorder),
+  });
+  return { store, types: () => actions.map((action) => action.type) };
+}
+
+const driverId = driverUser.driver!._id!;
+const older = { ...statement, _id: 'st-older', statementNumber: 1001 };
+
+const statementsRequest = {
+  route: 'getStatements',
+  data: {
+    id: driverId,
+    options: { limit: 10, skip: 0, sort: { 'postingDate:': -1 } },
+    filter: { statementNumber: 1042, dateFrom: '', dateTo: '' },
+  },
+};
+const summaryRequest = { route: 'getSummary', data: { id: driverId } };
+
+const totals = { ytdGross: 1, payTotal: 2, reimbursementTotal: 3, deductionTotal: 4, netTotal: 5 };
+const before: Partial<RootState> = {
+  error: { error: 'An earlier failure' },
+  pay: { loading: false, statements: [older], statementsSummary: totals },
+};
+
+let http: HttpFake;
+
+beforeEach(() => {
+  http = createHttpFake();
+});
+
+afterEach(() => {
+  http.restore();
+  setAuthToken(false);
+});
+
+describe('getStatements', () => {
+  it('posts the request data and replaces the statements page', async () => {
+    setAuthToken('abc.def.ghi');
+    http.answer('/getStatements', 200, { result: [statement] });
+    const { store, types } = recordingStore(before);
+    const previous = store.getState();
+
+    await expect(store.dispatch(getStatements(statementsRequest))).resolves.toBeUndefined();
+
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0]).toMatchObject({
+      url: `${TEST_BASE_URL}/getStatements`,
+      body: statementsRequest.data,
+      headers: { Authorization: 'Bearer abc.def.ghi' },
+    });
+    expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS', 'GET_STATEMENTS']);
+    expect(store.getState()).toEqual({
+      ...previous,
+      error: {},
+      pay: { ...previous.pay, statements: [statement] },
+    });
+  });
+
+  it('empties the page for an empty result', async () => {
+    http.answer('/getStatements', 200, { result: [] });
+    const { store } = recordingStore(before);
+
+    await store.dispatch(getStatements(statementsRequest));
+
+    expect(store.getState().pay.statements).toEqual([]);
+  });
+});
+
+describe('getSummary', () => {
+  it.each([
+    [
+      'a full summary',
+      {
+        ytdGross: 48250.75,
+        payTotal: 41200,
+        reimbursementTotal: 830.5,
+        deductionTotal: 6120.25,
+        netTotal: 35910.25,
+      },
+      {
+        ytdGross: 48250.75,
+        payTotal: 41200,
+        reimbursementTotal: 830.5,
+        deductionTotal: 6120.25,
+        netTotal: 35910.25,
+      },
+    ],
+    [
+      'a summary without ytdGross',
+      { payTotal: 100, reimbursementTotal: 0, deductionTotal: 0, netTotal: 100 },
+      { ytdGross: 0, payTotal: 100, reimbursementTotal: 0, deductionTotal: 0, netTotal: 100 },
+    ],
+    [
+      'a summary of zeros',
+      { ytdGross: 0, payTotal: 0, reimbursementTotal: 0, deductionTotal: 0, netTotal: 0 },
+      { ytdGross: 0, payTotal: 0, reimbursementTotal: 0, deductionTotal: 0, netTotal: 0 },
+    ],
+  ])('stores %s', async (_, result, stored) => {
+    http.answer('/getSummary', 200, { result });
+    const { store, types } = recordingStore(before);
+
+    await store.dispatch(getSummary(summaryRequest));
+
+    expect(http.requests.map(({ url, body }) => [url, body])).toEqual([
+      [`${TEST_BASE_URL}/getSummary`, { id: driverId }],
+    ]);
+    expect(types()).toEqual([
+      'SET_LOADING',
+      'SET_LOADING',
+      'CLEAR_ERRORS',
+      'GET_STATEMENTS_SUMMARY',
+    ]);
+    expect(store.getState().pay).toEqual({
+      loading: false,
+      statements: [older],
+      statementsSummary: stored,
+    });
+    expect(store.getState().error).toEqual({});
+  });
+});
+
+describe('failures of the pay actions', () => {
+  const unexpected = { name: 'UnexpectedAnswerError', message: expect.any(String) };
+
+  describe.each([
+    ['getStatements', '/getStatements', () => getStatements(statementsRequest)],
+    ['getSummary', '/getSummary', () => getSummary(summaryRequest)],
+  ] as const)('%s', (_, path, action) => {
+    it.each([
+      [
+        'an error body',
+        () => http.answer(path, 401, { error: 'Session expired' }),
+        { error: 'Session expired' },
+      ],
+      [
+        'a 500 whose body is not JSON',
+        () => http.answer(path, 500, 'Internal Server Error'),
+        unexpected,
+      ],
+      [
+        'a connection failure',
+        () => http.failConnection(path),
+        { name: 'Error', message: 'Network Error', code: 'ERR_NETWORK' },
+      ],
+      ['an answer without result', () => http.answer(path, 200, { rows: [] }), unexpected],
+      ['a result of the wrong kind', () => http.answer(path, 200, { result: 'none' }), unexpected],
+    ])('with %s stores the failure and keeps the pay slice', async (__, arrange, error) => {
+      arrange();
+      const { store, types } = recordingStore(before);
+      const previous = store.getState();
+
+      await expect(store.dispatch(action())).resolves.toBeUndefined();
+
+      expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
+      expect(store.getState()).toEqual({ ...previous, error });
+    });
+  });
+});
+
+it('setLoading builds the plain SET_LOADING action', () => {
+  expect(setLoading(true)).toEqual({ type: 'SET_LOADING', payload: true });
+});

@@ -1,0 +1,307 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { assignedLoad, driverUser, loadDocument, statement } from '../test/fixtures';
+import {
+  CLEAR_ERRORS,
+  GET_ACTIVE_TRIPS,
+  GET_COMPLETED_COUNT,
+  GET_COMPLETED_TRIPS,
+  GET_DOCUMENTS,
+  GET_ERRORS,
+  GET_STATEMENTS,
+  GET_STATEMENTS_SUMMARY,
+  NEW_PASS,
+  RESET_NAV,
+  SET_APP_RATING,
+  SET_ASSIGNED_LOAD,
+  SET_CURRENT_USER,
+  SET_DETAIL_LOAD,
+  SET_LOADING,
+  SET_PREASSIGNED_LOAD,
+  UPDATE_USER_DATA,
+  clearErrors,
+  setLoading,
+} from './actionTypes';
+import { type RootState, makeStore } from './index';
+
+/** Runs the actions through a fresh store and gives every state along the way. */
+function replay(actions: UnknownAction[], preloadedState?: Partial<RootState>) {
+  const store = makeStore(preloadedState);
+  const states = [store.getState()];
+  for (const action of actions) {
+    store.dispatch(action);
+    states.push(store.getState());
+  }
+  return { states, last: states[states.length - 1] };
+}
+
+const initialState: RootState = {
+  error: {},
+  auth: { loading: false, isAuthenticated: false, user: {}, newPassInfo: {}, resetNav: false },
+  home: { loading: false, assignedLoad: {}, preassignedLoad: {} },
+  load: {
+    loading: false,
+    activeTrips: [],
+    completedTrips: [],
+    completedCount: 0,
+    documents: [],
+    detailLoad: { additionalStops: [], trip: {} },
+  },
+  form: {},
+  pay: {
+    loading: false,
+    statements: [],
+    statementsSummary: {
+      ytdGross: 0,
+      payTotal: 0,
+      reimbursementTotal: 0,
+      deductionTotal: 0,
+      netTotal: 0,
+    },
+  },
+};
+
+describe('the store', () => {
+  it('starts with the six slices in order, each at its initial value', () => {
+    const state = makeStore().getState();
+    expect(Object.keys(state)).toEqual(['error', 'auth', 'home', 'load', 'form', 'pay']);
+    expect(state).toEqual(initialState);
+  });
+
+  it('leaves every slice as it was for an action nobody handles', () => {
+    const { states } = replay([{ type: 'SOMETHING_ELSE', payload: 1 }]);
+    expect(states[1]).toBe(states[0]);
+  });
+
+  it('returns what an asynchronous action returns', async () => {
+    const store = makeStore();
+    const result = store.dispatch(async (dispatch) => {
+      dispatch(setLoading(true));
+      return 'done';
+    });
+    await expect(result).resolves.toBe('done');
+    expect(store.getState().auth.loading).toBe(true);
+  });
+});
+
+describe('shared action types', () => {
+  it('SET_LOADING sets the flag of auth, home, load and pay at once', () => {
+    const { states } = replay([SET_LOADING(true), setLoading(false)]);
+    const flags = states.map((s) => [s.auth, s.home, s.load, s.pay].map((slice) => slice.loading));
+    expect(flags).toEqual([
+      [false, false, false, false],
+      [true, true, true, true],
+      [false, false, false, false],
+    ]);
+  });
+
+  it('GET_ERRORS replaces the error slice; CLEAR_ERRORS empties it', () => {
+    const { states } = replay([
+      GET_ERRORS({ error: 'Invalid email or password', field: 'email' }),
+      GET_ERRORS({ error: 'Account not active' }),
+      clearErrors(),
+    ]);
+    expect(states.slice(1).map((s) => s.error)).toEqual([
+      { error: 'Invalid email or password', field: 'email' },
+      { error: 'Account not active' },
+      {},
+    ]);
+  });
+
+  it('GET_ERRORS keeps a plain record of an exception, with no error text', () => {
+    const failure = Object.assign(new Error('Network Error'), {
+      code: 'ERR_NETWORK',
+      config: { headers: { Authorization: 'Bearer secret' } },
+    });
+    const { last } = replay([GET_ERRORS(failure)]);
+    expect(last.error).toEqual({ name: 'Error', message: 'Network Error', code: 'ERR_NETWORK' });
+  });
+
+  it('changes only the slices an action names', () => {
+    const { states } = replay([GET_ERRORS({ error: 'x' }), CLEAR_ERRORS()]);
+    const [before, after] = states;
+    for (const name of ['auth', 'home', 'load', 'form', 'pay'] as const) {
+      expect(after[name]).toBe(before[name]);
+    }
+  });
+});
+
+describe('auth', () => {
+  it('SET_CURRENT_USER signs in with a user and out with an empty record, ending resetNav', () => {
+    const { states } = replay([
+      RESET_NAV(true),
+      SET_CURRENT_USER(driverUser),
+      RESET_NAV(true),
+      SET_CURRENT_USER({}),
+    ]);
+    expect(states.slice(1).map(({ auth }) => [auth.isAuthenticated, auth.resetNav])).toEqual([
+      [false, true],
+      [true, false],
+      [true, true],
+      [false, false],
+    ]);
+    expect(states[2].auth.user).toEqual(driverUser);
+    expect(states[4].auth.user).toEqual({});
+  });
+
+  it('SET_CURRENT_USER without a payload leaves nobody signed in', () => {
+    const { last } = replay([SET_CURRENT_USER(driverUser), SET_CURRENT_USER(undefined)]);
+    expect(last.auth).toMatchObject({ user: {}, isAuthenticated: false });
+  });
+
+  it('NEW_PASS keeps only the e-mail address and the code', () => {
+    const { last } = replay([
+      NEW_PASS({ email: 'dana@x.test', resetCode: '482913', _id: 'u1' } as never),
+    ]);
+    expect(last.auth.newPassInfo).toEqual({ email: 'dana@x.test', resetCode: '482913' });
+  });
+
+  it('SET_APP_RATING counts the first rating only', () => {
+    const user = {
+      ...driverUser,
+      mobileAppRated: 0,
+      totalMobileAppRating: '12',
+      countMobileAppRating: 3,
+    };
+    const { states } = replay([SET_CURRENT_USER(user), SET_APP_RATING(4), SET_APP_RATING(2)]);
+    const rating = ({ auth: { user: u } }: RootState) => [
+      u.mobileAppRated,
+      u.totalMobileAppRating,
+      u.countMobileAppRating,
+    ];
+    expect(rating(states[2])).toEqual([4, 16, 4]);
+    expect(states[3].auth).toBe(states[2].auth);
+  });
+
+  describe('UPDATE_USER_DATA', () => {
+    it('replaces name, e-mail and the mobile number, keeping the other numbers', () => {
+      const { last } = replay([
+        SET_CURRENT_USER(driverUser),
+        UPDATE_USER_DATA({
+          name: 'Dana M.',
+          email: 'dm@x.test',
+          phone: { mobile: '(312) 555-0000' },
+        }),
+      ]);
+      expect(last.auth.user).toEqual({
+        ...driverUser,
+        name: 'Dana M.',
+        email: 'dm@x.test',
+        phone: { ...driverUser.phone, mobile: '(312) 555-0000' },
+      });
+    });
+
+    it('leaves the fields the payload does not carry as they were', () => {
+      const { last } = replay([
+        SET_CURRENT_USER(driverUser),
+        UPDATE_USER_DATA({ name: 'Dana M.' }),
+      ]);
+      expect(last.auth.user).toEqual({ ...driverUser, name: 'Dana M.' });
+    });
+  });
+
+  it('never changes the previous state', () => {
+    const { states } = replay([
+      SET_CURRENT_USER({ ...driverUser }),
+      UPDATE_USER_DATA({ name: 'Dana M.', phone: { mobile: '1' } }),
+      SET_APP_RATING(5),
+    ]);
+    expect(states[1].auth.user.name).toBe('Dana Miller');
+    expect(states[1].auth.user.phone?.mobile).toBe('(312) 555-0147');
+    expect(states[2].auth.user.mobileAppRated).toBe(0);
+    expect(states[3].auth.user.mobileAppRated).toBe(5);
+  });
+});
+
+describe('home', () => {
+  it('stores the assigned and the preassigned load, or the empty record for none', () => {
+    const next = { ...assignedLoad, _id: 'next', trip: { status: 'preassigned' as const } };
+    const { states } = replay([
+      SET_ASSIGNED_LOAD(assignedLoad),
+      SET_PREASSIGNED_LOAD(next),
+      SET_ASSIGNED_LOAD(undefined),
+      SET_PREASSIGNED_LOAD(undefined),
+    ]);
+    expect(states.slice(1).map(({ home }) => [home.assignedLoad, home.preassignedLoad])).toEqual([
+      [assignedLoad, {}],
+      [assignedLoad, next],
+      [{}, next],
+      [{}, {}],
+    ]);
+  });
+});
+
+describe('load', () => {
+  it('stores each list, the count and the detail load under its own field', () => {
+    const { last, states } = replay([
+      GET_ACTIVE_TRIPS([assignedLoad]),
+      GET_COMPLETED_TRIPS([assignedLoad, assignedLoad]),
+      GET_COMPLETED_COUNT(27),
+      GET_DOCUMENTS([loadDocument]),
+      SET_DETAIL_LOAD(assignedLoad),
+    ]);
+    expect(last.load).toEqual({
+      loading: false,
+      activeTrips: [assignedLoad],
+      completedTrips: [assignedLoad, assignedLoad],
+      completedCount: 27,
+      documents: [loadDocument],
+      detailLoad: assignedLoad,
+    });
+    expect(states[0].load).toEqual(initialState.load);
+  });
+
+  it('replaces a list rather than appending to it', () => {
+    const { last } = replay([GET_DOCUMENTS([loadDocument]), GET_DOCUMENTS([])]);
+    expect(last.load.documents).toEqual([]);
+  });
+});
+
+describe('pay', () => {
+  it('replaces the statements page', () => {
+    const { states } = replay([GET_STATEMENTS([statement]), GET_STATEMENTS([])]);
+    expect(states.slice(1).map(({ pay }) => pay.statements)).toEqual([[statement], []]);
+  });
+
+  it.each([
+    [
+      'only ytdGross',
+      { ytdGross: 250.5 },
+      { ytdGross: 250.5, payTotal: 0, reimbursementTotal: 0, deductionTotal: 0, netTotal: 0 },
+    ],
+    [
+      'null and empty totals',
+      { ytdGross: null, payTotal: '', reimbursementTotal: 0, deductionTotal: 12, netTotal: -3 },
+      { ytdGross: 0, payTotal: 0, reimbursementTotal: 0, deductionTotal: 12, netTotal: -3 },
+    ],
+    [
+      'no payload',
+      undefined,
+      { ytdGross: 0, payTotal: 0, reimbursementTotal: 0, deductionTotal: 0, netTotal: 0 },
+    ],
+  ])('GET_STATEMENTS_SUMMARY with %s', (_, payload, totals) => {
+    const full = {
+      ytdGross: 9,
+      payTotal: 9,
+      reimbursementTotal: 9,
+      deductionTotal: 9,
+      netTotal: 9,
+    };
+    const { last } = replay([
+      GET_STATEMENTS_SUMMARY(full),
+      GET_STATEMENTS_SUMMARY(payload as never),
+    ]);
+    expect(last.pay.statementsSummary).toEqual(totals);
+  });
+
+  it('GET_STATEMENTS_SUMMARY ignores members that are not totals', () => {
+    const { last } = replay([GET_STATEMENTS_SUMMARY({ ytdGross: 1, extra: 2 } as never)]);
+    expect(Object.keys(last.pay.statementsSummary)).toEqual([
+      'ytdGross',
+      'payTotal',
+      'reimbursementTotal',
+      'deductionTotal',
+      'netTotal',
+    ]);
+  });
+});

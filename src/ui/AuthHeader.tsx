@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { themeVariables } from '../app/theme';
+
+const squareLogo = require('../../assets/app/logoCVSq.png');
+
+/** The logo disc above the content of a signed-out screen; it carries no title. */
+export function AuthHeader({ children }: { children?: ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  const diameter = width / 2.4;
+  return (
+    <View style={[styles.column, { width: width * 0.8, paddingTop: height / 10 }]}>
+      <View
+        style={[styles.disc, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+      >
+        <Image
+          source={squareLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Velomi"
+        />
+      </View>
+      <View style={[styles.content, { marginTop: height / 12 }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'center', alignItems: 'center' },
+  disc: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: themeVariables.$whiteColor,
+    borderWidth: 2,
+    borderColor: themeVariables.$cvPurple,
+    overflow: 'hidden',
+  },
+  logo: { width: 100, height: 100, maxWidth: '90%', maxHeight: '90%' },
+  content: { width: '100%' },
+});

@@ -1,0 +1,73 @@
+import 'leaflet/dist/leaflet.css';
+
+import { divIcon } from 'leaflet';
+import { useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+
+import { getAppLinks } from '../app/links';
+import type { MapComponentProps } from './MapComponent';
+import { drawableLocations, mapRegion, pinLabel, regionBounds } from './mapRegion';
+import { pinMarkup } from './pinMarkup';
+
+export type { LatLng, MapComponentProps, MapLocation } from './MapComponent';
+
+type Bounds = ReturnType<typeof regionBounds>;
+
+/** Leaflet reads its bounds only when the map is created; later regions are applied here. */
+function FollowRegion({ bounds }: { bounds: Bounds }) {
+  const map = useMap();
+  const key = JSON.stringify(bounds);
+  useEffect(() => {
+    map.fitBounds(JSON.parse(key) as Bounds, { animate: false });
+  }, [map, key]);
+  return null;
+}
+
+const iconCache = new Map<string, ReturnType<typeof divIcon>>();
+
+function pinIcon(label: string) {
+  let icon = iconCache.get(label);
+  if (!icon) {
+    icon = divIcon({
+      html: pinMarkup(label),
+      className: 'velomi-pin',
+      iconSize: [33, 48],
+      iconAnchor: [16.5, 48],
+      popupAnchor: [0, -44],
+    });
+    iconCache.set(label, icon);
+  }
+  return icon;
+}
+
+/**
+ * The browser's map: the same region rule and numbered purple pins, drawn by Leaflet. Tiles
+ * come from the configured tile address; without one the pins stand on a plain ground.
+ */
+export function MapComponent({ mapStyle, geoLocations, currentLocation }: MapComponentProps) {
+  const locations = drawableLocations(geoLocations);
+  const bounds = regionBounds(mapRegion(locations, currentLocation));
+  const tileUrl = useMemo(() => getAppLinks().mapTileUrl, []);
+  return (
+    <View style={mapStyle} testID="map">
+      <MapContainer bounds={bounds} style={styles.fill} attributionControl={false}>
+        {tileUrl ? <TileLayer url={tileUrl} /> : null}
+        <FollowRegion bounds={bounds} />
+        {locations.map((location, index) => (
+          <Marker
+            key={`${index}:${location.latLng.latitude},${location.latLng.longitude}`}
+            position={[location.latLng.latitude, location.latLng.longitude]}
+            icon={pinIcon(pinLabel(location, locations.length))}
+            title={location.title}
+          >
+            {location.title ? <Popup>{location.title}</Popup> : null}
+          </Marker>
+        ))}
+      </MapContainer>
+    </View>
+  );
+}
+
+// Leaflet takes DOM styles, not react-native ones.
+const styles = { fill: { width: '100%', height: '100%' } } as const;

@@ -1,0 +1,56 @@
+import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import { themeVariables } from '../app/theme';
+import type { FieldBinding } from '../store/forms/useStoreForm';
+
+export interface TextInputWithValidationProps extends FieldBinding {
+  label: string;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  /** Extra settings for the input, applied last so that they win over everything else. */
+  customProps?: Partial<TextInputProps>;
+  /** Pulls the next field up, for the long registration form. */
+  register?: boolean;
+}
+
+/**
+ * A floating-label field bound to a store form. Its message shows only once the driver has
+ * left the field, so a fresh form does not open covered in complaints.
+ */
+export function TextInputWithValidation({
+  input,
+  meta: { touched, error },
+  label,
+  keyboardType = 'default',
+  secureTextEntry,
+  customProps,
+  register,
+}: TextInputWithValidationProps) {
+  const { name, ...binding } = input;
+  const showError = Boolean(error) && touched;
+  return (
+    <View style={register ? styles.registerBlock : styles.block}>
+      <TextInput
+        mode="flat"
+        label={label}
+        accessibilityLabel={label}
+        testID={`field-${name}`}
+        error={showError}
+        style={styles.input}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        {...binding}
+        {...customProps}
+      />
+      {showError ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 0 },
+  registerBlock: { marginBottom: -12 },
+  input: { backgroundColor: 'transparent', marginVertical: 8 },
+  error: { color: themeVariables.$redColor, textAlign: 'center', marginBottom: 4 },
+});
