@@ -1,3 +1,6 @@
+// Drivers work in US time zones; running every test in one makes local-day rules bite here too.
+process.env.TZ = 'America/Chicago';
+
 const { getIOSPreset, getAndroidPreset } = require('jest-expo/config');
 
 const transformIgnorePatterns = [

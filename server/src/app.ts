@@ -11,6 +11,7 @@ import { Repository } from './repo.js';
 import { accountRoutes } from './routes/account.js';
 import { devRoutes } from './routes/dev.js';
 import { documentRoutes, documentsBase, sweepPlacements } from './routes/documents.js';
+import { geoRoutes } from './routes/geo.js';
 import { loadRoutes } from './routes/loads.js';
 import { payRoutes } from './routes/pay.js';
 import { profileRoutes } from './routes/profile.js';
@@ -104,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
       documentRoutes(api);
       payRoutes(api);
       profileRoutes(api);
+      geoRoutes(api);
     },
     { prefix: API_PREFIX },
   );

@@ -45,8 +45,9 @@ const tripStatus = {
 };
 const trip = obj(
   {
-    _id: text(), status: tripStatus, shipDate: text(40), shipTime: text(12), shipTime2: text(12),
-    deliveryDate: text(40), deliveryTime: text(12), deliveryTime2: text(12),
+    _id: text(), status: tripStatus, shipDate: nullableText(40), shipTime: nullableText(12),
+    shipTime2: nullableText(12), deliveryDate: nullableText(40), deliveryTime: nullableText(12),
+    deliveryTime2: nullableText(12),
   },
   [],
   true,
@@ -92,7 +93,8 @@ const geocodeAnswer = obj(
 );
 
 const cell = obj({ text: { type: ['string', 'number', 'null'], maxLength: 500 } }, ['text']);
-const sideTable = (columns: number) => list(list(cell, columns), 500);
+const sideTable = (columns: number) =>
+  list({ type: 'array', items: cell, minItems: columns, maxItems: columns }, 500);
 const loadsCell: Schema = { type: ['string', 'number'], maxLength: 500 };
 
 export const statementPreview = obj(
@@ -131,7 +133,7 @@ export const statementPreview = obj(
 /* ----------------------------------------------------------------- bodies */
 
 export const bodies = {
-  login: obj({ email: text(254), password: text(200) }, ['email', 'password']),
+  login: obj({ email: { type: 'string', minLength: 1, maxLength: 254 }, password: { type: 'string', minLength: 1, maxLength: 200 } }, ['email', 'password']),
   register: obj(
     {
       company: text(200), firstName: text(100), lastName: text(100), phoneNumber: text(40), email: text(254),
@@ -139,7 +141,12 @@ export const bodies = {
     },
     ['company', 'firstName', 'lastName', 'phoneNumber', 'email', 'password', 'confirmPassword'],
   ),
-  updateUser: obj({ expoPushToken: text(300) }),
+  updateUser: obj({
+    expoPushToken: text(300),
+    name: text(200),
+    phone: obj({ mobile: text(40), office: text(40), home: text(40) }),
+    email: text(254),
+  }),
   requestCode: obj({ email: text(254) }, ['email']),
   validateCode: obj({ resetCode: text(20) }, ['resetCode']),
   resetPass: obj({ email: text(254), resetCode: text(20), password: text(200) }, ['email', 'resetCode', 'password']),

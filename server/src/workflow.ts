@@ -34,13 +34,16 @@ export class WorkflowError extends Error {
   }
 }
 
+// An emptied date or time may arrive as null; it is kept as the empty text.
 function checkDate(value: unknown, name: string): string {
-  if (value === '' || (typeof value === 'string' && !Number.isNaN(Date.parse(value)))) return value as string;
+  if (value === null || value === '') return '';
+  if (typeof value === 'string' && !Number.isNaN(Date.parse(value))) return value;
   throw new WorkflowError(`${name} is not a valid date.`);
 }
 
 function checkTime(value: unknown, name: string): string {
-  if (value === '' || (typeof value === 'string' && SLOT.test(value))) return value as string;
+  if (value === null || value === '') return '';
+  if (typeof value === 'string' && SLOT.test(value)) return value;
   throw new WorkflowError(`${name} is not a valid time of day.`);
 }
 

@@ -19,13 +19,19 @@ interface ShownToast extends Required<ToastOptions> {
 
 const DEFAULT_DURATION = 4000;
 
-let current: ShownToast | null = null;
+interface ToastState {
+  /** The last toast shown; kept while it fades out after hiding. */
+  toast: ShownToast | null;
+  visible: boolean;
+}
+
+let current: ToastState = { toast: null, visible: false };
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
-function publish(toast: ShownToast | null) {
-  current = toast;
+function publish(state: ToastState) {
+  current = state;
   for (const listener of listeners) listener();
 }
 
@@ -41,14 +47,14 @@ export function showToast({
   type = 'success',
 }: ToastOptions): void {
   clearTimeout(hideTimer);
-  publish({ id: nextId++, text, buttonText, duration, type });
+  publish({ toast: { id: nextId++, text, buttonText, duration, type }, visible: true });
   if (Number.isFinite(duration)) hideTimer = setTimeout(hideToast, duration);
 }
 
 export function hideToast(): void {
   clearTimeout(hideTimer);
   hideTimer = undefined;
-  if (current) publish(null);
+  if (current.visible) publish({ toast: current.toast, visible: false });
 }
 
 const subscribe = (listener: () => void) => {
@@ -61,11 +67,11 @@ const snapshot = () => current;
 
 /** Draws the toasts; mounted once at the root, inside the Paper provider. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { toast, visible } = useSyncExternalStore(subscribe, snapshot, snapshot);
   return (
     <Snackbar
       key={toast?.id}
-      visible={toast !== null}
+      visible={visible}
       onDismiss={hideToast}
       // The service above times the toast; the Snackbar must not hide it on its own.
       duration={Number.POSITIVE_INFINITY}

@@ -1,0 +1,126 @@
+import type { FastifyInstance } from 'fastify';
+import type {
+  DriverLocationRequest,
+  FeedbackRecord,
+  ReferralRecord,
+  TimeOffRequest,
+} from '../../../src/api/types/index.js';
+import { operation, requireOwn } from '../context.js';
+import { badRequest, forbidden } from '../errors.js';
+import { answers, bodies } from '../schemas.js';
+
+/** "MM-DD-YYYY" of a real calendar day, as a UTC time; NaN otherwise. */
+export function parseUsDay(text: string): number {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (!match) return NaN;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const time = Date.UTC(year, month - 1, day);
+  const date = new Date(time);
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? time : NaN;
+}
+
+export function profileRoutes(app: FastifyInstance): void {
+  const { repo, db } = app.velomi;
+
+  operation<ReferralRecord>(
+    app,
+    '/add-referral',
+    { summary: 'Stores a driver referral made by the caller.', body: bodies.referral, answer: answers.created },
+    async (request) => {
+      const { caller } = request;
+      const body = request.body;
+      requireOwn(body.userId, caller.userId);
+      requireOwn(body.tenantId, caller.tenantId);
+      for (const field of ['firstName', 'lastName', 'email', 'phone'] as const) {
+        if (!body[field].trim()) throw badRequest('Please fill in every field of the referral.');
+      }
+      const id = repo.addRecord('referrals', caller, {
+        ...body,
+        userId: caller.userId,
+        tenantId: caller.tenantId,
+      });
+      return { result: { _id: id } };
+    },
+  );
+
+  operation<FeedbackRecord>(
+    app,
+    '/add-feedback',
+    {
+      summary: "Stores the caller's feedback and, the first time, the caller's rating of the app.",
+      body: bodies.feedback,
+      answer: answers.created,
+    },
+    async (request) => {
+      const { caller } = request;
+      const { user, feedback } = request.body;
+      requireOwn(user.userId, caller.userId);
+      requireOwn(feedback.userId, caller.userId);
+      requireOwn(user.tenantId, caller.tenantId);
+      requireOwn(feedback.tenantId, caller.tenantId);
+      const rating = user.mobileAppRated;
+      const id = db.transaction(() => {
+        // The app's own rule: a driver rates once; a later rating changes nothing. A first
+        // submission counts even without stars, exactly as the phone counts it.
+        const row = repo.userById(caller.userId)!;
+        const rated = Number((JSON.parse(row.doc) as { mobileAppRated?: number }).mobileAppRated ?? 0);
+        if (!(rated > 0)) {
+          repo.updateUserDoc(caller.userId, (doc) => ({ ...doc, mobileAppRated: rating }));
+          const { total, count } = repo.appRating();
+          repo.setAppRating(total + rating, count + 1);
+        }
+        return repo.addRecord('feedback', caller, {
+          ...feedback,
+          userId: caller.userId,
+          tenantId: caller.tenantId,
+          mobileAppRated: rating,
+        });
+      })();
+      return { result: { _id: id } };
+    },
+  );
+
+  operation<TimeOffRequest>(
+    app,
+    '/update-requestTimeOffData',
+    {
+      summary: "Stores the caller's time-off request for the carrier's dispatch.",
+      body: bodies.timeOff,
+      answer: answers.created,
+    },
+    async (request) => {
+      const { caller } = request;
+      const body = request.body;
+      if (!caller.driverId) throw forbidden('Only drivers can request time off.');
+      requireOwn(body.driverId, caller.driverId);
+      const from = parseUsDay(body.from);
+      const to = parseUsDay(body.to);
+      if (Number.isNaN(from) || Number.isNaN(to)) {
+        throw badRequest('Please choose the first and the last day of the time off.');
+      }
+      if (to <= from) throw badRequest('The last day must come after the first day.');
+      if (!(body.amount > 0)) throw badRequest('The number of days must be greater than 0.');
+      if (!body.requestType.trim()) throw badRequest('Please choose the type of time off.');
+      const id = repo.addTimeOff(caller, { ...body, driverId: caller.driverId, userId: caller.userId });
+      return { result: { _id: id } };
+    },
+  );
+
+  operation<DriverLocationRequest>(
+    app,
+    '/driverLocations',
+    {
+      summary: "Stores one position report of the caller's phone.",
+      body: bodies.driverLocations,
+      answer: answers.ok,
+    },
+    async (request) => {
+      const { caller } = request;
+      requireOwn(request.body.id, caller.driverId);
+      const report = request.body.locations;
+      const recordedAt = typeof report.timestamp === 'number' ? Math.round(report.timestamp) : null;
+      repo.addLocation(caller, recordedAt, report);
+      return { ok: true };
+    },
+  );
+}
