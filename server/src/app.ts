@@ -1,6 +1,11 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type RouteOptions,
+} from 'fastify';
 import { TokenService, isExpiredError, loadTokenSecret } from './auth.js';
 import { Limits, type Velomi } from './context.js';
 import { openDatabase, type DB } from './db.js';
@@ -50,7 +55,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
   const quiet = settings.logLevel === 'silent';
   const app = Fastify({
     logger: quiet ? false : { level: settings.logLevel },
-    disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel),
+    // A line per request only when asked for: at "info" it would drown the useful lines.
+    logController: new LogController({
+      disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel),
+    }),
     bodyLimit: 2 * 1024 * 1024,
     ajv: {
       // A body the contract does not describe is refused, not quietly trimmed or converted.

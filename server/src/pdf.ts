@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces.js';
+import type { Content, ContentTable, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces.js';
 import type { PreviewCell, StatementPreview } from '../../src/api/types/index.js';
 
 const require = createRequire(import.meta.url);
@@ -28,7 +28,12 @@ const PURPLE = '#7d5ba5';
 const cellText = (value: string | number | null | undefined) =>
   value === null || value === undefined ? '' : String(value);
 
-function sideTable(title: string, headings: string[], rows: PreviewCell[][], widths?: string[]): Content {
+function sideTable(
+  title: string,
+  headings: string[],
+  rows: PreviewCell[][],
+  widths?: (string | number)[],
+): Content {
   const header: TableCell[] = headings.map((h) => ({ text: h, style: 'th' }));
   return {
     stack: [
@@ -48,7 +53,7 @@ function sideTable(title: string, headings: string[], rows: PreviewCell[][], wid
   };
 }
 
-function keyValues(pairs: [string, string | number | null | undefined][]): Content {
+function keyValues(pairs: [string, string | number | null | undefined][]): ContentTable {
   return {
     table: {
       widths: ['auto', '*'],

@@ -6,6 +6,7 @@ import type {
   Tenant,
   User,
 } from '../../src/api/types/index.js';
+import type Database from 'better-sqlite3';
 import type { DB } from './db.js';
 import { newId } from './ids.js';
 import { ACTIVE_STATUSES, FINISHED_STATUSES } from './workflow.js';
@@ -209,7 +210,7 @@ function prepareStatements(db: DB) {
 export class Repository {
   private readonly stmt: ReturnType<typeof prepareStatements>;
 
-  private readonly cache = new Map<string, ReturnType<DB['prepare']>>();
+  private readonly cache = new Map<string, Database.Statement<unknown[]>>();
 
   constructor(readonly db: DB) {
     this.stmt = prepareStatements(db);

@@ -39,18 +39,30 @@ export function MainTabs({ driverType }: { driverType?: DriverType }) {
       <Tabs.Screen
         name="Home"
         component={HomeScreenStack}
-        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home') }}
+        options={{
+          tabBarLabel: 'Home',
+          tabBarButtonTestID: 'tab-Home',
+          tabBarIcon: tabIcon('home'),
+        }}
       />
       <Tabs.Screen
         name="Loads"
         component={LoadStackNavigator}
-        options={{ tabBarLabel: 'Loads', tabBarIcon: tabIcon('truck-delivery') }}
+        options={{
+          tabBarLabel: 'Loads',
+          tabBarButtonTestID: 'tab-Loads',
+          tabBarIcon: tabIcon('truck-delivery'),
+        }}
       />
       {showsPayTab(driverType) && (
         <Tabs.Screen
           name="Pay"
           component={PayStack}
-          options={{ tabBarLabel: 'Pay', tabBarIcon: tabIcon('currency-usd') }}
+          options={{
+            tabBarLabel: 'Pay',
+            tabBarButtonTestID: 'tab-Pay',
+            tabBarIcon: tabIcon('currency-usd'),
+          }}
         />
       )}
     </Tabs.Navigator>

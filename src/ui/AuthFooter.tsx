@@ -21,7 +21,7 @@ async function openTermsPage() {
 /** The terms links pinned near the bottom of the signed-out screens. */
 export function AuthFooter() {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="auth-footer">
       <Text accessibilityRole="link" style={styles.link} onPress={openTermsPage}>
         Terms of Service
       </Text>

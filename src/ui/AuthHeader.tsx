@@ -10,19 +10,26 @@ export function AuthHeader({ children }: { children?: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const diameter = width / 2.4;
   return (
-    <View style={[styles.column, { width: width * 0.8, paddingTop: height / 10 }]}>
+    <View
+      testID="auth-header"
+      style={[styles.column, { width: width * 0.8, paddingTop: height / 10 }]}
+    >
       <View
+        testID="auth-logo-disc"
         style={[styles.disc, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
       >
         <Image
           source={squareLogo}
           style={styles.logo}
           resizeMode="contain"
+          accessible
           accessibilityRole="image"
           accessibilityLabel="Velomi"
         />
       </View>
-      <View style={[styles.content, { marginTop: height / 12 }]}>{children}</View>
+      <View testID="auth-content" style={[styles.content, { marginTop: height / 12 }]}>
+        {children}
+      </View>
     </View>
   );
 }

@@ -38,7 +38,8 @@ describe('toast service', () => {
     expect(screen.getByText('Okay')).toBeOnTheScreen();
     await advance(4099);
     expect(screen.getByText('Saved.')).toBeOnTheScreen();
-    await advance(1 + FADE);
+    await advance(1);
+    await advance(FADE);
     expect(screen.queryByText('Saved.')).not.toBeOnTheScreen();
   });
 
@@ -68,7 +69,8 @@ describe('toast service', () => {
     expect(screen.queryByText('First')).not.toBeOnTheScreen();
     await advance(800);
     expect(screen.getByText('Second')).toBeOnTheScreen();
-    await advance(200 + FADE);
+    await advance(200);
+    await advance(FADE);
     expect(screen.queryByText('Second')).not.toBeOnTheScreen();
   });
 
