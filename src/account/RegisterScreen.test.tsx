@@ -1,6 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { type HttpFake, createHttpFake } from '../test/httpFake';
+import { hideToast } from '../ui/toast';
 import { REGISTRATION_NOTICE } from './RegisterScreen';
 import { renderSignedOut } from './testStack';
 
@@ -39,7 +40,10 @@ let http: HttpFake;
 beforeEach(() => {
   http = createHttpFake();
 });
-afterEach(() => http.restore());
+afterEach(() => {
+  http.restore();
+  act(() => hideToast());
+});
 
 describe('RegisterScreen', () => {
   it('keeps "Register" disabled while the confirmation differs, with the message under it', async () => {
