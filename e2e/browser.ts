@@ -106,3 +106,12 @@ export function forgeToken(token: string, claims: Record<string, unknown>): stri
 
 export const storedToken = (page: Page) =>
   page.evaluate(() => window.localStorage.getItem('corvaneToken'));
+
+/** The claims of a session token, read without checking it (the page does the same). */
+export function tokenPayload(token: string | null): {
+  exp: number;
+  user: { _id: string; name: string; tenant: { name: string }; driver?: { driverType: string } };
+} {
+  if (!token) throw new Error('no session token is stored');
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}

@@ -74,6 +74,7 @@ async function main() {
   const apiPort = await freePort();
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   const secret = randomBytes(32).toString('hex');
+  const demoPassword = randomBytes(12).toString('base64url');
   const dataDir = mkdtempSync(join(tmpdir(), 'velomi-e2e-'));
   const children: ChildProcess[] = [];
   let web: Server | undefined;
@@ -94,6 +95,7 @@ async function main() {
         VELOMI_DATA_DIR: dataDir,
         VELOMI_TOKEN_SECRET: secret,
         VELOMI_DEV_OUTBOX: '1',
+        VELOMI_DEMO_PASSWORD: demoPassword,
         VELOMI_LOG_LEVEL: 'warn',
       },
       join(resultsDir, 'e2e-backoffice.log'),
@@ -125,6 +127,8 @@ async function main() {
             E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
             E2E_API_ORIGIN: apiOrigin,
             E2E_TOKEN_SECRET: secret,
+            E2E_DEMO_PASSWORD: demoPassword,
+            E2E_DATA_DIR: dataDir,
             E2E_OUTPUT_DIR: outputDir,
           },
         },

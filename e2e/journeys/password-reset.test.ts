@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { button, fill, openApp, signIn } from '../app';
-import { DEMO, WRONG_CODE_ERROR, devOutboxCode } from '../accounts';
+import { DEMO_ACCOUNTS, demoPassword, outboxCode } from '../backOffice';
 import { api, openBrowser, screenshot, type Session } from '../browser';
 
 describe('password reset', () => {
@@ -17,18 +17,22 @@ describe('password reset', () => {
 
   it('requests a code, refuses a wrong one, sets a new password and signs in with it', async () => {
     const { page } = session;
-    const email = DEMO.reset.email;
+    // An account no other journey signs in with, since its password changes here.
+    const email = DEMO_ACCOUNTS.template4Driver.email;
     await openApp(page);
     await page.getByText('Forgot Password?', { exact: true }).click();
     await fill(page, 'Email', email);
     await button(page, ' Request Reset Code ').click();
 
     await fill(page, 'Code', '000000');
-    const code = await devOutboxCode(email);
+    const code = await outboxCode(email);
     assert.notEqual(code, '000000');
+    const refused = await api('/validate-code', { resetCode: '000000' });
+    const message = (refused.body as { error?: string }).error;
+    assert.ok(message);
     await button(page, ' Submit Code ').click();
     // The service's own words, shown unchanged.
-    await page.getByText(WRONG_CODE_ERROR, { exact: true }).waitFor();
+    await page.getByText(message, { exact: true }).waitFor();
 
     await fill(page, 'Code', code);
     await button(page, ' Submit Code ').click();
@@ -37,7 +41,7 @@ describe('password reset', () => {
     await button(page, ' Submit ').click();
 
     await button(page, 'Sign In').waitFor();
-    const old = await api('/login-user', { email, password: DEMO.reset.password });
+    const old = await api('/login-user', { email, password: demoPassword() });
     assert.ok((old.body as { error?: string }).error, 'the old password no longer works');
     await signIn(page, email, newPassword);
     await button(page, 'Menu').first().waitFor();

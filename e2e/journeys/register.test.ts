@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { button, fill, openApp } from '../app';
-import { devRegistrations } from '../accounts';
+import { storedRegistrations } from '../backOffice';
 import { api, openBrowser, screenshot, type Session } from '../browser';
 
 const form = {
@@ -45,7 +45,7 @@ describe('registration', () => {
     await page.getByText(/Thank you for submitting your registration request/).waitFor();
     // A successful registration empties every field.
     assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), '');
-    const stored = await devRegistrations(form.Email);
+    const stored = storedRegistrations(form.Email);
     assert.equal(stored.length, 1);
     assert.equal(stored[0]?.firstName, 'Rosa');
     await screenshot(page, 'register-accepted');
@@ -67,7 +67,7 @@ describe('registration', () => {
     await page.getByText(message, { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), form.Email);
     assert.equal(await page.getByText(/Thank you for submitting/).count(), 0);
-    assert.equal((await devRegistrations(form.Email)).length, 1);
+    assert.equal(storedRegistrations(form.Email).length, 1);
     await screenshot(page, 'register-refused');
   });
 });

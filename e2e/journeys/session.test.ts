@@ -2,8 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { button, openApp, openDrawer, signIn } from '../app';
-import { DEMO, demoPassword } from '../accounts';
-import { api, forgeToken, openBrowser, screenshot, storedToken, type Session } from '../browser';
+import { DEMO_ACCOUNTS, demoPassword } from '../backOffice';
+import {
+  api,
+  forgeToken,
+  openBrowser,
+  screenshot,
+  storedToken,
+  tokenPayload,
+  type Session,
+} from '../browser';
 
 describe('signing in and out', () => {
   let session: Session;
@@ -19,25 +27,26 @@ describe('signing in and out', () => {
     const { page } = session;
     await openApp(page);
     const wrong = await api('/login-user', {
-      email: DEMO.owner.email,
+      email: DEMO_ACCOUNTS.ownerOperator.email,
       password: 'not-the-password',
     });
     assert.equal(wrong.status, 401);
 
-    await signIn(page, DEMO.owner.email, 'not-the-password');
+    await signIn(page, DEMO_ACCOUNTS.ownerOperator.email, 'not-the-password');
     await page
       .getByText(String((wrong.body as { error: string }).error), { exact: true })
       .waitFor();
     assert.equal(await storedToken(page), null);
 
-    await signIn(page, DEMO.owner.email, demoPassword());
+    await signIn(page, DEMO_ACCOUNTS.ownerOperator.email, demoPassword());
     await button(page, 'Menu').first().waitFor();
     assert.ok(await storedToken(page), 'the session token is kept in the browser storage');
 
+    const { user } = tokenPayload(await storedToken(page));
     await openDrawer(page);
-    await page.getByText(DEMO.owner.name, { exact: true }).waitFor();
+    await page.getByText(DEMO_ACCOUNTS.ownerOperator.name, { exact: true }).waitFor();
     await page.getByText('Owner Operator', { exact: true }).waitFor();
-    await page.getByText(DEMO.owner.company, { exact: true }).first().waitFor();
+    await page.getByText(user.tenant.name, { exact: true }).first().waitFor();
     await screenshot(page, 'session-drawer');
 
     await page.getByText('Sign Out', { exact: true }).click();
@@ -51,7 +60,7 @@ describe('signing in and out', () => {
   it('restores the session on reload, and starts signed out with an expired token', async () => {
     const { page } = session;
     await openApp(page);
-    await signIn(page, DEMO.owner.email, demoPassword());
+    await signIn(page, DEMO_ACCOUNTS.ownerOperator.email, demoPassword());
     await button(page, 'Menu').first().waitFor();
     await page.reload();
     await button(page, 'Menu').first().waitFor();
@@ -69,7 +78,7 @@ describe('signing in and out', () => {
     const { page } = session;
     await page.evaluate(() => window.localStorage.clear());
     await openApp(page);
-    await signIn(page, DEMO.owner.email, demoPassword());
+    await signIn(page, DEMO_ACCOUNTS.ownerOperator.email, demoPassword());
     await page
       .getByRole('tab', { name: /Pay/ })
       .or(page.getByRole('link', { name: /Pay/ }))
@@ -79,7 +88,7 @@ describe('signing in and out', () => {
 
     await page.evaluate(() => window.localStorage.clear());
     await openApp(page);
-    await signIn(page, DEMO.company.email, demoPassword());
+    await signIn(page, DEMO_ACCOUNTS.companyDriver.email, demoPassword());
     await button(page, 'Menu').first().waitFor();
     await page
       .getByRole('tab', { name: /Loads/ })

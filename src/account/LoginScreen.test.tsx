@@ -6,6 +6,12 @@ import { TOKEN_KEY } from '../session/accountActions';
 import { type HttpFake, createHttpFake } from '../test/httpFake';
 import { renderSignedOut } from './testStack';
 
+// The Android ripple drives native view commands that React Native's Jest mocks leave out.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+}));
+
 const user = { _id: 'u-17', name: 'Dana Reyes', email: 'dana@acme.test' };
 
 /** A session token as the service issues it; the app reads it without checking the signature. */
@@ -142,7 +148,9 @@ describe('LoginScreen', () => {
       renderSignedOut('Login');
       expect(screen.getByTestId('login-scroll')).toHaveTextContent(/Terms of Service/);
       if (Platform.OS === 'ios') {
-        expect(screen.getByText(' Create an account now', { normalizer: (text) => text })).toBeOnTheScreen();
+        expect(
+          screen.getByText(' Create an account now', { normalizer: (text) => text }),
+        ).toBeOnTheScreen();
       }
     });
   });
@@ -150,7 +158,10 @@ describe('LoginScreen', () => {
   it('forgets the typed values once closed', async () => {
     const { user: session, store, unmount } = renderSignedOut('Login');
     await fillSignIn(session, 'dana@acme.test', 'secret');
-    expect(store.getState().form.login.values).toEqual({ email: 'dana@acme.test', password: 'secret' });
+    expect(store.getState().form.login.values).toEqual({
+      email: 'dana@acme.test',
+      password: 'secret',
+    });
     unmount();
     expect(store.getState().form.login).toBeUndefined();
   });

@@ -5,6 +5,12 @@ import { hideToast } from '../ui/toast';
 import { REGISTRATION_NOTICE } from './RegisterScreen';
 import { renderSignedOut } from './testStack';
 
+// The Android ripple drives native view commands that React Native's Jest mocks leave out.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+}));
+
 type Session = ReturnType<typeof userEvent.setup>;
 
 const registration = {
@@ -105,7 +111,9 @@ describe('RegisterScreen', () => {
   });
 
   it('opens without an error left by an earlier screen, with the terms note under the button', () => {
-    renderSignedOut('Register', { preloadedState: { error: { error: 'Code is invalid' } } as never });
+    renderSignedOut('Register', {
+      preloadedState: { error: { error: 'Code is invalid' } } as never,
+    });
     expect(screen.queryByText('Code is invalid')).not.toBeOnTheScreen();
     expect(
       screen.getByText("By registering, you agree to Velomi's Terms of Service and Privacy Policy"),

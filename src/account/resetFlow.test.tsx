@@ -31,7 +31,10 @@ describe('password reset', () => {
     await user.press(screen.getByRole('button', { name: 'Submit Code' }));
 
     const password = await screen.findByLabelText('New Password');
-    expect(store.getState().auth.newPassInfo).toEqual({ email: 'dana@acme.test', resetCode: '4711' });
+    expect(store.getState().auth.newPassInfo).toEqual({
+      email: 'dana@acme.test',
+      resetCode: '4711',
+    });
     expect(password.props.secureTextEntry).toBe(true);
     await user.type(password, 'fresh-secret');
     await user.press(screen.getByRole('button', { name: 'Submit' }));
@@ -53,18 +56,28 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['Forgot Password', 'Email', 'dana@acme.test', 'Request Reset Code', '/request-code', 'No user with this email'],
+    [
+      'Forgot Password',
+      'Email',
+      'dana@acme.test',
+      'Request Reset Code',
+      '/request-code',
+      'No user with this email',
+    ],
     ['Code Verification', 'Code', '9999', 'Submit Code', '/validate-code', 'Code is invalid'],
     ['New Password', 'New Password', 'fresh-secret', 'Submit', '/reset-pass', 'Code has expired'],
-  ] as const)('on "%s" a rejection shows the service error and stays', async (route, label, value, submit, path, error) => {
-    http.answer(path, 400, { error });
-    const { user } = renderSignedOut(route);
-    await user.type(screen.getByLabelText(label), value);
-    await user.press(screen.getByRole('button', { name: submit }));
-    expect(await screen.findByText(error)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: submit })).toBeEnabled();
-    expect(screen.getByLabelText(label)).toBeOnTheScreen();
-  });
+  ] as const)(
+    'on "%s" a rejection shows the service error and stays',
+    async (route, label, value, submit, path, error) => {
+      http.answer(path, 400, { error });
+      const { user } = renderSignedOut(route);
+      await user.type(screen.getByLabelText(label), value);
+      await user.press(screen.getByRole('button', { name: submit }));
+      expect(await screen.findByText(error)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: submit })).toBeEnabled();
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    },
+  );
 
   it('stays, with the button back and no error text, when the request never got through', async () => {
     http.failConnection('/request-code');
@@ -92,16 +105,27 @@ describe('password reset', () => {
     ['Forgot Password', 'Generating Code'],
     ['Code Verification', 'Verifying Code'],
     ['New Password', 'Submiting'],
-  ] as const)('on "%s" a request under way shows "%s" with a spinner and no way to press', async (route, busy) => {
-    const { user } = renderSignedOut(route, {
-      preloadedState: { auth: { loading: true, isAuthenticated: false, user: {}, newPassInfo: {}, resetNav: false } },
-    });
-    const button = screen.getByRole('button', { name: busy });
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    await user.press(button);
-    expect(http.requests).toHaveLength(0);
-    expect(screen.getByRole('button', { name: busy })).toBeOnTheScreen();
-  });
+  ] as const)(
+    'on "%s" a request under way shows "%s" with a spinner and no way to press',
+    async (route, busy) => {
+      const { user } = renderSignedOut(route, {
+        preloadedState: {
+          auth: {
+            loading: true,
+            isAuthenticated: false,
+            user: {},
+            newPassInfo: {},
+            resetNav: false,
+          },
+        },
+      });
+      const button = screen.getByRole('button', { name: busy });
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+      await user.press(button);
+      expect(http.requests).toHaveLength(0);
+      expect(screen.getByRole('button', { name: busy })).toBeOnTheScreen();
+    },
+  );
 
   describe('links', () => {
     it('" Already have code for reset password?" opens the code step without a request', async () => {

@@ -20,9 +20,21 @@ function SignedOutTestStack({ initialRoute }: { initialRoute: keyof SignedOutSta
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ animation: 'none' }}>
         <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Register' }} />
-        <Stack.Screen name="Forgot Password" component={EmailScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="Code Verification" component={CodeScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="New Password" component={NewPasswordScreen} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="Forgot Password"
+          component={EmailScreen}
+          options={{ headerShown: false }}
+        />
+        <Stack.Screen
+          name="Code Verification"
+          component={CodeScreen}
+          options={{ headerShown: false }}
+        />
+        <Stack.Screen
+          name="New Password"
+          component={NewPasswordScreen}
+          options={{ headerShown: false }}
+        />
       </Stack.Navigator>
       <ToastHost />
     </View>

@@ -44,7 +44,12 @@ export function FramedButton({
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       android_ripple={{ color: look.ripple, radius: 40 }}
-      style={[styles.frame, { backgroundColor: look.fill }, disabled && styles.disabled, customStyle]}
+      style={[
+        styles.frame,
+        { backgroundColor: look.fill },
+        disabled && styles.disabled,
+        customStyle,
+      ]}
     >
       <Text style={[styles.caption, { color: look.caption, fontSize: width / 27 }]}>
         {text.toUpperCase()}

@@ -20,9 +20,11 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google', __draws: draws };
 });
 
-const markerDraws = (jest.requireMock('react-native-maps') as {
-  __draws: { testID: string; tracksViewChanges: boolean }[];
-}).__draws;
+const markerDraws = (
+  jest.requireMock('react-native-maps') as {
+    __draws: { testID: string; tracksViewChanges: boolean }[];
+  }
+).__draws;
 
 const stops: MapLocation[] = [
   { latLng: { latitude: 40, longitude: -80 }, title: '1 Main St, Akron, OH', pin: 1 },
@@ -34,6 +36,7 @@ const mapProps = () => screen.getByTestId('map-view').props;
 beforeEach(() => {
   markerDraws.length = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 describe('MapComponent', () => {
   it('uses the Google map sized by the caller and framing all stops', () => {
@@ -77,14 +80,24 @@ describe('MapComponent', () => {
   });
 
   it('lets the pins track their drawing only for the draw after a picture loaded', () => {
+    jest.useFakeTimers();
     render(<MapComponent geoLocations={stops} />);
     const history = () =>
-      markerDraws.filter((draw) => draw.testID === 'marker-40,-80').map((draw) => draw.tracksViewChanges);
+      markerDraws
+        .filter((draw) => draw.testID === 'marker-40,-80')
+        .map((draw) => draw.tracksViewChanges);
+    expect(history()).toEqual([true]);
+    act(() => jest.runOnlyPendingTimers());
     expect(history()).toEqual([true, false]);
 
     const [picture] = screen.UNSAFE_getAllByProps({ fadeDuration: 0 });
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 33, height: 48 });
     act(() => fireEvent(picture, 'load'));
+    expect(history()).toEqual([true, false, true]);
+    act(() => jest.runOnlyPendingTimers());
     expect(history()).toEqual([true, false, true, false]);
+    // Static from then on: nothing more is drawn until another picture loads.
+    act(() => jest.runOnlyPendingTimers());
+    expect(history()).toHaveLength(4);
   });
 });

@@ -18,12 +18,15 @@ const pinPicture = require('../../assets/app/map-marker-purple.png');
 
 /**
  * Whether the pins redraw their drawn content. Custom marker views are costly to keep live,
- * so tracking is on only for the draw after a pin picture has loaded and off again at once.
+ * so tracking is on only for the draw after a pin picture has loaded; it goes off again on
+ * the next frame, once the map has taken that draw.
  */
 export function usePinTracking() {
   const [tracking, setTracking] = useState(true);
   useEffect(() => {
-    if (tracking) setTracking(false);
+    if (!tracking) return undefined;
+    const frame = requestAnimationFrame(() => setTracking(false));
+    return () => cancelAnimationFrame(frame);
   }, [tracking]);
   return { tracking, pictureLoaded: () => setTracking(true) };
 }

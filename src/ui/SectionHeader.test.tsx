@@ -13,12 +13,28 @@ const row = () => StyleSheet.flatten(screen.getByRole('header', { name: 'Profile
 describe('SectionHeader', () => {
   it.each([
     ['no chevron', { chevron: false, open: false }, PURPLE, 'flex-start', undefined],
-    ['an open section', { chevron: true, open: true }, PURPLE, 'space-between', 'chevron-double-up' as const],
-    ['a closed section', { chevron: true, open: false }, '#000', 'space-between', 'chevron-double-down' as const],
+    [
+      'an open section',
+      { chevron: true, open: true },
+      PURPLE,
+      'space-between',
+      'chevron-double-up' as const,
+    ],
+    [
+      'a closed section',
+      { chevron: true, open: false },
+      '#000',
+      'space-between',
+      'chevron-double-down' as const,
+    ],
   ])('%s', (_case, flags, color, justify, chevron) => {
     render(<SectionHeader iconName="account-outline" label="Profile" {...flags} />);
     expect(screen.getByText(' Profile ')).toBeOnTheScreen();
-    expect(row()).toMatchObject({ borderBottomWidth: 1, borderBottomColor: color, justifyContent: justify });
+    expect(row()).toMatchObject({
+      borderBottomWidth: 1,
+      borderBottomColor: color,
+      justifyContent: justify,
+    });
     expect(style('section-icon')).toMatchObject({ color, fontSize: 30 });
     if (chevron) {
       expect(screen.getByTestId('section-chevron')).toHaveTextContent(glyph(chevron));

@@ -22,7 +22,12 @@ export interface SectionHeaderProps {
  * The heading of a form or page section. A closed collapsible section is drawn in black,
  * everything else in the brand purple. It does not react to presses itself.
  */
-export function SectionHeader({ iconName, label, open = false, chevron = false }: SectionHeaderProps) {
+export function SectionHeader({
+  iconName,
+  label,
+  open = false,
+  chevron = false,
+}: SectionHeaderProps) {
   const color = chevron && !open ? '#000' : themeVariables.$cvPurple;
   const icon = (renamedIcons[iconName] ?? iconName) as IconName;
   return (

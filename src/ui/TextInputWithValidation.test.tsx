@@ -4,7 +4,10 @@ import { TextInput } from 'react-native-paper';
 
 import { useStoreForm } from '../store/forms/useStoreForm';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { TextInputWithValidation, type TextInputWithValidationProps } from './TextInputWithValidation';
+import {
+  TextInputWithValidation,
+  type TextInputWithValidationProps,
+} from './TextInputWithValidation';
 import { loginValidation } from './validation';
 
 type Values = { code?: string };
@@ -75,7 +78,8 @@ describe('TextInputWithValidation', () => {
     const block = screen.getByTestId('field-code').parent;
     let node = block;
     // Walk up to the field block: the first ancestor with a bottom margin set.
-    while (node && StyleSheet.flatten(node.props.style)?.marginBottom === undefined) node = node.parent;
+    while (node && StyleSheet.flatten(node.props.style)?.marginBottom === undefined)
+      node = node.parent;
     expect(StyleSheet.flatten(node!.props.style).marginBottom).toBe(margin);
   });
 });

@@ -6,8 +6,11 @@ import { AuthFooter, TERMS_UNAVAILABLE_MESSAGE } from './AuthFooter';
 import { AuthHeader } from './AuthHeader';
 
 const buildExtra = () =>
-  (jest.requireMock('expo-constants') as { default: { expoConfig: { extra: Record<string, unknown> } } })
-    .default.expoConfig.extra;
+  (
+    jest.requireMock('expo-constants') as {
+      default: { expoConfig: { extra: Record<string, unknown> } };
+    }
+  ).default.expoConfig.extra;
 
 describe('AuthFooter', () => {
   let show: jest.SpyInstance;

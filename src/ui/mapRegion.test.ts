@@ -18,14 +18,49 @@ const defaults = { latitudeDelta: DEFAULT_LATITUDE_DELTA, longitudeDelta: DEFAUL
 
 describe('mapRegion', () => {
   it.each([
-    ['no entries, position known', [], { latitude: 41.9, longitude: -87.6 }, { latitude: 41.9, longitude: -87.6, ...defaults }],
-    ['no entries, position still zero', [], { latitude: 0, longitude: 0 }, { latitude: 20, longitude: -20, ...defaults }],
+    [
+      'no entries, position known',
+      [],
+      { latitude: 41.9, longitude: -87.6 },
+      { latitude: 41.9, longitude: -87.6, ...defaults },
+    ],
+    [
+      'no entries, position still zero',
+      [],
+      { latitude: 0, longitude: 0 },
+      { latitude: 20, longitude: -20, ...defaults },
+    ],
     ['no entries, no position', [], undefined, { latitude: 20, longitude: -20, ...defaults }],
-    ['no entries, only the latitude known', [], { latitude: 41.9, longitude: 0 }, { latitude: 41.9, longitude: -20, ...defaults }],
-    ['one entry centres on the position, not the entry', [stop(40, -80)], { latitude: 35, longitude: -90 }, { latitude: 35, longitude: -90, ...defaults }],
-    ['two entries', [stop(40, -80, 1), stop(42, -84, 2)], { latitude: 35, longitude: -90 }, { latitude: 41, longitude: -82, latitudeDelta: 4, longitudeDelta: 6 }],
-    ['south of the equator and east of the prime meridian', [stop(-33.9, 18.4), stop(-26.2, 28.0), stop(-29.9, 31.0)], undefined, { latitude: -30.05, longitude: 24.7, latitudeDelta: 9.7, longitudeDelta: 14.6 }],
-    ['across the equator and the prime meridian', [stop(-1, -3), stop(2, 5)], undefined, { latitude: 0.5, longitude: 1, latitudeDelta: 5, longitudeDelta: 10 }],
+    [
+      'no entries, only the latitude known',
+      [],
+      { latitude: 41.9, longitude: 0 },
+      { latitude: 41.9, longitude: -20, ...defaults },
+    ],
+    [
+      'one entry centres on the position, not the entry',
+      [stop(40, -80)],
+      { latitude: 35, longitude: -90 },
+      { latitude: 35, longitude: -90, ...defaults },
+    ],
+    [
+      'two entries',
+      [stop(40, -80, 1), stop(42, -84, 2)],
+      { latitude: 35, longitude: -90 },
+      { latitude: 41, longitude: -82, latitudeDelta: 4, longitudeDelta: 6 },
+    ],
+    [
+      'south of the equator and east of the prime meridian',
+      [stop(-33.9, 18.4), stop(-26.2, 28.0), stop(-29.9, 31.0)],
+      undefined,
+      { latitude: -30.05, longitude: 24.7, latitudeDelta: 9.7, longitudeDelta: 14.6 },
+    ],
+    [
+      'across the equator and the prime meridian',
+      [stop(-1, -3), stop(2, 5)],
+      undefined,
+      { latitude: 0.5, longitude: 1, latitudeDelta: 5, longitudeDelta: 10 },
+    ],
   ])('%s', (_case, locations, current, expected) => {
     const region = mapRegion(locations, current);
     for (const [key, value] of Object.entries(expected)) {

@@ -1,7 +1,6 @@
 import { themeVariables } from '../app/theme';
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /**
  * The purple pin as HTML, for maps that draw markers from markup (the browser build). The

@@ -75,7 +75,9 @@ export function ToastHost() {
       onDismiss={hideToast}
       // The service above times the toast; the Snackbar must not hide it on its own.
       duration={Number.POSITIVE_INFINITY}
-      action={toast ? { label: toast.buttonText, onPress: hideToast, textColor: '#fff' } : undefined}
+      action={
+        toast ? { label: toast.buttonText, onPress: hideToast, textColor: '#fff' } : undefined
+      }
       style={toast?.type === 'danger' ? styles.danger : styles.success}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"

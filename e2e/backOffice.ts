@@ -1,0 +1,69 @@
+// What the journeys know of the seeded back-office: its demo sign-ins, and a read-only look at
+// its database, so a journey checks what the service stored and not only what the page shows.
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+
+import { DEMO_ACCOUNTS, SEED } from '../server/src/seed';
+
+export { DEMO_ACCOUNTS, SEED };
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys through e2e/run.ts`);
+  return value;
+}
+
+export const demoPassword = () => required('E2E_DEMO_PASSWORD');
+
+/** The little of better-sqlite3 (a package of the back-office) that the journeys use. */
+interface ReadOnlyDatabase {
+  prepare(sql: string): {
+    all(...params: unknown[]): unknown[];
+    get(...params: unknown[]): unknown;
+  };
+}
+type DatabaseConstructor = new (
+  file: string,
+  options: { readonly: boolean; fileMustExist: boolean },
+) => ReadOnlyDatabase;
+
+const serverRequire = createRequire(resolve(__dirname, '../server/package.json'));
+const Database = serverRequire('better-sqlite3') as DatabaseConstructor;
+
+let db: ReadOnlyDatabase | undefined;
+
+/** The back-office's own database, opened read-only beside the running service. */
+export function storedData(): ReadOnlyDatabase {
+  db ??= new Database(join(required('E2E_DATA_DIR'), 'velomi.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  return db;
+}
+
+/** The registration requests stored for an e-mail address. */
+export function storedRegistrations(email: string): Record<string, unknown>[] {
+  return storedData()
+    .prepare('SELECT doc FROM registrations WHERE email = ? COLLATE NOCASE')
+    .all(email)
+    .map((row) => JSON.parse((row as { doc: string }).doc) as Record<string, unknown>);
+}
+
+/** The stored record of a load, as the service keeps it. */
+export function storedLoad(id: string): Record<string, unknown> {
+  const row = storedData().prepare('SELECT doc FROM loads WHERE id = ?').get(id) as
+    { doc: string } | undefined;
+  if (!row) throw new Error(`no load ${id} in the back-office`);
+  return JSON.parse(row.doc) as Record<string, unknown>;
+}
+
+/** The newest reset code the development outbox holds for an address. */
+export async function outboxCode(email: string): Promise<string> {
+  const response = await fetch(
+    `${required('E2E_API_ORIGIN')}/dev/outbox?email=${encodeURIComponent(email)}`,
+  );
+  const { messages } = (await response.json()) as { messages: { resetCode?: string }[] };
+  const code = messages[0]?.resetCode;
+  if (!code) throw new Error(`no reset code was sent to ${email}`);
+  return code;
+}
