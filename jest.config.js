@@ -1,7 +1,7 @@
 // Drivers work in US time zones; running every test in one makes local-day rules bite here too.
 process.env.TZ = 'America/Chicago';
 
-const { getIOSPreset, getAndroidPreset } = require('jest-expo/config');
+const { getIOSPreset, getAndroidPreset, getWebPreset } = require('jest-expo/config');
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-mask-input|react-native-tab-view|react-native-pager-view|react-native-maps|react-native-webview|react-redux|@reduxjs/toolkit|immer|react-leaflet|@react-leaflet|jwt-decode|axios-mock-adapter))',
@@ -25,6 +25,21 @@ function project({ watchPlugins: _watchPlugins, ...preset }) {
   };
 }
 
+// Browser-only modules (`X.web.tsx`) have their tests in `X.web.test.tsx`, run on the web preset.
+function webProject({ watchPlugins: _watchPlugins, ...preset }) {
+  return {
+    ...preset,
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.after-env.ts'],
+    transformIgnorePatterns,
+    moduleNameMapper: {
+      ...(preset.moduleNameMapper ?? {}),
+      '\\.css$': '<rootDir>/src/test/mocks/styleStub.js',
+    },
+    testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
+  };
+}
+
 module.exports = {
-  projects: [project(getIOSPreset()), project(getAndroidPreset())],
+  projects: [project(getIOSPreset()), project(getAndroidPreset()), webProject(getWebPreset())],
 };

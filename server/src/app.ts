@@ -100,6 +100,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
   });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, parts: 11 },
+    // Keep the name as sent, folders and all, so that a name with folders is refused
+    // rather than quietly cut down to its last part.
+    preservePath: true,
   });
 
   await app.register(

@@ -31,7 +31,7 @@ export class FileStore {
   }
 
   removeQuietly(file: string): void {
-    fs.rm(file, { force: true }, () => undefined);
+    fs.rmSync(file, { force: true });
   }
 
   /** Empties both folders (the seed starts from nothing). */

@@ -94,7 +94,7 @@ describe('password reset', () => {
   });
   after(() => server.close());
 
-  const latestCode = (to = email) => server.app.velomi.outbox.for(to)[0]?.resetCode;
+  const latestCode = (to: string = email) => server.app.velomi.outbox.for(to)[0]?.resetCode;
 
   it('issues a code to the outbox, checks it, and the new password replaces the old', async () => {
     const requested = await server.post('/request-code', { email });
@@ -178,5 +178,25 @@ describe('password reset', () => {
     const code = latestCode();
     assert.equal((await server.post('/reset-pass', { email, resetCode: code, password: 'abc' })).status, 400);
     assert.equal((await server.post('/reset-pass', { email, resetCode: code, password: 'long-enough' })).status, 200);
+  });
+});
+
+describe('development outbox route', () => {
+  it('exists only when the setting enables it, and shows the codes sent', async () => {
+    const closed = await startServer();
+    const open = await startServer({ devOutbox: true });
+    try {
+      const email = DEMO_ACCOUNTS.companyDriver.email;
+      const read = (server: TestServer) => server.app.inject({ method: 'GET', url: `/dev/outbox?email=${encodeURIComponent(email)}` });
+      assert.equal((await read(closed)).statusCode, 404);
+      await open.post('/request-code', { email });
+      const { messages } = JSON.parse((await read(open)).body) as { messages: { resetCode: string; body: string }[] };
+      assert.equal(messages.length, 1);
+      assert.ok(messages[0].body.includes(messages[0].resetCode));
+      assert.equal((await open.post('/validate-code', { resetCode: messages[0].resetCode })).status, 200);
+    } finally {
+      await closed.close();
+      await open.close();
+    }
   });
 });

@@ -56,7 +56,7 @@ describe('activeLoads and completedLoads', () => {
     const last = await server.post<{ result: Load[] }>('/completedLoads', { options: { limit: 10, skip: 20 } }, owner);
     assert.equal(last.body.result.length, 5);
     const ascending = await server.post<{ result: Load[] }>('/completedLoads', { options: { limit: 3, sort: { 'createdOn:': 1 } } }, owner);
-    assert.equal(ascending.body.result[0]._id, first.body.result.length && last.body.result.at(-1)!._id);
+    assert.equal(ascending.body.result[0]._id, last.body.result.at(-1)!._id);
     const statuses = new Set(first.body.result.map((l) => l.trip?.status));
     assert.ok([...statuses].every((s) => ['completed', 'billed', 'invoiced', 'paid', 'uploaded'].includes(s!)));
   });
@@ -92,7 +92,7 @@ describe('updateLoad', () => {
   let company: string;
   const stored = (id: string) =>
     JSON.parse((server.app.velomi.db.prepare('SELECT doc FROM loads WHERE id = ?').get(id) as { doc: string }).doc) as Load;
-  const update = (load: Load & Record<string, unknown>, token = owner) => server.post<Lists & { error?: string }>('/updateLoad', load, token);
+  const update = (load: Load & { [member: string]: unknown }, token = owner) => server.post<Lists & { error?: string }>('/updateLoad', load, token);
   const at = (hours: number) => new Date(Date.UTC(2025, 4, 6, hours)).toISOString();
 
   before(async () => {
@@ -130,9 +130,10 @@ describe('updateLoad', () => {
       return { ...o, completeStop: true, addStopIndex: 0 };
     });
     assert.equal(order.trip?.status, 'inTransit');
+    const stop = order.additionalStops![0];
     assert.deepEqual(
-      { ...order.additionalStops![0] },
-      { ...order.additionalStops![0], status: 'completed', actualTime: '11:00 am', actualTime2: '11:45 am', additionalStopWaitTime: 45 },
+      [stop.status, stop.actualDate, stop.actualTime, stop.actualTime2, stop.additionalStopWaitTime],
+      ['completed', at(16), '11:00 am', '11:45 am', 45],
     );
 
     await step((o) => ({ ...o, trip: { ...o.trip, status: 'unloading', deliveryDate: at(20), deliveryTime: '04:00 pm' } }));
@@ -232,7 +233,7 @@ describe('updateLoad', () => {
       assert.equal(typeof answer.body.error, 'string');
       assert.deepEqual(stored(id), before);
     }
-    assert.equal((await update({ orderNumber: 1 } as Load, owner)).status, 400);
+    assert.equal((await update({ orderNumber: 1 }, owner)).status, 400);
   });
 
   it('keeps the trip identifier the seed promised', () => {

@@ -6,12 +6,6 @@ import { TOKEN_KEY } from '../session/accountActions';
 import { type HttpFake, createHttpFake } from '../test/httpFake';
 import { renderSignedOut } from './testStack';
 
-// The Android ripple drives native view commands that React Native's Jest mocks leave out.
-jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
-  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
-  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
-}));
-
 const user = { _id: 'u-17', name: 'Dana Reyes', email: 'dana@acme.test' };
 
 /** A session token as the service issues it; the app reads it without checking the signature. */

@@ -78,7 +78,11 @@ export function LoginScreen() {
           onPress={signIn}
           customStyle={[styles.submit, { marginTop: height / 12 }]}
         />
-        <TextLink text="Forgot Password?" onPress={() => navigation.navigate('Forgot Password')} />
+        <TextLink
+          text="Forgot Password?"
+          onPress={() => navigation.navigate('Forgot Password')}
+          style={styles.forgot}
+        />
         {Platform.OS === 'ios' ? (
           <Pressable
             accessibilityRole="link"
@@ -116,6 +120,7 @@ const styles = StyleSheet.create({
   // Leaves the footer room below the form when the content scrolls.
   scrollContent: { flexGrow: 1, paddingBottom: 64 },
   submit: { marginHorizontal: '6%' },
+  forgot: { marginTop: 12 },
   registerBlock: { alignItems: 'center', paddingVertical: 8 },
   registerText: { color: '#7d5ba5', textAlign: 'center', fontSize: 16 },
   bold: { fontWeight: 'bold', fontFamily: 'Roboto_bold' },

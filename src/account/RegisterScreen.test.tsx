@@ -5,12 +5,6 @@ import { hideToast } from '../ui/toast';
 import { REGISTRATION_NOTICE } from './RegisterScreen';
 import { renderSignedOut } from './testStack';
 
-// The Android ripple drives native view commands that React Native's Jest mocks leave out.
-jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
-  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
-  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
-}));
-
 type Session = ReturnType<typeof userEvent.setup>;
 
 const registration = {

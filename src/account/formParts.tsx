@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text } from 'react-native';
+import { Keyboard, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 
 import type { ErrorState } from '../api/errors';
@@ -43,7 +43,8 @@ export function FormErrorLine() {
  */
 export function useFreshErrors({ alsoOnClose = false } = {}) {
   const dispatch = useAppDispatch();
-  useEffect(() => {
+  // Before the first paint, so a stale error never flashes up.
+  useLayoutEffect(() => {
     dispatch(clearErrors());
     return alsoOnClose ? () => void dispatch(clearErrors()) : undefined;
   }, [alsoOnClose, dispatch]);
@@ -71,12 +72,13 @@ export function useKeyboardShown(): boolean {
 export interface LinkProps {
   text: string;
   onPress: () => void;
+  style?: StyleProp<TextStyle>;
 }
 
 /** A centred text link, as the signed-out screens show them. */
-export function TextLink({ text, onPress }: LinkProps) {
+export function TextLink({ text, onPress, style }: LinkProps) {
   return (
-    <Text accessibilityRole="link" onPress={onPress} style={styles.link}>
+    <Text accessibilityRole="link" onPress={onPress} style={[styles.link, style]}>
       {text}
     </Text>
   );

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,7 +6,7 @@ import { SectionHeader } from './SectionHeader';
 
 const PURPLE = '#7d5ba5';
 const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
-  String.fromCodePoint(MaterialCommunityIcons.glyphMap[name]);
+  String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
 const style = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
 const row = () => StyleSheet.flatten(screen.getByRole('header', { name: 'Profile' }).props.style);
 

@@ -4,12 +4,6 @@ import { StyleSheet } from 'react-native';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 
-// The Android ripple drives native view commands that React Native's Jest mocks leave out.
-jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
-  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
-  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
-}));
-
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 

@@ -98,11 +98,12 @@ export function documentRoutes(app: FastifyInstance): void {
     async (request) => {
       if (!request.isMultipart()) throw badRequest(MESSAGES.oneFile);
       const { caller } = request;
-      let stored: { name: string; size: number } | undefined;
+      // The file is kept only once the whole form has been read and found to hold just it.
+      let received: { name: string; diskName: string; mime: string | null } | undefined;
       try {
         for await (const part of request.parts()) {
           if (part.type !== 'file') continue;
-          if (stored || part.fieldname !== 'file') {
+          if (received || part.fieldname !== 'file') {
             part.file.resume();
             throw badRequest(MESSAGES.oneFile);
           }
@@ -111,20 +112,12 @@ export function documentRoutes(app: FastifyInstance): void {
             throw badRequest(MESSAGES.fileName);
           }
           const diskName = FileStore.newDiskName();
-          const target = files.uploadPath(diskName);
-          try {
-            await pipeline(part.file, fs.createWriteStream(target, { flags: 'wx' }));
-            if (part.file.truncated) throw new ApiError(413, '');
-          } catch (error) {
-            files.removeQuietly(target);
-            throw error;
-          }
-          const size = fs.statSync(target).size;
-          const replaced = repo.putFile(caller, part.filename, diskName, size, part.mimetype || null);
-          if (replaced) files.removeQuietly(files.uploadPath(replaced));
-          stored = { name: part.filename, size };
+          received = { name: part.filename, diskName, mime: part.mimetype || null };
+          await pipeline(part.file, fs.createWriteStream(files.uploadPath(diskName), { flags: 'wx' }));
+          if (part.file.truncated) throw new ApiError(413, '');
         }
       } catch (error) {
+        if (received) files.removeQuietly(files.uploadPath(received.diskName));
         const code = (error as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE' || (error instanceof ApiError && error.statusCode === 413)) {
           throw new ApiError(
@@ -137,8 +130,11 @@ export function documentRoutes(app: FastifyInstance): void {
         }
         throw error;
       }
-      if (!stored) throw badRequest(MESSAGES.oneFile);
-      return stored;
+      if (!received) throw badRequest(MESSAGES.oneFile);
+      const size = fs.statSync(files.uploadPath(received.diskName)).size;
+      const replaced = repo.putFile(caller, received.name, received.diskName, size, received.mime);
+      if (replaced) files.removeQuietly(files.uploadPath(replaced));
+      return { size, name: received.name };
     },
   );
 

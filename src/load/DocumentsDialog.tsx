@@ -1,0 +1,48 @@
+/*
+ * Stands in for the documents dialog until it is built; the props are its contract with the
+ * screens that open it.
+ */
+import { StyleSheet, Text } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import type { DocumentFilter, Load, Tenant, User } from '../api/types';
+
+/** The signed-in user as the documents dialog needs it. */
+export type DocumentsUser = Pick<User, '_id' | 'refId' | 'name' | 'driver'> & {
+  tenant?: Pick<Tenant, '_id' | 'allDocumentTypeUpload'>;
+};
+
+export interface DocumentsDialogProps {
+  visible: boolean;
+  /** The dialog's close control: the opener returns to where the driver came from. */
+  onDismiss: () => void;
+  /**
+   * The Android back button. Leaving this way only closes the documents dialog; without it,
+   * `onDismiss` is used.
+   */
+  onRequestClose?: () => void;
+  /** The load whose documents are shown; absent for the driver's own documents. */
+  load?: Load;
+  /** Origin code sent with every upload: "001" for a load's documents, "005" for the driver's. */
+  uploadOrigin: string;
+  user: DocumentsUser;
+  /** Selects the documents listed. */
+  filter: DocumentFilter;
+  /** Set when the dialog holds the driver's own documents. */
+  driverDocuments?: boolean;
+}
+
+export function DocumentsDialog({ visible, onDismiss }: DocumentsDialogProps) {
+  if (!visible) return null;
+  return (
+    <Portal>
+      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
+        <Text>Documents</Text>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#fff', padding: 16 },
+});

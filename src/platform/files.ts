@@ -1,0 +1,203 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as ImageManipulator from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import * as MediaLibrary from 'expo-media-library/legacy';
+import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
+
+import { safeLocalFileName } from '../load/documentRules';
+
+/** A file the driver picked or photographed, ready to be uploaded. */
+export interface PickedFile {
+  /** Local address of the file. */
+  uri: string;
+  /** The file's own name, when the source gives one. */
+  name: string | null;
+  mimeType: string | null;
+  /** Size in bytes, when the source tells it. */
+  size: number | null;
+  /** The file's content, where the platform hands it over as a Blob (the browser). */
+  file?: Blob;
+}
+
+/** How the single "file" part of an upload is labelled. */
+export interface FilePart {
+  name: string;
+  /** Absent when the file's media type is not known. */
+  type?: string;
+}
+
+/** What became of a downloaded file once it was handed to the driver. */
+export type HandOverOutcome =
+  | 'shared'
+  | 'savedToDownloads'
+  | 'keptInAppFolder'
+  | 'downloadedByBrowser'
+  | 'openedInBrowser'
+  | 'failed';
+
+export interface SavedDownload {
+  /** Where the file now is on the phone (the address itself on the web). */
+  uri: string;
+  /**
+   * The hand-over to the driver (share sheet, "Downloads" album, the browser's download),
+   * begun but not awaited by the download itself. Never rejects.
+   */
+  handOver: Promise<HandOverOutcome>;
+}
+
+export interface DeviceFiles {
+  /** Opens the document picker for any kind of file; null when the driver cancels. */
+  pickDocument(): Promise<PickedFile | null>;
+  /** Asks for the camera permission; resolves whether it is granted. */
+  requestCameraPermission(): Promise<boolean>;
+  /** Asks for the photo-library permission; resolves whether it is granted. */
+  requestPhotoLibraryPermission(): Promise<boolean>;
+  /** Takes one still photo; null when the driver cancels. */
+  takePhoto(): Promise<PickedFile | null>;
+  /** Picks one photo from the library; null when the driver cancels. */
+  pickPhoto(): Promise<PickedFile | null>;
+  /** A JPEG copy of the image (for HEIC photos), otherwise unchanged. */
+  convertToJpeg(file: PickedFile): Promise<PickedFile>;
+  /** A multipart form with the single part "file" carrying the picked file. */
+  fileFormData(file: PickedFile, part: FilePart): Promise<FormData>;
+  /**
+   * Downloads the address into the app's documents folder under a plain form of the name,
+   * then begins handing it to the driver. Rejects when the download fails.
+   */
+  saveDownloadedFile(
+    url: string,
+    fileName: string,
+    headers?: Record<string, string>,
+  ): Promise<SavedDownload>;
+}
+
+/** The album Android downloads are moved into. */
+export const DOWNLOADS_ALBUM = 'Downloads';
+
+/** Photos are compressed hard on iOS, whose camera files are large. */
+export function photoQuality(os: string): number {
+  return os === 'ios' ? 0.2 : 0.5;
+}
+
+/** The name with its last extension replaced ("scan.HEIC" to "scan.jpeg"). */
+function replaceExtension(name: string | null, extension: string): string | null {
+  if (name === null) return null;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.${extension}`;
+}
+
+function fromPhoto(result: ImagePicker.ImagePickerResult): PickedFile | null {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  return {
+    uri: asset.uri,
+    name: asset.fileName ?? null,
+    mimeType: asset.mimeType ?? null,
+    size: asset.fileSize ?? null,
+  };
+}
+
+const photoOptions = (): ImagePicker.ImagePickerOptions => ({
+  mediaTypes: ['images'],
+  quality: photoQuality(Platform.OS),
+});
+
+async function handOver(uri: string, name: string): Promise<HandOverOutcome> {
+  try {
+    if (Platform.OS === 'ios') {
+      await Sharing.shareAsync(uri, { dialogTitle: name });
+      return 'shared';
+    }
+    const { granted } = await MediaLibrary.requestPermissionsAsync();
+    if (!granted) return 'keptInAppFolder';
+    const asset = await MediaLibrary.createAssetAsync(uri);
+    // Moving, not copying: the album holds the one copy the driver sees.
+    await MediaLibrary.createAlbumAsync(DOWNLOADS_ALBUM, asset, false);
+    return 'savedToDownloads';
+  } catch (error) {
+    console.warn('Could not hand the downloaded file over', error);
+    return 'failed';
+  }
+}
+
+export const deviceFiles = {
+  async pickDocument() {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: '*/*',
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return null;
+    return {
+      uri: asset.uri,
+      name: asset.name ?? null,
+      mimeType: asset.mimeType ?? null,
+      size: asset.size ?? null,
+    };
+  },
+
+  async requestCameraPermission() {
+    return (await ImagePicker.requestCameraPermissionsAsync()).status === 'granted';
+  },
+
+  async requestPhotoLibraryPermission() {
+    return (await ImagePicker.requestMediaLibraryPermissionsAsync()).status === 'granted';
+  },
+
+  async takePhoto() {
+    return fromPhoto(await ImagePicker.launchCameraAsync(photoOptions()));
+  },
+
+  async pickPhoto() {
+    return fromPhoto(await ImagePicker.launchImageLibraryAsync(photoOptions()));
+  },
+
+  async convertToJpeg(file) {
+    const context = ImageManipulator.ImageManipulator.manipulate(file.uri);
+    try {
+      const image = await context.renderAsync();
+      try {
+        const saved = await image.saveAsync({
+          format: ImageManipulator.SaveFormat.JPEG,
+          compress: 1,
+        });
+        return {
+          uri: saved.uri,
+          name: replaceExtension(file.name, 'jpeg'),
+          mimeType: 'image/jpeg',
+          size: null,
+        };
+      } finally {
+        image.release?.();
+      }
+    } finally {
+      context.release?.();
+    }
+  },
+
+  async fileFormData(file, { name, type }) {
+    // Android sends no file part without a media type; iOS reads the file's own.
+    const partType = type ?? (Platform.OS === 'android' ? 'application/octet-stream' : undefined);
+    const form = new FormData();
+    // React Native's FormData takes a file as a record of its address, name and type.
+    form.append('file', {
+      uri: file.uri,
+      name,
+      ...(partType === undefined ? {} : { type: partType }),
+    } as unknown as Blob);
+    return form;
+  },
+
+  async saveDownloadedFile(url, fileName, headers) {
+    const name = safeLocalFileName(fileName);
+    const target = new File(Paths.document, name);
+    const downloaded = await File.downloadFileAsync(url, target, {
+      headers,
+      idempotent: true,
+    });
+    return { uri: downloaded.uri, handOver: handOver(downloaded.uri, name) };
+  },
+} satisfies DeviceFiles;

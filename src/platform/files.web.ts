@@ -1,0 +1,132 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImageManipulator from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { safeLocalFileName } from '../load/documentRules';
+import type { DeviceFiles, HandOverOutcome, PickedFile } from './files';
+
+export type { DeviceFiles, FilePart, HandOverOutcome, PickedFile, SavedDownload } from './files';
+
+/** How long the page keeps a downloaded file's blob address alive for the browser to save. */
+const BLOB_ADDRESS_LIFETIME_MS = 60_000;
+
+/**
+ * A browser names a picked photo by a "blob:" address, which has no extension. The file's
+ * own name rides along in the address's fragment (which no fetch or image load reads), so a
+ * photo is judged by its extension here just as on a phone.
+ */
+export function namedBlobAddress(address: string, name: string | null | undefined): string {
+  return name ? `${address}#${encodeURIComponent(name)}` : address;
+}
+
+function fromPhoto(result: ImagePicker.ImagePickerResult): PickedFile | null {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  return {
+    uri: namedBlobAddress(asset.uri, asset.fileName ?? asset.file?.name),
+    name: asset.fileName ?? asset.file?.name ?? null,
+    mimeType: asset.mimeType ?? null,
+    size: asset.fileSize ?? null,
+    ...(asset.file ? { file: asset.file } : {}),
+  };
+}
+
+async function contentOf(file: PickedFile): Promise<Blob> {
+  if (file.file) return file.file;
+  const response = await fetch(file.uri);
+  if (!response.ok) throw new Error(`The picked file could not be read (${response.status}).`);
+  return response.blob();
+}
+
+function replaceExtension(name: string | null, extension: string): string | null {
+  if (name === null) return null;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.${extension}`;
+}
+
+/** Hands the file to the browser's own download, as if the driver had clicked a link. */
+export function offerToBrowser(content: Blob, name: string, address: string): HandOverOutcome {
+  const page = (globalThis as { document?: Document }).document;
+  if (!page?.body || typeof URL.createObjectURL !== 'function') {
+    globalThis.open?.(address, '_blank', 'noopener');
+    return 'openedInBrowser';
+  }
+  const blobAddress = URL.createObjectURL(content);
+  const link = page.createElement('a');
+  link.href = blobAddress;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  page.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Revoking at once can cancel the save in some browsers; the address dies with the page anyway.
+  setTimeout(() => URL.revokeObjectURL(blobAddress), BLOB_ADDRESS_LIFETIME_MS);
+  return 'downloadedByBrowser';
+}
+
+export const deviceFiles = {
+  async pickDocument() {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: '*/*',
+      multiple: false,
+      base64: false,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return null;
+    return {
+      uri: asset.uri,
+      name: asset.name ?? null,
+      mimeType: asset.mimeType ?? null,
+      size: asset.size ?? null,
+      ...(asset.file ? { file: asset.file } : {}),
+    };
+  },
+
+  // The browser asks for the camera itself when the page opens it; photos need no permission.
+  async requestCameraPermission() {
+    return true;
+  },
+
+  async requestPhotoLibraryPermission() {
+    return true;
+  },
+
+  async takePhoto() {
+    return fromPhoto(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] }));
+  },
+
+  async pickPhoto() {
+    return fromPhoto(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] }));
+  },
+
+  async convertToJpeg(file) {
+    const image = await ImageManipulator.ImageManipulator.manipulate(file.uri).renderAsync();
+    const saved = await image.saveAsync({ format: ImageManipulator.SaveFormat.JPEG, compress: 1 });
+    const name = replaceExtension(file.name, 'jpeg');
+    const content = await contentOf({ ...file, uri: saved.uri, file: undefined });
+    return {
+      uri: namedBlobAddress(saved.uri, name),
+      name,
+      mimeType: 'image/jpeg',
+      size: content.size,
+      file: content,
+    };
+  },
+
+  async fileFormData(file, { name, type }) {
+    // A fresh File carries exactly the part's name and type, not the picked file's own.
+    const part = new File([await contentOf(file)], name, type === undefined ? {} : { type });
+    const form = new FormData();
+    form.append('file', part);
+    return form;
+  },
+
+  async saveDownloadedFile(url, fileName, headers) {
+    const name = safeLocalFileName(fileName);
+    const response = await fetch(url, { headers });
+    if (!response.ok) throw new Error(`The download failed (${response.status}).`);
+    const content = await response.blob();
+    return { uri: url, handOver: Promise.resolve(offerToBrowser(content, name, url)) };
+  },
+} satisfies DeviceFiles;

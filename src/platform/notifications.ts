@@ -1,0 +1,73 @@
+import Constants from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { deviceInfo } from './deviceInfo';
+
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface Subscription {
+  remove(): void;
+}
+
+export interface PushNotifications {
+  /** False on simulators and emulators, which get no push token. */
+  isPhysicalDevice(): boolean;
+  /** Reads the notification permission without asking. */
+  getPermission(): Promise<NotificationPermissionStatus>;
+  /** Asks for the notification permission; resolves the answer. */
+  requestPermission(): Promise<NotificationPermissionStatus>;
+  /** The push token the push service issued for this installation. Rejects when there is none. */
+  getPushToken(): Promise<string>;
+  /** Calls the listener each time the driver opens a notification. */
+  onNotificationResponse(listener: () => void): Subscription;
+}
+
+export const MISSING_PROJECT_ID_MESSAGE =
+  'No push project is configured for this build (expoConfig.extra.eas.projectId), so it cannot get a push token.';
+
+/** The project the push service issues tokens for, as the build configuration names it. */
+export function pushProjectId(): string {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const projectId = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  if (typeof projectId !== 'string' || projectId.trim() === '') {
+    throw new Error(MISSING_PROJECT_ID_MESSAGE);
+  }
+  return projectId.trim();
+}
+
+function plainStatus(status: unknown): NotificationPermissionStatus {
+  return status === 'granted' || status === 'undetermined' ? status : 'denied';
+}
+
+// Android 13 shows its permission prompt only once the app has a notification channel.
+async function ensureAndroidChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync('default', {
+    name: 'default',
+    importance: Notifications.AndroidImportance.MAX,
+  });
+}
+
+export const pushNotifications = {
+  isPhysicalDevice: () => deviceInfo.isPhysicalDevice(),
+
+  async getPermission() {
+    return plainStatus((await Notifications.getPermissionsAsync()).status);
+  },
+
+  async requestPermission() {
+    await ensureAndroidChannel();
+    return plainStatus((await Notifications.requestPermissionsAsync()).status);
+  },
+
+  async getPushToken() {
+    const { data } = await Notifications.getExpoPushTokenAsync({ projectId: pushProjectId() });
+    return data;
+  },
+
+  onNotificationResponse(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener(() => listener());
+    return { remove: () => subscription.remove() };
+  },
+} satisfies PushNotifications;
