@@ -43,7 +43,8 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     // The typed hooks are built from the raw ones, so their own module may import them.
-    ignores: ['src/platform/**', 'src/test/**', 'src/store/hooks.ts'],
+    // Tests may reach the mocked device modules directly: they stand in for the phone.
+    ignores: ['src/platform/**', 'src/test/**', 'src/store/hooks.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -38,7 +38,10 @@ export type VelomiServer = FastifyInstance & { velomi: Velomi; routeList: RouteO
 
 /** The whole service, not yet listening: `inject` for tests, `listen` for main. */
 export async function buildServer(options: ServerOptions = {}): Promise<VelomiServer> {
-  const settings: Settings = { ...settingsFromEnv(options.env ?? process.env), ...options.settings };
+  const settings: Settings = {
+    ...settingsFromEnv(options.env ?? process.env),
+    ...options.settings,
+  };
   const db = options.db ?? openDatabase(settings.dataDir, settings.database);
   const tokenSecret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const velomi: Velomi = {

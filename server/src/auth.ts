@@ -1,4 +1,10 @@
-import { createHmac, randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import {
+  createHmac,
+  randomBytes,
+  scrypt as scryptCb,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
@@ -8,7 +14,9 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
 
 function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scryptCb(password.normalize('NFKC'), salt, SCRYPT.keyLength, options, (err, key) => (err ? reject(err) : resolve(key))),
+    scryptCb(password.normalize('NFKC'), salt, SCRYPT.keyLength, options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
   );
 }
 
@@ -16,14 +24,25 @@ function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scrypt(password, salt, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await scrypt(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
+  const key = await scrypt(password, Buffer.from(salt, 'base64'), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
@@ -38,7 +57,10 @@ export function decoyPasswordHash(): Promise<string> {
  * The token secret: from the setting, else from the data folder, else generated
  * there on first start. Never a value written in the code.
  */
-export function loadTokenSecret(configured: string | undefined, dataDir: string | null): Uint8Array {
+export function loadTokenSecret(
+  configured: string | undefined,
+  dataDir: string | null,
+): Uint8Array {
   if (configured) return new TextEncoder().encode(configured);
   if (!dataDir) return randomBytes(32);
   const file = path.join(dataDir, 'token-secret');
@@ -55,6 +77,13 @@ export function loadTokenSecret(configured: string | undefined, dataDir: string 
 }
 
 export class TokenService {
+  /**
+   * Tokens already checked, by their exact text: a phone sends the same token with every
+   * request, and checking the signature again each time costs more than the request itself.
+   * Only a byte-for-byte identical token hits, and its expiry is still checked on every use.
+   */
+  private readonly verified = new Map<string, SessionTokenPayload>();
+
   constructor(
     private readonly secret: Uint8Array,
     private readonly lifetimeSeconds: number,
@@ -73,6 +102,11 @@ export class TokenService {
    * are required: whoever holds the secret (the browser tests) may mint a token with just those.
    */
   async verify(token: string): Promise<SessionTokenPayload> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.exp * 1000 > Date.now()) return known;
+      this.verified.delete(token);
+    }
     const { payload } = await jwtVerify(token, this.secret, {
       algorithms: ['HS256'],
       requiredClaims: ['exp'],
@@ -81,6 +115,8 @@ export class TokenService {
     if (typeof user !== 'object' || user === null || typeof user._id !== 'string' || !user._id) {
       throw new Error('token carries no user');
     }
+    if (this.verified.size >= 2000) this.verified.delete(this.verified.keys().next().value!);
+    this.verified.set(token, payload as unknown as SessionTokenPayload);
     return payload as unknown as SessionTokenPayload;
   }
 }
@@ -91,7 +127,9 @@ export function isExpiredError(err: unknown): boolean {
 
 /** Keyed hash of a reset code: the stored value is useless without the secret. */
 export function hashResetCode(secret: Uint8Array, code: string): string {
-  return createHmac('sha256', secret).update('reset-code:' + code).digest('hex');
+  return createHmac('sha256', secret)
+    .update('reset-code:' + code)
+    .digest('hex');
 }
 
 /** Eight random digits, uniformly drawn. */

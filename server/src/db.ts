@@ -116,8 +116,22 @@ CREATE INDEX IF NOT EXISTS reset_codes_user ON reset_codes (user_id);
 
 /** Tables the seed empties, children first. */
 export const DATA_TABLES = [
-  'reset_codes', 'locations', 'registrations', 'time_off', 'referrals', 'feedback',
-  'statements', 'placed', 'files', 'documents', 'loads', 'users', 'drivers', 'images', 'tenants', 'meta',
+  'reset_codes',
+  'locations',
+  'registrations',
+  'time_off',
+  'referrals',
+  'feedback',
+  'statements',
+  'placed',
+  'files',
+  'documents',
+  'loads',
+  'users',
+  'drivers',
+  'images',
+  'tenants',
+  'meta',
 ];
 
 export function openDatabase(dataDir: string, database: string): DB {

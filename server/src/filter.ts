@@ -10,8 +10,17 @@ import { $eq } from 'mingo/operators/query/comparison';
  */
 
 export const DOCUMENT_FILTER_FIELDS = new Set([
-  '_id', 'name', 'createdBy', 'documentName', 'uniqueId', 'uploadOrigin', 'documentType',
-  'refId', 'userName', 'userId', 'tenantId',
+  '_id',
+  'name',
+  'createdBy',
+  'documentName',
+  'uniqueId',
+  'uploadOrigin',
+  'documentType',
+  'refId',
+  'userName',
+  'userId',
+  'tenantId',
 ]);
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -62,7 +71,9 @@ export function checkDocumentFilter(filter: unknown): void {
         if (ops.length !== 1 || ops[0] !== '$eq') {
           const bad = ops.find((op) => op !== '$eq') ?? '';
           throw new FilterError(
-            FORBIDDEN_KEYS.has(bad) ? `Filter key "${bad}" is not allowed.` : `Filter operator "${bad || '{}'}" is not allowed.`,
+            FORBIDDEN_KEYS.has(bad)
+              ? `Filter key "${bad}" is not allowed.`
+              : `Filter operator "${bad || '{}'}" is not allowed.`,
           );
         }
         checkScalar(value.$eq, key);
@@ -75,7 +86,9 @@ export function checkDocumentFilter(filter: unknown): void {
 }
 
 /** A predicate for an already checked filter. */
-export function compileDocumentFilter(filter: Record<string, unknown> | undefined): (doc: object) => boolean {
+export function compileDocumentFilter(
+  filter: Record<string, unknown> | undefined,
+): (doc: object) => boolean {
   if (!filter || Object.keys(filter).length === 0) return () => true;
   const query = new Query(filter, { context, scriptEnabled: false });
   return (doc) => query.test(doc as Record<string, unknown>);

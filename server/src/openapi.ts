@@ -30,7 +30,9 @@ export function openApiDocument(app: VelomiServer): Schema {
     const path = route.url.replace(/:(\w+)/g, '{$1}');
     for (const method of methods) {
       const operation: Schema = {
-        operationId: route.url.replace(`${API_PREFIX}/`, '').replace(/\W+(\w)?/g, (_m, c?: string) => (c ? c.toUpperCase() : '')),
+        operationId: route.url
+          .replace(`${API_PREFIX}/`, '')
+          .replace(/\W+(\w)?/g, (_m, c?: string) => (c ? c.toUpperCase() : '')),
         summary: config.summary,
         security: config.public ? [] : [{ sessionToken: [] }],
       };
@@ -56,18 +58,31 @@ export function openApiDocument(app: VelomiServer): Schema {
           },
         };
       } else if (body) {
-        operation.requestBody = { required: true, content: { 'application/json': { schema: body } } };
+        operation.requestBody = {
+          required: true,
+          content: { 'application/json': { schema: body } },
+        };
       }
       const answer = config.answer;
       const success = !answer
-        ? { description: 'The file.', content: { 'application/octet-stream': { schema: { type: 'string', format: 'binary' } } } }
+        ? {
+            description: 'The file.',
+            content: {
+              'application/octet-stream': { schema: { type: 'string', format: 'binary' } },
+            },
+          }
         : answer.type === 'string'
           ? { description: 'Success.', content: { 'text/plain': { schema: answer } } }
           : { description: 'Success.', content: { 'application/json': { schema: answer } } };
       operation.responses = {
         '200': success,
-        ...(config.public ? {} : { '401': { description: 'No valid session token.', content: errorContent } }),
-        '4XX': { description: 'Refused; `error` is shown to the driver unchanged.', content: errorContent },
+        ...(config.public
+          ? {}
+          : { '401': { description: 'No valid session token.', content: errorContent } }),
+        '4XX': {
+          description: 'Refused; `error` is shown to the driver unchanged.',
+          content: errorContent,
+        },
       };
       (paths[path] ??= {})[method.toLowerCase()] = operation;
     }

@@ -69,11 +69,21 @@ export interface PdfImage {
 }
 
 /** The printed statement of one preview record: what the phone composed, typeset. */
-export function statementDefinition(record: StatementPreview, logo?: PdfImage): TDocumentDefinitions {
+export function statementDefinition(
+  record: StatementPreview,
+  logo?: PdfImage,
+): TDocumentDefinitions {
   const { topInfo, generalInfo, bill } = record;
   const carrier = record.tenant?.name ?? '';
   const heading: Content[] = [
-    ...(logo ? [{ image: `data:${logo.mime};base64,${logo.data.toString('base64')}`, fit: [90, 50] } as Content] : []),
+    ...(logo
+      ? [
+          {
+            image: `data:${logo.mime};base64,${logo.data.toString('base64')}`,
+            fit: [90, 50],
+          } as Content,
+        ]
+      : []),
     {
       stack: [
         { text: carrier, style: 'carrier' },
@@ -115,7 +125,10 @@ export function statementDefinition(record: StatementPreview, logo?: PdfImage): 
         table: {
           headerRows: 1,
           widths: record.loadsWidths ?? headings.map(() => '*'),
-          body: [headings.map((h) => ({ text: cellText(h), style: 'th' })), ...rows.map((r) => r.map(cellText))],
+          body: [
+            headings.map((h) => ({ text: cellText(h), style: 'th' })),
+            ...rows.map((r) => r.map(cellText)),
+          ],
         },
         layout: 'lightHorizontalLines',
         margin: [0, 0, 0, 10],
@@ -136,10 +149,16 @@ export function statementDefinition(record: StatementPreview, logo?: PdfImage): 
       ['Truck Stop', 'Gallons', 'Fuel', 'Cash Advance', 'Miscellaneous', 'Date', 'Total'],
       record.otherFuelCardProviders,
     ),
-    sideTable('Reimbursements', ['Description', 'Date', 'Amount'], record.reimbursements, ['*', 70, 70]),
+    sideTable('Reimbursements', ['Description', 'Date', 'Amount'], record.reimbursements, [
+      '*',
+      70,
+      70,
+    ]),
   );
 
-  const totals: [string, string | number | null | undefined][] = [['Total Freight', bill.totalFreight]];
+  const totals: [string, string | number | null | undefined][] = [
+    ['Total Freight', bill.totalFreight],
+  ];
   if (record.template3 || (bill.totalFreight1 !== 0 && bill.totalFreight1 !== '0')) {
     totals.push(['Freight Amount', bill.totalFreight1]);
   }
@@ -148,22 +167,19 @@ export function statementDefinition(record: StatementPreview, logo?: PdfImage): 
     ['Total Reimbursements', bill.totalReimbursements],
     ['Fuel Card', record.fuelCardTotal],
   );
-  content.push(
-    { text: 'Totals', style: 'section' },
-    {
-      table: {
-        widths: ['*', 110],
-        body: [
-          ...totals.map(([key, value]) => [key, { text: cellText(value), alignment: 'right' }]),
-          [
-            { text: 'Total Pay', bold: true },
-            { text: cellText(bill.totalPay), bold: true, alignment: 'right' },
-          ],
+  content.push({ text: 'Totals', style: 'section' }, {
+    table: {
+      widths: ['*', 110],
+      body: [
+        ...totals.map(([key, value]) => [key, { text: cellText(value), alignment: 'right' }]),
+        [
+          { text: 'Total Pay', bold: true },
+          { text: cellText(bill.totalPay), bold: true, alignment: 'right' },
         ],
-      },
-      layout: 'lightHorizontalLines',
-    } as Content,
-  );
+      ],
+    },
+    layout: 'lightHorizontalLines',
+  } as Content);
 
   return {
     pageSize: 'LETTER',

@@ -159,9 +159,7 @@ function prepareStatements(db: DB) {
     unplace: db.prepare('DELETE FROM placed WHERE name = ?'),
     expiredPlaced: db.prepare('SELECT * FROM placed WHERE expires_at <= ?'),
     image: db.prepare('SELECT mime, data FROM images WHERE id = ? AND tenant_id = ?'),
-    statementsAll: db.prepare(
-      'SELECT doc FROM statements WHERE driver_id = ? AND tenant_id = ?',
-    ),
+    statementsAll: db.prepare('SELECT doc FROM statements WHERE driver_id = ? AND tenant_id = ?'),
     insertRecord: {
       feedback: db.prepare(
         'INSERT INTO feedback (id, tenant_id, user_id, created_on, doc) VALUES (?, ?, ?, ?, ?)',
@@ -206,7 +204,6 @@ function prepareStatements(db: DB) {
   };
 }
 
-
 export class Repository {
   private readonly stmt: ReturnType<typeof prepareStatements>;
 
@@ -225,7 +222,6 @@ export class Repository {
     }
     return statement;
   }
-
 
   /* ------------------------------------------------------------------ users */
 
@@ -318,12 +314,10 @@ export class Repository {
 
   completedLoadsJson(caller: Caller, order: string, limit: number, skip: number): string {
     if (!caller.driverId) return '{"result":[],"result1":0}';
-    const rows = this
-      .prepared(
-        `SELECT doc FROM loads WHERE driver_id = ? AND tenant_id = ?
+    const rows = this.prepared(
+      `SELECT doc FROM loads WHERE driver_id = ? AND tenant_id = ?
          AND status IN (${inList(FINISHED_STATUSES)}) ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(caller.driverId, caller.tenantId, limit, skip) as { doc: string }[];
+    ).all(caller.driverId, caller.tenantId, limit, skip) as { doc: string }[];
     const { n } = this.stmt.completedCount.get(caller.driverId, caller.tenantId) as { n: number };
     return `{"result":[${rows.map((r) => r.doc).join(',')}],"result1":${n}}`;
   }
@@ -332,8 +326,7 @@ export class Repository {
   callerLoad(caller: Caller, loadId: string): Load | undefined {
     if (!caller.driverId) return undefined;
     const row = this.stmt.load.get(loadId, caller.tenantId, caller.driverId) as
-      | { doc: string }
-      | undefined;
+      { doc: string } | undefined;
     return row ? (JSON.parse(row.doc) as Load) : undefined;
   }
 
@@ -342,13 +335,19 @@ export class Repository {
   }
 
   ownsLoad(caller: Caller, loadId: string): boolean {
-    return Boolean(caller.driverId && this.stmt.ownsLoad.get(loadId, caller.driverId, caller.tenantId));
+    return Boolean(
+      caller.driverId && this.stmt.ownsLoad.get(loadId, caller.driverId, caller.tenantId),
+    );
   }
 
   /** A bill of lading filed for the load: by the driver against the load, or in the back office against its trip. */
   hasBillOfLading(tenantId: string, load: Load): boolean {
     return Boolean(
-      this.stmt.billOfLading.get({ tenant: tenantId, trip: load.trip?._id ?? null, load: load._id }),
+      this.stmt.billOfLading.get({
+        tenant: tenantId,
+        trip: load.trip?._id ?? null,
+        load: load._id,
+      }),
     );
   }
 
@@ -441,13 +440,18 @@ export class Repository {
 
   /* ------------------------------------------------------------- statements */
 
-  statements(caller: Caller, where: string, params: unknown[], order: string, limit: number, skip: number) {
+  statements(
+    caller: Caller,
+    where: string,
+    params: unknown[],
+    order: string,
+    limit: number,
+    skip: number,
+  ) {
     if (!caller.driverId) return [];
-    const rows = this
-      .prepared(
-        `SELECT doc FROM statements WHERE driver_id = ? AND tenant_id = ? ${where} ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(caller.driverId, caller.tenantId, ...params, limit, skip) as { doc: string }[];
+    const rows = this.prepared(
+      `SELECT doc FROM statements WHERE driver_id = ? AND tenant_id = ? ${where} ${order} LIMIT ? OFFSET ?`,
+    ).all(caller.driverId, caller.tenantId, ...params, limit, skip) as { doc: string }[];
     return rows.map((r) => JSON.parse(r.doc) as Statement);
   }
 
@@ -467,7 +471,13 @@ export class Repository {
   addRecord(table: 'feedback' | 'referrals', caller: Caller, doc: object): string {
     const id = newId();
     const record = { ...doc, _id: id, createdOn: now() };
-    this.stmt.insertRecord[table].run(id, caller.tenantId, caller.userId, record.createdOn, JSON.stringify(record));
+    this.stmt.insertRecord[table].run(
+      id,
+      caller.tenantId,
+      caller.userId,
+      record.createdOn,
+      JSON.stringify(record),
+    );
     return id;
   }
 
@@ -500,13 +510,18 @@ export class Repository {
 
   registration(email: string): { id: string; password_hash: string; status: string } | undefined {
     return this.stmt.registrationByEmail.get(email) as
-      | { id: string; password_hash: string; status: string }
-      | undefined;
+      { id: string; password_hash: string; status: string } | undefined;
   }
 
   addRegistration(email: string, passwordHash: string, doc: object): string {
     const id = newId();
-    this.stmt.insertRegistration.run(id, email, passwordHash, now(), JSON.stringify({ ...doc, _id: id }));
+    this.stmt.insertRegistration.run(
+      id,
+      email,
+      passwordHash,
+      now(),
+      JSON.stringify({ ...doc, _id: id }),
+    );
     return id;
   }
 

@@ -6,7 +6,11 @@ type Schema = Record<string, unknown>;
 
 const text = (maxLength = 200): Schema => ({ type: 'string', maxLength });
 const nullableText = (maxLength = 200): Schema => ({ type: ['string', 'null'], maxLength });
-const obj = (properties: Record<string, Schema>, required: string[] = [], additional = false): Schema => ({
+const obj = (
+  properties: Record<string, Schema>,
+  required: string[] = [],
+  additional = false,
+): Schema => ({
   type: 'object',
   properties,
   required,
@@ -21,9 +25,14 @@ const sort: Schema = {
   type: 'object',
   maxProperties: 3,
   additionalProperties: { enum: [1, -1] },
-  description: 'Keys are field names followed by a colon, e.g. "createdOn:"; 1 ascending, -1 descending.',
+  description:
+    'Keys are field names followed by a colon, e.g. "createdOn:"; 1 ascending, -1 descending.',
 };
-const paging = obj({ limit: { type: 'integer', minimum: 1, maximum: 100 }, skip: { type: 'integer', minimum: 0, maximum: 1_000_000 }, sort });
+const paging = obj({
+  limit: { type: 'integer', minimum: 1, maximum: 100 },
+  skip: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+  sort,
+});
 
 /* ---------------------------------------------------------------- records */
 
@@ -32,42 +41,89 @@ const driver = obj({}, [], true);
 const tenant = obj({}, [], true);
 export const userRecord = obj(
   {
-    _id: text(), name: text(), email: text(), phone, refId: text(), driverUser: { type: 'boolean' }, driver, tenant,
-    mobileAppRated: { type: 'number' }, totalMobileAppRating: { type: ['number', 'string'] },
-    countMobileAppRating: { type: ['number', 'string'] }, driverId: text(),
+    _id: text(),
+    name: text(),
+    email: text(),
+    phone,
+    refId: text(),
+    driverUser: { type: 'boolean' },
+    driver,
+    tenant,
+    mobileAppRated: { type: 'number' },
+    totalMobileAppRating: { type: ['number', 'string'] },
+    countMobileAppRating: { type: ['number', 'string'] },
+    driverId: text(),
   },
   ['_id'],
   true,
 );
 
 const tripStatus = {
-  enum: ['preassigned', 'assigned', 'loading', 'inTransit', 'unloading', 'completed', 'billed', 'invoiced', 'paid', 'uploaded', 'cancelled'],
+  enum: [
+    'preassigned',
+    'assigned',
+    'loading',
+    'inTransit',
+    'unloading',
+    'completed',
+    'billed',
+    'invoiced',
+    'paid',
+    'uploaded',
+    'cancelled',
+  ],
 };
 const trip = obj(
   {
-    _id: text(), status: tripStatus, shipDate: nullableText(40), shipTime: nullableText(12),
-    shipTime2: nullableText(12), deliveryDate: nullableText(40), deliveryTime: nullableText(12),
+    _id: text(),
+    status: tripStatus,
+    shipDate: nullableText(40),
+    shipTime: nullableText(12),
+    shipTime2: nullableText(12),
+    deliveryDate: nullableText(40),
+    deliveryTime: nullableText(12),
     deliveryTime2: nullableText(12),
   },
   [],
   true,
 );
 const stop = obj(
-  { status: nullableText(20), actualDate: nullableText(40), actualTime: nullableText(12), actualTime2: nullableText(12), additionalStopWaitTime: minutes },
+  {
+    status: nullableText(20),
+    actualDate: nullableText(40),
+    actualTime: nullableText(12),
+    actualTime2: nullableText(12),
+    additionalStopWaitTime: minutes,
+  },
   [],
   true,
 );
 export const loadRecord = obj(
-  { _id: text(), trip, additionalStops: list(stop, 50), originWaitTime: minutes, destinationWaitTime: minutes },
+  {
+    _id: text(),
+    trip,
+    additionalStops: list(stop, 50),
+    originWaitTime: minutes,
+    destinationWaitTime: minutes,
+  },
   [],
   true,
 );
 
 export const documentRecord = obj(
   {
-    _id: text(), name: text(255), createdBy: text(), documentName: text(255), uniqueId: text(),
-    uploadOrigin: nullableText(10), documentType: text(10), refId: text(), userName: text(), userId: text(),
-    size_mb: { type: ['number', 'null'] }, tenantId: text(),
+    _id: text(),
+    name: text(255),
+    createdBy: text(),
+    documentName: text(255),
+    uniqueId: text(),
+    uploadOrigin: nullableText(10),
+    documentType: text(10),
+    refId: text(),
+    userName: text(),
+    userId: text(),
+    size_mb: { type: ['number', 'null'] },
+    tenantId: text(),
   },
   [],
   true,
@@ -75,7 +131,8 @@ export const documentRecord = obj(
 
 const filterBody: Schema = {
   type: 'object',
-  description: 'MongoDB-style query over document fields with only $or, $and and $eq; checked against an allow-list.',
+  description:
+    'MongoDB-style query over document fields with only $or, $and and $eq; checked against an allow-list.',
   maxProperties: 20,
 };
 
@@ -85,7 +142,18 @@ const geocodeAnswer = obj(
   {
     status: text(),
     results: list(
-      obj({ formatted_address: text(), geometry: obj({ location: obj({ lat: { type: 'number' }, lng: { type: 'number' } }, ['lat', 'lng']) }, ['location'], true) }, ['formatted_address', 'geometry'], true),
+      obj(
+        {
+          formatted_address: text(),
+          geometry: obj(
+            { location: obj({ lat: { type: 'number' }, lng: { type: 'number' } }, ['lat', 'lng']) },
+            ['location'],
+            true,
+          ),
+        },
+        ['formatted_address', 'geometry'],
+        true,
+      ),
       1,
     ),
   },
@@ -99,9 +167,20 @@ const loadsCell: Schema = { type: ['string', 'number'], maxLength: 500 };
 
 export const statementPreview = obj(
   {
-    topInfo: obj({ payDate: text(40), statement: { type: ['number', 'string'] }, payPeriod: text(80) }, [], true),
+    topInfo: obj(
+      { payDate: text(40), statement: { type: ['number', 'string'] }, payPeriod: text(80) },
+      [],
+      true,
+    ),
     generalInfo: obj(
-      { driver: text(), payToAddress: text(500), unit: nullableText(), driverEmail: nullableText(), driverPayId: text(), payToName: text() },
+      {
+        driver: text(),
+        payToAddress: text(500),
+        unit: nullableText(),
+        driverEmail: nullableText(),
+        driverPayId: text(),
+        payToName: text(),
+      },
       [],
       true,
     ),
@@ -114,8 +193,13 @@ export const statementPreview = obj(
     reimbursements: sideTable(3),
     bill: obj(
       {
-        totalTrip: text(40), totalDeductions: text(40), totalReimbursements: text(40), fuelCardAmount: text(40),
-        totalPay: text(40), totalFreight: text(40), totalFreight1: { type: ['string', 'number'], maxLength: 40 },
+        totalTrip: text(40),
+        totalDeductions: text(40),
+        totalReimbursements: text(40),
+        fuelCardAmount: text(40),
+        totalPay: text(40),
+        totalFreight: text(40),
+        totalFreight1: { type: ['string', 'number'], maxLength: 40 },
       },
       [],
       true,
@@ -126,18 +210,38 @@ export const statementPreview = obj(
     template3: { type: 'boolean' },
     driverType: { type: 'boolean' },
   },
-  ['topInfo', 'generalInfo', 'deductions', 'tollTransactionsArr', 'fuelCard', 'otherFuelCardProviders', 'reimbursements', 'bill'],
+  [
+    'topInfo',
+    'generalInfo',
+    'deductions',
+    'tollTransactionsArr',
+    'fuelCard',
+    'otherFuelCardProviders',
+    'reimbursements',
+    'bill',
+  ],
   true,
 );
 
 /* ----------------------------------------------------------------- bodies */
 
 export const bodies = {
-  login: obj({ email: { type: 'string', minLength: 1, maxLength: 254 }, password: { type: 'string', minLength: 1, maxLength: 200 } }, ['email', 'password']),
+  login: obj(
+    {
+      email: { type: 'string', minLength: 1, maxLength: 254 },
+      password: { type: 'string', minLength: 1, maxLength: 200 },
+    },
+    ['email', 'password'],
+  ),
   register: obj(
     {
-      company: text(200), firstName: text(100), lastName: text(100), phoneNumber: text(40), email: text(254),
-      password: text(200), confirmPassword: text(200),
+      company: text(200),
+      firstName: text(100),
+      lastName: text(100),
+      phoneNumber: text(40),
+      email: text(254),
+      password: text(200),
+      confirmPassword: text(200),
     },
     ['company', 'firstName', 'lastName', 'phoneNumber', 'email', 'password', 'confirmPassword'],
   ),
@@ -149,27 +253,69 @@ export const bodies = {
   }),
   requestCode: obj({ email: text(254) }, ['email']),
   validateCode: obj({ resetCode: text(20) }, ['resetCode']),
-  resetPass: obj({ email: text(254), resetCode: text(20), password: text(200) }, ['email', 'resetCode', 'password']),
+  resetPass: obj({ email: text(254), resetCode: text(20), password: text(200) }, [
+    'email',
+    'resetCode',
+    'password',
+  ]),
   referral: obj(
     {
-      userId: text(), tenantId: text(), tenantEmail: nullableText(254), referralBy: text(),
-      statusses: list(obj({ status: text(40), modifiedTime: text(40), modifiedBy: text(), modifiedByUserId: text() }, ['status']), 10),
-      firstName: text(100), lastName: text(100), email: text(254), phone: text(40),
+      userId: text(),
+      tenantId: text(),
+      tenantEmail: nullableText(254),
+      referralBy: text(),
+      statusses: list(
+        obj(
+          {
+            status: text(40),
+            modifiedTime: text(40),
+            modifiedBy: text(),
+            modifiedByUserId: text(),
+          },
+          ['status'],
+        ),
+        10,
+      ),
+      firstName: text(100),
+      lastName: text(100),
+      email: text(254),
+      phone: text(40),
     },
     ['firstName', 'lastName', 'email', 'phone'],
   ),
   timeOff: obj(
     {
-      driverId: text(), from: text(10), to: text(10), amount: { type: 'number' }, note: text(2000), requestType: text(40),
-      dispatcherId: nullableText(), email: nullableText(254), driverName: text(), driverEmail: nullableText(254),
+      driverId: text(),
+      from: text(10),
+      to: text(10),
+      amount: { type: 'number' },
+      note: text(2000),
+      requestType: text(40),
+      dispatcherId: nullableText(),
+      email: nullableText(254),
+      driverName: text(),
+      driverEmail: nullableText(254),
     },
     ['from', 'to', 'amount', 'requestType'],
   ),
   feedback: obj(
     {
-      user: obj({ userId: text(), tenantId: text(), mobileAppRated: { type: 'integer', minimum: 0, maximum: 5 } }, ['mobileAppRated']),
+      user: obj(
+        {
+          userId: text(),
+          tenantId: text(),
+          mobileAppRated: { type: 'integer', minimum: 0, maximum: 5 },
+        },
+        ['mobileAppRated'],
+      ),
       feedback: obj(
-        { userId: text(), tenantId: text(), createdBy: text(), feedbackType: text(40), message: text(5000) },
+        {
+          userId: text(),
+          tenantId: text(),
+          createdBy: text(),
+          feedbackType: text(40),
+          message: text(5000),
+        },
         ['feedbackType', 'message'],
       ),
     },
@@ -181,20 +327,40 @@ export const bodies = {
   statements: obj({
     id: text(),
     options: paging,
-    filter: obj({ statementNumber: { type: ['number', 'string'], maxLength: 12 }, dateFrom: text(40), dateTo: text(40) }),
+    filter: obj({
+      statementNumber: { type: ['number', 'string'], maxLength: 12 },
+      dateFrom: text(40),
+      dateTo: text(40),
+    }),
   }),
   summary: obj({ id: text() }),
   coordinates: obj({ locations: list(text(300), 50) }, ['locations']),
-  updateLoad: { ...loadRecord, required: ['_id'], properties: { ...(loadRecord.properties as object), completeStop: { type: 'boolean' }, addStopIndex: { type: 'integer' } } },
-  uploadDocsToCv: obj({ document: { ...documentRecord, required: ['name', 'uniqueId'] } }, ['document']),
-  deleteDocs: obj({ _id: text(), schema: text(40), filter: filterBody, refId: text(), route: text(40) }, ['_id', 'schema']),
+  updateLoad: {
+    ...loadRecord,
+    required: ['_id'],
+    properties: {
+      ...(loadRecord.properties as object),
+      completeStop: { type: 'boolean' },
+      addStopIndex: { type: 'integer' },
+    },
+  },
+  uploadDocsToCv: obj({ document: { ...documentRecord, required: ['name', 'uniqueId'] } }, [
+    'document',
+  ]),
+  deleteDocs: obj(
+    { _id: text(), schema: text(40), filter: filterBody, refId: text(), route: text(40) },
+    ['_id', 'schema'],
+  ),
   fileName: obj({ name: text(255) }, ['name']),
   driverLocations: obj(
     {
       locations: obj(
         {
           coords: obj(
-            { latitude: { type: 'number', minimum: -90, maximum: 90 }, longitude: { type: 'number', minimum: -180, maximum: 180 } },
+            {
+              latitude: { type: 'number', minimum: -90, maximum: 90 },
+              longitude: { type: 'number', minimum: -180, maximum: 180 },
+            },
             ['latitude', 'longitude'],
             true,
           ),
@@ -218,7 +384,9 @@ export const answers = {
   bareToken: { type: 'string', description: 'The renewed session token, as bare text.' },
   created: obj({ result: obj({ _id: text() }, ['_id'], true) }, ['result']),
   requestCode: obj({ user: obj({ email: text() }, ['email']) }, ['user']),
-  validateCode: obj({ user: obj({ email: text(), resetCode: text() }, ['email', 'resetCode']) }, ['user']),
+  validateCode: obj({ user: obj({ email: text(), resetCode: text() }, ['email', 'resetCode']) }, [
+    'user',
+  ]),
   updated: obj({ updated: { type: 'boolean' } }, ['updated']),
   activeLoads: obj({ assigned: loads, preassigned: loads }, ['assigned', 'preassigned']),
   completedLoads: obj({ result: loads, result1: { type: 'integer' } }, ['result', 'result1']),
@@ -228,7 +396,13 @@ export const answers = {
   summary: obj(
     {
       result: obj(
-        { ytdGross: { type: 'number' }, payTotal: { type: 'number' }, reimbursementTotal: { type: 'number' }, deductionTotal: { type: 'number' }, netTotal: { type: 'number' } },
+        {
+          ytdGross: { type: 'number' },
+          payTotal: { type: 'number' },
+          reimbursementTotal: { type: 'number' },
+          deductionTotal: { type: 'number' },
+          netTotal: { type: 'number' },
+        },
         ['ytdGross', 'payTotal', 'reimbursementTotal', 'deductionTotal', 'netTotal'],
       ),
     },

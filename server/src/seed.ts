@@ -103,21 +103,124 @@ interface Customer extends Place {
 }
 
 const CUSTOMERS: Customer[] = [
-  { name: 'Lone Star Foods', address: '2500 Irving Blvd', city: 'Dallas', stateId: 'TX', state: 'Texas', zip: '75207', avgWaitTime: 75 },
-  { name: 'Gulf Coast Distribution', address: '8800 Kirby Dr', city: 'Houston', stateId: 'TX', state: 'Texas', zip: '77054', avgWaitTime: 40 },
-  { name: 'Alamo Cold Storage', address: '400 S Flores St', city: 'San Antonio', stateId: 'TX', state: 'Texas', zip: '78204', avgWaitTime: 95 },
-  { name: 'Peach State Grocers', address: '1000 Marietta St NW', city: 'Atlanta', stateId: 'GA', state: 'Georgia', zip: '30318', avgWaitTime: 30 },
-  { name: 'Ozark Paper Mill', address: '1 Industrial Dr', city: 'Little Rock', stateId: 'AR', state: 'Arkansas', zip: '72206', avgWaitTime: 120 },
-  { name: 'Big Easy Imports', address: '5000 Chef Menteur Hwy, Dock 4', city: 'New Orleans', stateId: 'LA', state: 'Louisiana', zip: '70126', avgWaitTime: 55 },
-  { name: 'Sooner Steel', address: '3200 W Reno Ave', city: 'Oklahoma City', stateId: 'OK', state: 'Oklahoma', zip: '73107', avgWaitTime: 0 },
-  { name: 'Rio Grande Produce', address: '1800 N 10th St #12', city: 'McAllen', stateId: 'TX', state: 'Texas', zip: '78501', avgWaitTime: 150 },
-  { name: 'Mile High Beverage', address: '4800 Dahlia St', city: 'Denver', stateId: 'CO', state: 'Colorado', zip: '80216', avgWaitTime: 35 },
-  { name: 'Music City Warehousing', address: '700 Murfreesboro Pike', city: 'Nashville', stateId: 'TN', state: 'Tennessee', zip: '37210', avgWaitTime: 60 },
-  { name: 'Memphis Freight Hub', address: '2900 Democrat Rd', city: 'Memphis', stateId: 'TN', state: 'Tennessee', zip: '38118', avgWaitTime: 45 },
-  { name: 'Phoenix Valley Supply', address: '4400 W Buckeye Rd', city: 'Phoenix', stateId: 'AZ', state: 'Arizona', zip: '85043', avgWaitTime: 25 },
+  {
+    name: 'Lone Star Foods',
+    address: '2500 Irving Blvd',
+    city: 'Dallas',
+    stateId: 'TX',
+    state: 'Texas',
+    zip: '75207',
+    avgWaitTime: 75,
+  },
+  {
+    name: 'Gulf Coast Distribution',
+    address: '8800 Kirby Dr',
+    city: 'Houston',
+    stateId: 'TX',
+    state: 'Texas',
+    zip: '77054',
+    avgWaitTime: 40,
+  },
+  {
+    name: 'Alamo Cold Storage',
+    address: '400 S Flores St',
+    city: 'San Antonio',
+    stateId: 'TX',
+    state: 'Texas',
+    zip: '78204',
+    avgWaitTime: 95,
+  },
+  {
+    name: 'Peach State Grocers',
+    address: '1000 Marietta St NW',
+    city: 'Atlanta',
+    stateId: 'GA',
+    state: 'Georgia',
+    zip: '30318',
+    avgWaitTime: 30,
+  },
+  {
+    name: 'Ozark Paper Mill',
+    address: '1 Industrial Dr',
+    city: 'Little Rock',
+    stateId: 'AR',
+    state: 'Arkansas',
+    zip: '72206',
+    avgWaitTime: 120,
+  },
+  {
+    name: 'Big Easy Imports',
+    address: '5000 Chef Menteur Hwy, Dock 4',
+    city: 'New Orleans',
+    stateId: 'LA',
+    state: 'Louisiana',
+    zip: '70126',
+    avgWaitTime: 55,
+  },
+  {
+    name: 'Sooner Steel',
+    address: '3200 W Reno Ave',
+    city: 'Oklahoma City',
+    stateId: 'OK',
+    state: 'Oklahoma',
+    zip: '73107',
+    avgWaitTime: 0,
+  },
+  {
+    name: 'Rio Grande Produce',
+    address: '1800 N 10th St #12',
+    city: 'McAllen',
+    stateId: 'TX',
+    state: 'Texas',
+    zip: '78501',
+    avgWaitTime: 150,
+  },
+  {
+    name: 'Mile High Beverage',
+    address: '4800 Dahlia St',
+    city: 'Denver',
+    stateId: 'CO',
+    state: 'Colorado',
+    zip: '80216',
+    avgWaitTime: 35,
+  },
+  {
+    name: 'Music City Warehousing',
+    address: '700 Murfreesboro Pike',
+    city: 'Nashville',
+    stateId: 'TN',
+    state: 'Tennessee',
+    zip: '37210',
+    avgWaitTime: 60,
+  },
+  {
+    name: 'Memphis Freight Hub',
+    address: '2900 Democrat Rd',
+    city: 'Memphis',
+    stateId: 'TN',
+    state: 'Tennessee',
+    zip: '38118',
+    avgWaitTime: 45,
+  },
+  {
+    name: 'Phoenix Valley Supply',
+    address: '4400 W Buckeye Rd',
+    city: 'Phoenix',
+    stateId: 'AZ',
+    state: 'Arizona',
+    zip: '85043',
+    avgWaitTime: 25,
+  },
 ];
 
-const COMMODITIES = ['Frozen foods', 'Paper rolls', 'Steel coils', 'Produce', 'Beverages', 'Dry goods'];
+const COMMODITIES = [
+  'Frozen foods',
+  'Paper rolls',
+  'Steel coils',
+  'Produce',
+  'Beverages',
+  'Dry goods',
+];
 const EQUIPMENT = ['Dry Van 53', 'Reefer 53', 'Flatbed 48'];
 
 /* ------------------------------------------------------------------- dates */
@@ -258,9 +361,12 @@ function buildStatement(plan: StatementPlan, now: number): Statement {
   const payTo = dayAt(now, -plan.postedDaysAgo - 3, 12);
   const payFrom = dayAt(now, -plan.postedDaysAgo - 16, 12);
   const company = plan.driver?.driverType === 'companyDriver';
-  const loadedPayRate = { '001': company ? 0.62 : 2.15, '002': company ? 0.58 : 88, '003': company ? 0.6 : 2.4, '004': 32.5 }[
-    plan.template
-  ];
+  const loadedPayRate = {
+    '001': company ? 0.62 : 2.15,
+    '002': company ? 0.58 : 88,
+    '003': company ? 0.6 : 2.4,
+    '004': 32.5,
+  }[plan.template];
   const bills: StatementBill[] = plan.loads.map((load, i) => {
     const miles = 380 + ((v * 37 + i * 113) % 620);
     const hours = 9 + ((v + i) % 5);
@@ -293,18 +399,35 @@ function buildStatement(plan: StatementPlan, now: number): Statement {
   const payTotal = money(bills.reduce((sum, b) => sum + (b.bill.payAmount ?? 0), 0));
 
   const percentDeductions: DeductionEntry[] = [
-    { description: 'Dispatch fee', deductionDescription: v % 2 ? 'Dispatch service 10%' : '', amount: money(payTotal * 0.1) },
+    {
+      description: 'Dispatch fee',
+      deductionDescription: v % 2 ? 'Dispatch service 10%' : '',
+      amount: money(payTotal * 0.1),
+    },
   ];
-  if (v % 3 === 0) percentDeductions.push({ description: 'Factoring 2%', amount: String(money(payTotal * 0.02)) });
+  if (v % 3 === 0)
+    percentDeductions.push({ description: 'Factoring 2%', amount: String(money(payTotal * 0.02)) });
   const cyclicalDeductions: DeductionEntry[] = [
-    { description: 'Truck insurance', deductionDate: dayAt(now, -plan.postedDaysAgo - 5, 12), amount: 185.5 },
+    {
+      description: 'Truck insurance',
+      deductionDate: dayAt(now, -plan.postedDaysAgo - 5, 12),
+      amount: 185.5,
+    },
     { description: 'ELD lease', amount: '35.00' },
   ];
   const tollTransactions: TollTransaction[] | undefined =
     v % 2 === 0
       ? [
-          { Location: 'TX Tollway 121', 'Transaction Date': dayAt(now, -plan.postedDaysAgo - 10, 16), Amount: -12.3 },
-          { Location: 'I-30 Express', 'Transaction Date': dayAt(now, -plan.postedDaysAgo - 9, 16), Amount: 7.85 },
+          {
+            Location: 'TX Tollway 121',
+            'Transaction Date': dayAt(now, -plan.postedDaysAgo - 10, 16),
+            Amount: -12.3,
+          },
+          {
+            Location: 'I-30 Express',
+            'Transaction Date': dayAt(now, -plan.postedDaysAgo - 9, 16),
+            Amount: 7.85,
+          },
         ]
       : undefined;
   const cpsTransaction: CpsTransaction[] =
@@ -352,14 +475,21 @@ function buildStatement(plan: StatementPlan, now: number): Statement {
   ];
 
   const fuel = cpsTransaction.reduce(
-    (sum, t) => sum + (Number(t.total) + Number(t.carrierFee) + Number(t.carrierCashAdvanceFee)) / 100,
+    (sum, t) =>
+      sum + (Number(t.total) + Number(t.carrierFee) + Number(t.carrierCashAdvanceFee)) / 100,
     0,
   );
   const tolls = (tollTransactions ?? []).reduce((sum, t) => sum + Math.abs(t.Amount), 0);
-  const deductions = [...percentDeductions, ...cyclicalDeductions].reduce((sum, d) => sum + Number(d.amount), 0);
+  const deductions = [...percentDeductions, ...cyclicalDeductions].reduce(
+    (sum, d) => sum + Number(d.amount),
+    0,
+  );
   const deductionTotal = money(deductions + tolls + fuel);
   const reimbursementTotal = money(
-    selectedRowReimbursements.reduce((sum, r) => sum + ((r.splitAmount ?? 0) > 0 ? r.splitAmount! : r.amount), 0),
+    selectedRowReimbursements.reduce(
+      (sum, r) => sum + ((r.splitAmount ?? 0) > 0 ? r.splitAmount! : r.amount),
+      0,
+    ),
   );
   return {
     _id: seedId(`statement:${plan.label}`),
@@ -571,16 +701,106 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
   const owner = SEED.drivers.ownerOperator;
   const company = SEED.drivers.companyDriver;
   const L = SEED.loads;
-  addLoad({ id: L.ownerAssigned, tenantId: demo, driverId: owner, orderNumber: 'VD-10482', status: 'assigned', from: 0, to: 1, stops: [{ customer: 2 }], shipIn: 0, createdDaysAgo: 2 });
-  addLoad({ id: L.ownerPreassigned, tenantId: demo, driverId: owner, orderNumber: 'VD-10495', status: 'preassigned', from: 1, to: 3, shipIn: 3, createdDaysAgo: 1 });
-  addLoad({ id: L.companyLoading, tenantId: demo, driverId: company, orderNumber: 'VD-10470', status: 'loading', from: 4, to: 5, shipIn: 0, createdDaysAgo: 3 });
-  addLoad({ id: L.companyInTransit, tenantId: demo, driverId: company, orderNumber: 10466, status: 'inTransit', from: 6, to: 9, stops: [{ customer: 10, completed: true }, { customer: 5 }], shipIn: -1, createdDaysAgo: 4 });
-  addLoad({ id: L.companyUnloadingWithoutBol, tenantId: demo, driverId: company, orderNumber: 'VD-10459', status: 'unloading', from: 7, to: 0, shipIn: -2, createdDaysAgo: 5 });
-  addLoad({ id: L.companyUnloadingWithBol, tenantId: demo, driverId: company, orderNumber: 'VD-10455', status: 'unloading', from: 8, to: 11, shipIn: -2, createdDaysAgo: 6 });
-  addLoad({ id: L.companyPreassigned, tenantId: demo, driverId: company, orderNumber: 'VD-10501', status: 'preassigned', from: 2, to: 4, shipIn: 4, createdDaysAgo: 1 });
-  addLoad({ id: L.companyCancelled, tenantId: demo, driverId: company, orderNumber: 'VD-10440', status: 'cancelled', from: 3, to: 6, shipIn: -6, createdDaysAgo: 9 });
+  addLoad({
+    id: L.ownerAssigned,
+    tenantId: demo,
+    driverId: owner,
+    orderNumber: 'VD-10482',
+    status: 'assigned',
+    from: 0,
+    to: 1,
+    stops: [{ customer: 2 }],
+    shipIn: 0,
+    createdDaysAgo: 2,
+  });
+  addLoad({
+    id: L.ownerPreassigned,
+    tenantId: demo,
+    driverId: owner,
+    orderNumber: 'VD-10495',
+    status: 'preassigned',
+    from: 1,
+    to: 3,
+    shipIn: 3,
+    createdDaysAgo: 1,
+  });
+  addLoad({
+    id: L.companyLoading,
+    tenantId: demo,
+    driverId: company,
+    orderNumber: 'VD-10470',
+    status: 'loading',
+    from: 4,
+    to: 5,
+    shipIn: 0,
+    createdDaysAgo: 3,
+  });
+  addLoad({
+    id: L.companyInTransit,
+    tenantId: demo,
+    driverId: company,
+    orderNumber: 10466,
+    status: 'inTransit',
+    from: 6,
+    to: 9,
+    stops: [{ customer: 10, completed: true }, { customer: 5 }],
+    shipIn: -1,
+    createdDaysAgo: 4,
+  });
+  addLoad({
+    id: L.companyUnloadingWithoutBol,
+    tenantId: demo,
+    driverId: company,
+    orderNumber: 'VD-10459',
+    status: 'unloading',
+    from: 7,
+    to: 0,
+    shipIn: -2,
+    createdDaysAgo: 5,
+  });
+  addLoad({
+    id: L.companyUnloadingWithBol,
+    tenantId: demo,
+    driverId: company,
+    orderNumber: 'VD-10455',
+    status: 'unloading',
+    from: 8,
+    to: 11,
+    shipIn: -2,
+    createdDaysAgo: 6,
+  });
+  addLoad({
+    id: L.companyPreassigned,
+    tenantId: demo,
+    driverId: company,
+    orderNumber: 'VD-10501',
+    status: 'preassigned',
+    from: 2,
+    to: 4,
+    shipIn: 4,
+    createdDaysAgo: 1,
+  });
+  addLoad({
+    id: L.companyCancelled,
+    tenantId: demo,
+    driverId: company,
+    orderNumber: 'VD-10440',
+    status: 'cancelled',
+    from: 3,
+    to: 6,
+    shipIn: -6,
+    createdDaysAgo: 9,
+  });
 
-  const finishedStatuses: TripStatus[] = ['completed', 'completed', 'billed', 'invoiced', 'paid', 'completed', 'uploaded'];
+  const finishedStatuses: TripStatus[] = [
+    'completed',
+    'completed',
+    'billed',
+    'invoiced',
+    'paid',
+    'completed',
+    'uploaded',
+  ];
   const ownerDone: Load[] = [];
   for (let i = 0; i < SEED.counts.ownerCompletedLoads; i += 1) {
     ownerDone.push(
@@ -599,27 +819,86 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
     );
   }
   for (let i = 0; i < 5; i += 1) {
-    addLoad({ id: seedId(`load:company-done-${i}`), tenantId: demo, driverId: company, orderNumber: `VD-${10300 + i}`, status: 'completed', from: (i + 3) % 12, to: (i + 7) % 12, shipIn: -10 - i * 5, createdDaysAgo: 12 + i * 5 });
+    addLoad({
+      id: seedId(`load:company-done-${i}`),
+      tenantId: demo,
+      driverId: company,
+      orderNumber: `VD-${10300 + i}`,
+      status: 'completed',
+      from: (i + 3) % 12,
+      to: (i + 7) % 12,
+      shipIn: -10 - i * 5,
+      createdDaysAgo: 12 + i * 5,
+    });
   }
 
-  const others: { account: 'otherCarrierDriver' | 'template3Driver' | 'template4Driver'; tenant: string; loadId: string; prefix: string; template: '002' | '003' | '004' }[] = [
-    { account: 'otherCarrierDriver', tenant: SEED.tenants.second, loadId: L.otherCarrierAssigned, prefix: 'SC', template: '002' },
-    { account: 'template3Driver', tenant: SEED.tenants.third, loadId: L.template3Assigned, prefix: 'TC', template: '003' },
-    { account: 'template4Driver', tenant: SEED.tenants.fourth, loadId: L.template4Assigned, prefix: 'HH', template: '004' },
+  const others: {
+    account: 'otherCarrierDriver' | 'template3Driver' | 'template4Driver';
+    tenant: string;
+    loadId: string;
+    prefix: string;
+    template: '002' | '003' | '004';
+  }[] = [
+    {
+      account: 'otherCarrierDriver',
+      tenant: SEED.tenants.second,
+      loadId: L.otherCarrierAssigned,
+      prefix: 'SC',
+      template: '002',
+    },
+    {
+      account: 'template3Driver',
+      tenant: SEED.tenants.third,
+      loadId: L.template3Assigned,
+      prefix: 'TC',
+      template: '003',
+    },
+    {
+      account: 'template4Driver',
+      tenant: SEED.tenants.fourth,
+      loadId: L.template4Assigned,
+      prefix: 'HH',
+      template: '004',
+    },
   ];
   const otherDone = new Map<string, Load[]>();
   for (const [n, o] of others.entries()) {
     const driverId = SEED.drivers[o.account];
-    addLoad({ id: o.loadId, tenantId: o.tenant, driverId, orderNumber: `${o.prefix}-2001`, status: 'assigned', from: (n + 3) % 12, to: (n + 8) % 12, shipIn: 1, createdDaysAgo: 2 });
+    addLoad({
+      id: o.loadId,
+      tenantId: o.tenant,
+      driverId,
+      orderNumber: `${o.prefix}-2001`,
+      status: 'assigned',
+      from: (n + 3) % 12,
+      to: (n + 8) % 12,
+      shipIn: 1,
+      createdDaysAgo: 2,
+    });
     const done: Load[] = [];
     for (let i = 0; i < 3; i += 1) {
-      done.push(addLoad({ id: seedId(`load:${o.account}-done-${i}`), tenantId: o.tenant, driverId, orderNumber: `${o.prefix}-19${i}0`, status: 'completed', from: (i + n) % 12, to: (i + n + 4) % 12, shipIn: -9 - i * 9, createdDaysAgo: 11 + i * 9 }));
+      done.push(
+        addLoad({
+          id: seedId(`load:${o.account}-done-${i}`),
+          tenantId: o.tenant,
+          driverId,
+          orderNumber: `${o.prefix}-19${i}0`,
+          status: 'completed',
+          from: (i + n) % 12,
+          to: (i + n + 4) % 12,
+          shipIn: -9 - i * 9,
+          createdDaysAgo: 11 + i * 9,
+        }),
+      );
     }
     otherDone.set(o.account, done);
   }
 
   /* statements */
-  const statementDriver = (account: Exclude<DemoAccount, 'dispatcher'>, payTo: boolean): Statement['driver'] => {
+  const statementDriver = (
+    account: Exclude<DemoAccount, 'dispatcher'>,
+    payTo: boolean,
+  ): Statement['driver'] => {
     const d = people.find((p) => p.account === account)!.driver!;
     return {
       firstName: d.firstName,
@@ -630,14 +909,26 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
       state: d.state,
       zip: d.zip,
       driverType: d.driverType,
-      ...(payTo ? { payToName: `${d.lastName} Trucking LLC`, payToAddress: 'PO Box 2210, Dallas, TX 75221' } : {}),
+      ...(payTo
+        ? { payToName: `${d.lastName} Trucking LLC`, payToAddress: 'PO Box 2210, Dallas, TX 75221' }
+        : {}),
     };
   };
   const statements: (Statement & { tenantId: string; driverId: string })[] = [];
   for (let i = 0; i < SEED.counts.ownerStatements; i += 1) {
     const paid = [ownerDone[(2 * i) % ownerDone.length], ownerDone[(2 * i + 1) % ownerDone.length]];
     const s = buildStatement(
-      { label: `owner-${i}`, tenantId: demo, driverId: owner, driver: statementDriver('ownerOperator', i % 3 === 0), number: 1001 + i, postedDaysAgo: 3 + i * 14, loads: i % 5 === 2 ? paid.slice(0, 1) : paid, template: '001', variant: i },
+      {
+        label: `owner-${i}`,
+        tenantId: demo,
+        driverId: owner,
+        driver: statementDriver('ownerOperator', i % 3 === 0),
+        number: 1001 + i,
+        postedDaysAgo: 3 + i * 14,
+        loads: i % 5 === 2 ? paid.slice(0, 1) : paid,
+        template: '001',
+        variant: i,
+      },
       now,
     );
     statements.push({ ...s, tenantId: demo, driverId: owner });
@@ -646,7 +937,17 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
     const done = otherDone.get(o.account)!;
     for (let i = 0; i < 3; i += 1) {
       const s = buildStatement(
-        { label: `${o.account}-${i}`, tenantId: o.tenant, driverId: SEED.drivers[o.account], driver: statementDriver(o.account, i === 1), number: 501 + i, postedDaysAgo: 5 + i * 14, loads: [done[i]], template: o.template, variant: i + 1 },
+        {
+          label: `${o.account}-${i}`,
+          tenantId: o.tenant,
+          driverId: SEED.drivers[o.account],
+          driver: statementDriver(o.account, i === 1),
+          number: 501 + i,
+          postedDaysAgo: 5 + i * 14,
+          loads: [done[i]],
+          template: o.template,
+          variant: i + 1,
+        },
         now,
       );
       statements.push({ ...s, tenantId: o.tenant, driverId: SEED.drivers[o.account] });
@@ -665,24 +966,85 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
     title: string;
   }
   const docPlans: DocPlan[] = [
-    { id: SEED.documents.tripBillOfLading, tenantId: demo, createdBy: 'dispatcher', name: `${now - 5 * DAY}BOL10455.pdf`, uniqueId: tripIdOf(L.companyUnloadingWithBol), uploadOrigin: null, documentType: '003', title: 'Bill of lading VD-10455' },
-    { id: SEED.documents.companyOther, tenantId: demo, createdBy: 'companyDriver', name: `${now - 1 * DAY}Lumperreceipt.pdf`, uniqueId: L.companyInTransit, uploadOrigin: '001', documentType: '004', title: 'Lumper receipt' },
-    { id: SEED.documents.ownerDriverDocument, tenantId: demo, createdBy: 'ownerOperator', name: `${now - 30 * DAY}Medicalcard.pdf`, uniqueId: SEED.drivers.ownerOperator, uploadOrigin: '005', documentType: '', title: 'Medical card' },
-    { id: SEED.documents.ownerRateConfirmation, tenantId: demo, createdBy: 'dispatcher', name: `${now - 2 * DAY}Rateconf10482.pdf`, uniqueId: tripIdOf(L.ownerAssigned), uploadOrigin: '', documentType: '002', title: 'Rate confirmation VD-10482' },
-    { id: SEED.documents.otherCarrierBillOfLading, tenantId: SEED.tenants.second, createdBy: 'otherCarrierDriver', name: `${now - 3 * DAY}BOLSC2001.pdf`, uniqueId: L.otherCarrierAssigned, uploadOrigin: '001', documentType: '003', title: 'Bill of lading SC-2001' },
+    {
+      id: SEED.documents.tripBillOfLading,
+      tenantId: demo,
+      createdBy: 'dispatcher',
+      name: `${now - 5 * DAY}BOL10455.pdf`,
+      uniqueId: tripIdOf(L.companyUnloadingWithBol),
+      uploadOrigin: null,
+      documentType: '003',
+      title: 'Bill of lading VD-10455',
+    },
+    {
+      id: SEED.documents.companyOther,
+      tenantId: demo,
+      createdBy: 'companyDriver',
+      name: `${now - 1 * DAY}Lumperreceipt.pdf`,
+      uniqueId: L.companyInTransit,
+      uploadOrigin: '001',
+      documentType: '004',
+      title: 'Lumper receipt',
+    },
+    {
+      id: SEED.documents.ownerDriverDocument,
+      tenantId: demo,
+      createdBy: 'ownerOperator',
+      name: `${now - 30 * DAY}Medicalcard.pdf`,
+      uniqueId: SEED.drivers.ownerOperator,
+      uploadOrigin: '005',
+      documentType: '',
+      title: 'Medical card',
+    },
+    {
+      id: SEED.documents.ownerRateConfirmation,
+      tenantId: demo,
+      createdBy: 'dispatcher',
+      name: `${now - 2 * DAY}Rateconf10482.pdf`,
+      uniqueId: tripIdOf(L.ownerAssigned),
+      uploadOrigin: '',
+      documentType: '002',
+      title: 'Rate confirmation VD-10482',
+    },
+    {
+      id: SEED.documents.otherCarrierBillOfLading,
+      tenantId: SEED.tenants.second,
+      createdBy: 'otherCarrierDriver',
+      name: `${now - 3 * DAY}BOLSC2001.pdf`,
+      uniqueId: L.otherCarrierAssigned,
+      uploadOrigin: '001',
+      documentType: '003',
+      title: 'Bill of lading SC-2001',
+    },
   ];
 
   const files = options.files;
   files.clear();
   const documents: LoadDocument[] = [];
-  const fileRows: { id: string; tenant: string; user: string; name: string; disk: string; size: number; createdOn: string }[] = [];
+  const fileRows: {
+    id: string;
+    tenant: string;
+    user: string;
+    name: string;
+    disk: string;
+    size: number;
+    createdOn: string;
+  }[] = [];
   for (const [i, d] of docPlans.entries()) {
     const content = tinyPdf(d.title);
     const disk = FileStore.newDiskName();
     fs.writeFileSync(files.uploadPath(disk), content);
     const userId = SEED.users[d.createdBy];
     const createdOn = dayAt(now, -(docPlans.length - i), 12);
-    fileRows.push({ id: seedId(`file:${d.id}`), tenant: d.tenantId, user: userId, name: d.name, disk, size: content.length, createdOn });
+    fileRows.push({
+      id: seedId(`file:${d.id}`),
+      tenant: d.tenantId,
+      user: userId,
+      name: d.name,
+      disk,
+      size: content.length,
+      createdOn,
+    });
     documents.push({
       _id: d.id,
       name: d.name,
@@ -718,30 +1080,57 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
     people.forEach((p, i) => {
       if (p.driver) insertDriver.run(p.driver._id, p.tenantId, JSON.stringify(p.driver));
       const account = DEMO_ACCOUNTS[p.account];
-      const doc: User = { _id: SEED.users[p.account], name: account.name, phone: p.phone, mobileAppRated: p.mobileAppRated };
-      insertUser.run(SEED.users[p.account], p.tenantId, p.driver?._id ?? null, account.email, hashes[i], JSON.stringify(doc));
+      const doc: User = {
+        _id: SEED.users[p.account],
+        name: account.name,
+        phone: p.phone,
+        mobileAppRated: p.mobileAppRated,
+      };
+      insertUser.run(
+        SEED.users[p.account],
+        p.tenantId,
+        p.driver?._id ?? null,
+        account.email,
+        hashes[i],
+        JSON.stringify(doc),
+      );
     });
     // Earlier ratings of the app by drivers of every carrier, besides the seeded users' own.
     const rated = people.reduce((sum, p) => sum + p.mobileAppRated, 0);
     const raters = people.filter((p) => p.mobileAppRated > 0).length;
-    db.prepare("INSERT INTO meta (key, value) VALUES ('appRatingTotal', ?), ('appRatingCount', ?)").run(
-      String(rated + 31),
-      String(raters + 7),
-    );
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('appRatingTotal', ?), ('appRatingCount', ?)",
+    ).run(String(rated + 31), String(raters + 7));
 
     const insertLoad = db.prepare(
       `INSERT INTO loads (id, tenant_id, driver_id, trip_id, status, created_on, doc)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const { tenantId, driverId, ...load } of loads) {
-      insertLoad.run(load._id, tenantId, driverId, load.trip?._id ?? null, load.trip?.status, load.createdOn, JSON.stringify(load));
+      insertLoad.run(
+        load._id,
+        tenantId,
+        driverId,
+        load.trip?._id ?? null,
+        load.trip?.status,
+        load.createdOn,
+        JSON.stringify(load),
+      );
     }
     const insertStatement = db.prepare(
       `INSERT INTO statements (id, tenant_id, driver_id, statement_number, posting_date, created_on, doc)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const { tenantId, driverId, ...s } of statements) {
-      insertStatement.run(s._id, tenantId, driverId, s.statementNumber, s.postingDate, s.createdOn, JSON.stringify(s));
+      insertStatement.run(
+        s._id,
+        tenantId,
+        driverId,
+        s.statementNumber,
+        s.postingDate,
+        s.createdOn,
+        JSON.stringify(s),
+      );
     }
     const insertFile = db.prepare(
       `INSERT INTO files (id, tenant_id, user_id, name, disk_name, size, mime, created_on)
@@ -753,7 +1142,15 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const d of documents) {
-      insertDoc.run(d._id, d.tenantId, d.createdBy, d.uniqueId, d.name, (d as { createdOn: string }).createdOn, JSON.stringify(d));
+      insertDoc.run(
+        d._id,
+        d.tenantId,
+        d.createdBy,
+        d.uniqueId,
+        d.name,
+        (d as { createdOn: string }).createdOn,
+        JSON.stringify(d),
+      );
     }
   })();
 

@@ -45,7 +45,8 @@ export const DEFAULT_DEMO_PASSWORD = 'velomi-demo-2024';
 function intFrom(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} must be a whole number, got "${value}"`);
   return n;
 }
 
@@ -66,13 +67,28 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     host: '127.0.0.1',
     dataDir,
     database: env.VELOMI_DATABASE || 'velomi.sqlite',
-    tokenLifetimeSeconds: intFrom(env.VELOMI_TOKEN_LIFETIME_SECONDS, 7 * 24 * 3600, 'VELOMI_TOKEN_LIFETIME_SECONDS'),
+    tokenLifetimeSeconds: intFrom(
+      env.VELOMI_TOKEN_LIFETIME_SECONDS,
+      7 * 24 * 3600,
+      'VELOMI_TOKEN_LIFETIME_SECONDS',
+    ),
     tokenSecret: secret || undefined,
     demoPassword: env.VELOMI_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    uploadLimitBytes: intFrom(env.VELOMI_UPLOAD_LIMIT_BYTES, 10 * 1000 * 1000, 'VELOMI_UPLOAD_LIMIT_BYTES'),
+    uploadLimitBytes: intFrom(
+      env.VELOMI_UPLOAD_LIMIT_BYTES,
+      10 * 1000 * 1000,
+      'VELOMI_UPLOAD_LIMIT_BYTES',
+    ),
     devOutbox: flagFrom(env.VELOMI_DEV_OUTBOX),
-    placedLifetimeSeconds: intFrom(env.VELOMI_PLACED_LIFETIME_SECONDS, 10 * 60, 'VELOMI_PLACED_LIFETIME_SECONDS'),
-    corsOrigins: [LOOPBACK_ORIGIN, ...(env.VELOMI_CORS_ORIGINS ? env.VELOMI_CORS_ORIGINS.split(',').map((s) => s.trim()) : [])],
+    placedLifetimeSeconds: intFrom(
+      env.VELOMI_PLACED_LIFETIME_SECONDS,
+      10 * 60,
+      'VELOMI_PLACED_LIFETIME_SECONDS',
+    ),
+    corsOrigins: [
+      LOOPBACK_ORIGIN,
+      ...(env.VELOMI_CORS_ORIGINS ? env.VELOMI_CORS_ORIGINS.split(',').map((s) => s.trim()) : []),
+    ],
     rateLimits: {
       windowSeconds: intFrom(env.VELOMI_RATE_WINDOW_SECONDS, 15 * 60, 'VELOMI_RATE_WINDOW_SECONDS'),
       perAccount: intFrom(env.VELOMI_RATE_PER_ACCOUNT, 5, 'VELOMI_RATE_PER_ACCOUNT'),

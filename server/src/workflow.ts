@@ -1,4 +1,10 @@
-import type { AdditionalStop, Load, Trip, TripStatus, UpdateLoadRequest } from '../../src/api/types/index.js';
+import type {
+  AdditionalStop,
+  Load,
+  Trip,
+  TripStatus,
+  UpdateLoadRequest,
+} from '../../src/api/types/index.js';
 
 /** The statuses a driver moves a load through, each with the step it takes next. */
 export const NEXT_STATUS: Partial<Record<TripStatus, TripStatus>> = {
@@ -9,14 +15,28 @@ export const NEXT_STATUS: Partial<Record<TripStatus, TripStatus>> = {
 };
 
 export const ACTIVE_STATUSES: TripStatus[] = ['assigned', 'loading', 'inTransit', 'unloading'];
-export const FINISHED_STATUSES: TripStatus[] = ['completed', 'billed', 'invoiced', 'paid', 'uploaded'];
+export const FINISHED_STATUSES: TripStatus[] = [
+  'completed',
+  'billed',
+  'invoiced',
+  'paid',
+  'uploaded',
+];
 
 /** What a step must have recorded before the load may leave the status. */
 const STEP_NEEDS: Record<string, { date: keyof Trip; time: keyof Trip; label: string }> = {
   assigned: { date: 'shipDate', time: 'shipTime', label: 'the Ship Date and the Check In time' },
   loading: { date: 'shipDate', time: 'shipTime2', label: 'the Ship Date and the Pick Up time' },
-  inTransit: { date: 'deliveryDate', time: 'deliveryTime', label: 'the Delivery Date and the Arrival time' },
-  unloading: { date: 'deliveryDate', time: 'deliveryTime2', label: 'the Delivery Date and the Delivery time' },
+  inTransit: {
+    date: 'deliveryDate',
+    time: 'deliveryTime',
+    label: 'the Delivery Date and the Arrival time',
+  },
+  unloading: {
+    date: 'deliveryDate',
+    time: 'deliveryTime2',
+    label: 'the Delivery Date and the Delivery time',
+  },
 };
 
 const TRIP_DATES = ['shipDate', 'deliveryDate'] as const;
@@ -48,7 +68,8 @@ function checkTime(value: unknown, name: string): string {
 }
 
 function checkMinutes(value: unknown, name: string): number | null {
-  if (value === null || (typeof value === 'number' && Number.isFinite(value))) return value as number | null;
+  if (value === null || (typeof value === 'number' && Number.isFinite(value)))
+    return value as number | null;
   throw new WorkflowError(`${name} must be a number of minutes.`);
 }
 
@@ -61,21 +82,35 @@ const isDone = (stop: AdditionalStop) => stop.status === 'completed';
  * the results of one stop. Everything else in the posted record is ignored.
  * `hasBillOfLading` is asked only when the step would complete the load.
  */
-export function applyDriverUpdate(stored: Load, posted: UpdateLoadRequest, hasBillOfLading: () => boolean): Load {
+export function applyDriverUpdate(
+  stored: Load,
+  posted: UpdateLoadRequest,
+  hasBillOfLading: () => boolean,
+): Load {
   const load: Load = structuredClone(stored);
   const trip: Trip = (load.trip ??= {});
   const current = trip.status as TripStatus;
-  if (current === 'preassigned') throw new WorkflowError('This load is not assigned to you yet.', 409);
-  if (!ACTIVE_STATUSES.includes(current)) throw new WorkflowError('This load can no longer be updated.', 409);
+  if (current === 'preassigned')
+    throw new WorkflowError('This load is not assigned to you yet.', 409);
+  if (!ACTIVE_STATUSES.includes(current))
+    throw new WorkflowError('This load can no longer be updated.', 409);
 
   const sent: Trip = posted.trip ?? {};
   for (const key of TRIP_DATES) if (key in sent) trip[key] = checkDate(sent[key], key);
   for (const key of TRIP_TIMES) if (key in sent) trip[key] = checkTime(sent[key], key);
-  if ('originWaitTime' in posted) load.originWaitTime = checkMinutes(posted.originWaitTime, 'originWaitTime') as number;
+  if ('originWaitTime' in posted)
+    load.originWaitTime = checkMinutes(posted.originWaitTime, 'originWaitTime') as number;
   if ('destinationWaitTime' in posted) {
-    load.destinationWaitTime = checkMinutes(posted.destinationWaitTime, 'destinationWaitTime') as number;
+    load.destinationWaitTime = checkMinutes(
+      posted.destinationWaitTime,
+      'destinationWaitTime',
+    ) as number;
   }
-  if (isSet(trip.shipDate) && isSet(trip.deliveryDate) && Date.parse(trip.shipDate!) > Date.parse(trip.deliveryDate!)) {
+  if (
+    isSet(trip.shipDate) &&
+    isSet(trip.deliveryDate) &&
+    Date.parse(trip.shipDate!) > Date.parse(trip.deliveryDate!)
+  ) {
     throw new WorkflowError('Delivery date can not be before Ship date');
   }
 
@@ -83,14 +118,22 @@ export function applyDriverUpdate(stored: Load, posted: UpdateLoadRequest, hasBi
   const stops = load.additionalStops ?? [];
 
   if (posted.completeStop === true) {
-    if (wanted !== current) throw new WorkflowError('A stop is recorded without changing the status of the load.');
-    if (current !== 'inTransit') throw new WorkflowError('Stops are recorded once the load is in transit.', 409);
+    if (wanted !== current)
+      throw new WorkflowError('A stop is recorded without changing the status of the load.');
+    if (current !== 'inTransit')
+      throw new WorkflowError('Stops are recorded once the load is in transit.', 409);
     const index = posted.addStopIndex;
-    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= stops.length) {
+    if (
+      typeof index !== 'number' ||
+      !Number.isInteger(index) ||
+      index < 0 ||
+      index >= stops.length
+    ) {
       throw new WorkflowError('addStopIndex does not name a stop of this load.');
     }
     if (isDone(stops[index])) throw new WorkflowError('This stop is already completed.', 409);
-    if (stops.slice(0, index).some((s) => !isDone(s))) throw new WorkflowError('Please complete the earlier stops first.', 409);
+    if (stops.slice(0, index).some((s) => !isDone(s)))
+      throw new WorkflowError('Please complete the earlier stops first.', 409);
     const result = posted.additionalStops?.[index] ?? {};
     const stop = stops[index];
     stop.actualDate = checkDate(result.actualDate ?? '', 'actualDate');
@@ -103,7 +146,10 @@ export function applyDriverUpdate(stored: Load, posted: UpdateLoadRequest, hasBi
       throw new WorkflowError('Additional stop Actual Date date can not be before Ship date');
     }
     if ('additionalStopWaitTime' in result) {
-      stop.additionalStopWaitTime = checkMinutes(result.additionalStopWaitTime, 'additionalStopWaitTime') as number;
+      stop.additionalStopWaitTime = checkMinutes(
+        result.additionalStopWaitTime,
+        'additionalStopWaitTime',
+      ) as number;
     }
     stop.status = 'completed';
     return load;
@@ -112,14 +158,18 @@ export function applyDriverUpdate(stored: Load, posted: UpdateLoadRequest, hasBi
   if (wanted === current) return load;
   const next = NEXT_STATUS[current];
   if (wanted !== next) {
-    throw new WorkflowError(`The status can only move one step forward, from "${current}" to "${next}".`);
+    throw new WorkflowError(
+      `The status can only move one step forward, from "${current}" to "${next}".`,
+    );
   }
   const needs = STEP_NEEDS[current];
-  if (!isSet(trip[needs.date]) || !isSet(trip[needs.time])) throw new WorkflowError(`Please set ${needs.label}.`);
+  if (!isSet(trip[needs.date]) || !isSet(trip[needs.time]))
+    throw new WorkflowError(`Please set ${needs.label}.`);
   if (current === 'inTransit' && stops.some((s) => !isDone(s))) {
     throw new WorkflowError('Please complete every additional stop before arrival.', 409);
   }
-  if (next === 'completed' && !hasBillOfLading()) throw new WorkflowError(BILL_OF_LADING_MESSAGE, 409);
+  if (next === 'completed' && !hasBillOfLading())
+    throw new WorkflowError(BILL_OF_LADING_MESSAGE, 409);
   trip.status = next;
   return load;
 }

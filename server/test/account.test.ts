@@ -23,10 +23,15 @@ describe('registration', () => {
     const { status, body } = await server.post('/register-user', registration);
     assert.equal(status, 200);
     assert.equal(body.error, undefined);
-    const row = server.app.velomi.db.prepare('SELECT status FROM registrations WHERE email = ?').get(registration.email);
+    const row = server.app.velomi.db
+      .prepare('SELECT status FROM registrations WHERE email = ?')
+      .get(registration.email);
     assert.deepEqual(row, { status: 'pending' });
     assert.equal(server.app.velomi.repo.userByEmail(registration.email), undefined);
-    const login = await server.post('/login-user', { email: registration.email, password: registration.password });
+    const login = await server.post('/login-user', {
+      email: registration.email,
+      password: registration.password,
+    });
     assert.equal(login.status, 403);
     assert.match(String(login.body.error), /not active/);
   });
@@ -35,7 +40,11 @@ describe('registration', () => {
     ['the same address again', {}, 409],
     ['an address of an account', { email: DEMO_ACCOUNTS.companyDriver.email }, 409],
     ['passwords that differ', { email: 'x1@acme.test', confirmPassword: 'long-enough-2' }, 400],
-    ['a short password', { email: 'x2@acme.test', password: 'short', confirmPassword: 'short' }, 400],
+    [
+      'a short password',
+      { email: 'x2@acme.test', password: 'short', confirmPassword: 'short' },
+      400,
+    ],
     ['a malformed address', { email: 'not-an-address' }, 400],
     ['a blank company', { email: 'x3@acme.test', company: '   ' }, 400],
   ];
@@ -72,9 +81,16 @@ describe('account update', () => {
 
   it('changes the name and phones, but not the sign-in address', async () => {
     const token = await server.token('companyDriver');
-    const named = await server.post('/update-user', { name: 'Carla M. Cruz', phone: { office: '9725550000' } }, token);
+    const named = await server.post(
+      '/update-user',
+      { name: 'Carla M. Cruz', phone: { office: '9725550000' } },
+      token,
+    );
     assert.equal(named.status, 200);
-    const user = claims(named.body as unknown as string).user as { name: string; phone: Record<string, string> };
+    const user = claims(named.body as unknown as string).user as {
+      name: string;
+      phone: Record<string, string>;
+    };
     assert.equal(user.name, 'Carla M. Cruz');
     assert.equal(user.phone.office, '9725550000');
     assert.equal(user.phone.home, '9725550123');
@@ -90,7 +106,9 @@ describe('password reset', () => {
   const email = DEMO_ACCOUNTS.ownerOperator.email;
   beforeEach(async () => {
     await server?.close();
-    server = await startServer({ rateLimits: { windowSeconds: 900, perAccount: 20, perAddress: 8 } });
+    server = await startServer({
+      rateLimits: { windowSeconds: 900, perAccount: 20, perAddress: 8 },
+    });
   });
   after(() => server.close());
 
@@ -102,18 +120,31 @@ describe('password reset', () => {
     assert.deepEqual(requested.body, { user: { email } });
     const code = latestCode();
     assert.match(String(code), /^\d{8}$/);
-    const stored = server.app.velomi.db.prepare('SELECT code_hash FROM reset_codes').get() as { code_hash: string };
+    const stored = server.app.velomi.db.prepare('SELECT code_hash FROM reset_codes').get() as {
+      code_hash: string;
+    };
     assert.notEqual(stored.code_hash, code);
 
     const checked = await server.post('/validate-code', { resetCode: code });
     assert.deepEqual(checked.body, { user: { email, resetCode: code } });
 
-    const reset = await server.post('/reset-pass', { email, resetCode: code, password: 'brand-new-pass' });
+    const reset = await server.post('/reset-pass', {
+      email,
+      resetCode: code,
+      password: 'brand-new-pass',
+    });
     assert.deepEqual(reset.body, { updated: true });
     assert.equal((await server.post('/login-user', { email, password: PASSWORD })).status, 401);
-    assert.equal((await server.post('/login-user', { email, password: 'brand-new-pass' })).status, 200);
+    assert.equal(
+      (await server.post('/login-user', { email, password: 'brand-new-pass' })).status,
+      200,
+    );
     // A used code is spent.
-    assert.equal((await server.post('/reset-pass', { email, resetCode: code, password: 'another-pass-1' })).status, 400);
+    assert.equal(
+      (await server.post('/reset-pass', { email, resetCode: code, password: 'another-pass-1' }))
+        .status,
+      400,
+    );
   });
 
   it('gives an unknown address the same answer and sends nothing', async () => {
@@ -132,7 +163,11 @@ describe('password reset', () => {
       const checked = await server.post('/validate-code', { resetCode: code });
       assert.equal(checked.status, 400);
       assert.match(String(checked.body.error), /expired/);
-      const reset = await server.post('/reset-pass', { email, resetCode: code, password: 'brand-new-pass' });
+      const reset = await server.post('/reset-pass', {
+        email,
+        resetCode: code,
+        password: 'brand-new-pass',
+      });
       assert.equal(reset.status, 400);
     } finally {
       mock.timers.reset();
@@ -145,10 +180,18 @@ describe('password reset', () => {
     const code = latestCode()!;
     const wrong = code === '00000000' ? '00000001' : '00000000';
     for (let i = 0; i < RESET_CODE_TRIES; i += 1) {
-      const guess = await server.post('/reset-pass', { email, resetCode: wrong, password: 'brand-new-pass' });
+      const guess = await server.post('/reset-pass', {
+        email,
+        resetCode: wrong,
+        password: 'brand-new-pass',
+      });
       assert.equal(guess.status, 400);
     }
-    const right = await server.post('/reset-pass', { email, resetCode: code, password: 'brand-new-pass' });
+    const right = await server.post('/reset-pass', {
+      email,
+      resetCode: code,
+      password: 'brand-new-pass',
+    });
     assert.equal(right.status, 400);
     assert.match(String(right.body.error), /request a new/);
     assert.equal((await server.post('/validate-code', { resetCode: code })).status, 400);
@@ -176,8 +219,15 @@ describe('password reset', () => {
   it('refuses a new password that is too short and keeps the code usable', async () => {
     await server.post('/request-code', { email });
     const code = latestCode();
-    assert.equal((await server.post('/reset-pass', { email, resetCode: code, password: 'abc' })).status, 400);
-    assert.equal((await server.post('/reset-pass', { email, resetCode: code, password: 'long-enough' })).status, 200);
+    assert.equal(
+      (await server.post('/reset-pass', { email, resetCode: code, password: 'abc' })).status,
+      400,
+    );
+    assert.equal(
+      (await server.post('/reset-pass', { email, resetCode: code, password: 'long-enough' }))
+        .status,
+      200,
+    );
   });
 });
 
@@ -187,13 +237,19 @@ describe('development outbox route', () => {
     const open = await startServer({ devOutbox: true });
     try {
       const email = DEMO_ACCOUNTS.companyDriver.email;
-      const read = (server: TestServer) => server.app.inject({ method: 'GET', url: `/dev/outbox?email=${encodeURIComponent(email)}` });
+      const read = (server: TestServer) =>
+        server.app.inject({ method: 'GET', url: `/dev/outbox?email=${encodeURIComponent(email)}` });
       assert.equal((await read(closed)).statusCode, 404);
       await open.post('/request-code', { email });
-      const { messages } = JSON.parse((await read(open)).body) as { messages: { resetCode: string; body: string }[] };
+      const { messages } = JSON.parse((await read(open)).body) as {
+        messages: { resetCode: string; body: string }[];
+      };
       assert.equal(messages.length, 1);
       assert.ok(messages[0].body.includes(messages[0].resetCode));
-      assert.equal((await open.post('/validate-code', { resetCode: messages[0].resetCode })).status, 200);
+      assert.equal(
+        (await open.post('/validate-code', { resetCode: messages[0].resetCode })).status,
+        200,
+      );
     } finally {
       await closed.close();
       await open.close();

@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import { SignJWT } from 'jose';
+import { TokenService } from '../src/auth.js';
 import { DEMO_ACCOUNTS, SEED } from '../src/seed.js';
 import { PASSWORD, claims, startServer, type TestServer } from './helpers.js';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 /** An HS256 token signed with a given key, built by hand like a browser test would. */
-function handMade(secret: string, payload: Record<string, unknown>, header = { alg: 'HS256', typ: 'JWT' }) {
+function handMade(
+  secret: string,
+  payload: Record<string, unknown>,
+  header = { alg: 'HS256', typ: 'JWT' },
+) {
   const head = `${b64(header)}.${b64(payload)}`;
   return `${head}.${createHmac('sha256', secret).update(head).digest('base64url')}`;
 }
@@ -17,7 +22,9 @@ describe('sign-in and session tokens', () => {
   let server: TestServer;
   let secret: string;
   before(async () => {
-    server = await startServer({ rateLimits: { windowSeconds: 900, perAccount: 3, perAddress: 100 } });
+    server = await startServer({
+      rateLimits: { windowSeconds: 900, perAccount: 3, perAddress: 100 },
+    });
     secret = server.app.velomi.settings.tokenSecret!;
   });
   after(() => server.close());
@@ -41,8 +48,14 @@ describe('sign-in and session tokens', () => {
   });
 
   it('refuses a wrong password and an unknown address with the same error', async () => {
-    const wrong = await server.post('/login-user', { email: DEMO_ACCOUNTS.companyDriver.email, password: 'nope-nope' });
-    const unknown = await server.post('/login-user', { email: 'nobody@nowhere.test', password: 'nope-nope' });
+    const wrong = await server.post('/login-user', {
+      email: DEMO_ACCOUNTS.companyDriver.email,
+      password: 'nope-nope',
+    });
+    const unknown = await server.post('/login-user', {
+      email: 'nobody@nowhere.test',
+      password: 'nope-nope',
+    });
     assert.equal(wrong.status, 401);
     assert.deepEqual(wrong.body, unknown.body);
     assert.equal(typeof wrong.body.error, 'string');
@@ -51,7 +64,10 @@ describe('sign-in and session tokens', () => {
   it('stops an account after a few wrong passwords, even with the right one', async () => {
     const email = DEMO_ACCOUNTS.template3Driver.email;
     for (let i = 0; i < 3; i += 1) {
-      assert.equal((await server.post('/login-user', { email, password: `wrong-${i}` })).status, 401);
+      assert.equal(
+        (await server.post('/login-user', { email, password: `wrong-${i}` })).status,
+        401,
+      );
     }
     const blocked = await server.post('/login-user', { email, password: PASSWORD });
     assert.equal(blocked.status, 429);
@@ -60,7 +76,12 @@ describe('sign-in and session tokens', () => {
   });
 
   it('answers 400 with an error text for bodies the contract does not describe', async () => {
-    for (const body of [{}, { email: 'a@b.c' }, { email: 5, password: 'x' }, { email: 'a@b.c', password: 'x', admin: true }]) {
+    for (const body of [
+      {},
+      { email: 'a@b.c' },
+      { email: 5, password: 'x' },
+      { email: 'a@b.c', password: 'x', admin: true },
+    ]) {
       const { status, body: answer } = await server.post('/login-user', body);
       assert.equal(status, 400, JSON.stringify(body));
       assert.equal(typeof answer.error, 'string');
@@ -89,13 +110,29 @@ describe('sign-in and session tokens', () => {
           return `${head}.${b64({ ...claims(real), user: user() })}.${signature}`;
         },
       ],
-      ['alg none', async () => `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ user: user(), exp: now() + 600 })}.`],
-      ['HS512 instead of HS256', async () =>
-        new SignJWT({ user: user() }).setProtectedHeader({ alg: 'HS512' }).setExpirationTime(now() + 600).sign(new TextEncoder().encode(secret)),
+      [
+        'alg none',
+        async () =>
+          `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ user: user(), exp: now() + 600 })}.`,
       ],
-      ['signed with another secret', async () => handMade('another-secret-another-secret-123', { user: user(), exp: now() + 600 })],
+      [
+        'HS512 instead of HS256',
+        async () =>
+          new SignJWT({ user: user() })
+            .setProtectedHeader({ alg: 'HS512' })
+            .setExpirationTime(now() + 600)
+            .sign(new TextEncoder().encode(secret)),
+      ],
+      [
+        'signed with another secret',
+        async () =>
+          handMade('another-secret-another-secret-123', { user: user(), exp: now() + 600 }),
+      ],
       ['without exp', async () => handMade(secret, { user: user() })],
-      ['for an account that does not exist', async () => handMade(secret, { user: { _id: 'f'.repeat(24) }, exp: now() + 600 })],
+      [
+        'for an account that does not exist',
+        async () => handMade(secret, { user: { _id: 'f'.repeat(24) }, exp: now() + 600 }),
+      ],
       ['not a token at all', async () => 'garbage'],
     ];
     for (const [name, make] of cases) {
@@ -109,13 +146,32 @@ describe('sign-in and session tokens', () => {
 
     it('accepts a token minted by the holder of the secret with just user and exp', async () => {
       const token = handMade(secret, { user: user(), exp: now() + 600 });
-      const { status, body } = await server.post<{ assigned: unknown[] }>('/activeLoads', {}, token);
+      const { status, body } = await server.post<{ assigned: unknown[] }>(
+        '/activeLoads',
+        {},
+        token,
+      );
       assert.equal(status, 200);
       assert.ok(body.assigned.length > 0);
     });
 
+    it('refuses a token it accepted before once it has expired', async () => {
+      const token = await new TokenService(new TextEncoder().encode(secret), 60).issue(user());
+      assert.equal((await server.post('/activeLoads', {}, token)).status, 200);
+      mock.timers.enable({ apis: ['Date'], now: Date.now() + 61_000 });
+      try {
+        assert.equal((await server.post('/activeLoads', {}, token)).status, 401);
+      } finally {
+        mock.timers.reset();
+      }
+    });
+
     it('tells an expired session apart from a bad one', async () => {
-      const expired = await server.post('/activeLoads', {}, handMade(secret, { user: user(), exp: now() - 1 }));
+      const expired = await server.post(
+        '/activeLoads',
+        {},
+        handMade(secret, { user: user(), exp: now() - 1 }),
+      );
       assert.match(String(expired.body.error), /expired/);
     });
   });
@@ -142,7 +198,11 @@ describe('sign-in and session tokens', () => {
   });
 
   it('answers an unknown operation with 404 and an error text', async () => {
-    const { status, body } = await server.post('/no-such-thing', {}, await server.token('ownerOperator'));
+    const { status, body } = await server.post(
+      '/no-such-thing',
+      {},
+      await server.token('ownerOperator'),
+    );
     assert.equal(status, 404);
     assert.equal(typeof body.error, 'string');
   });

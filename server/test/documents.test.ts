@@ -14,7 +14,12 @@ const D = SEED.documents;
 const loadFilter = (userId: string, loadId: string) => ({
   createdBy: userId,
   $or: [
-    { $and: [{ uniqueId: tripIdOf(loadId) }, { $or: [{ uploadOrigin: { $eq: '' } }, { uploadOrigin: { $eq: null } }] }] },
+    {
+      $and: [
+        { uniqueId: tripIdOf(loadId) },
+        { $or: [{ uploadOrigin: { $eq: '' } }, { uploadOrigin: { $eq: null } }] },
+      ],
+    },
     { uniqueId: loadId, uploadOrigin: '001' },
   ],
 });
@@ -23,7 +28,12 @@ const loadFilter = (userId: string, loadId: string) => ({
 const bolFilter = (loadId: string) => ({
   documentType: '003',
   $or: [
-    { $and: [{ uniqueId: tripIdOf(loadId) }, { $or: [{ uploadOrigin: { $eq: '' } }, { uploadOrigin: { $eq: null } }] }] },
+    {
+      $and: [
+        { uniqueId: tripIdOf(loadId) },
+        { $or: [{ uploadOrigin: { $eq: '' } }, { uploadOrigin: { $eq: null } }] },
+      ],
+    },
     { uniqueId: loadId, uploadOrigin: '001' },
   ],
 });
@@ -35,8 +45,13 @@ describe('documents', () => {
   let other: string;
   const uploads = () => fs.readdirSync(path.join(server.dataDir, 'uploads')).length;
   const docs = async (filter: unknown, token = owner, refId?: string) =>
-    server.post<{ result: LoadDocument[]; error?: string }>('/getUploadedDocs', { filter, ...(refId ? { refId } : {}) }, token);
-  const countDocs = () => (server.app.velomi.db.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
+    server.post<{ result: LoadDocument[]; error?: string }>(
+      '/getUploadedDocs',
+      { filter, ...(refId ? { refId } : {}) },
+      token,
+    );
+  const countDocs = () =>
+    (server.app.velomi.db.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
 
   before(async () => {
     server = await startServer({ uploadLimitBytes: 1000 });
@@ -49,13 +64,23 @@ describe('documents', () => {
   it('stores an upload, files it for a load and lists it with the dialog filter', async () => {
     const content = Buffer.alloc(640, 7);
     const stored = await upload(server, owner, '1715000000000Rateconffinal.PDF', content);
-    assert.deepEqual(stored, { status: 200, body: { size: 640, name: '1715000000000Rateconffinal.PDF' } });
+    assert.deepEqual(stored, {
+      status: 200,
+      body: { size: 640, name: '1715000000000Rateconffinal.PDF' },
+    });
     const filed = await server.post<{ result: LoadDocument }>(
       '/uploadDocsToCv',
       {
         document: {
-          name: '1715000000000Rateconffinal.PDF', documentName: '', uniqueId: L.ownerAssigned, uploadOrigin: '001',
-          documentType: '004', refId: SEED.tenants.demo, userName: 'Oscar Owens', userId: SEED.users.ownerOperator, size_mb: 99,
+          name: '1715000000000Rateconffinal.PDF',
+          documentName: '',
+          uniqueId: L.ownerAssigned,
+          uploadOrigin: '001',
+          documentType: '004',
+          refId: SEED.tenants.demo,
+          userName: 'Oscar Owens',
+          userId: SEED.users.ownerOperator,
+          size_mb: 99,
         },
       },
       owner,
@@ -63,8 +88,15 @@ describe('documents', () => {
     assert.equal(filed.status, 200);
     assert.equal(filed.body.result.createdBy, SEED.users.ownerOperator);
     assert.equal(filed.body.result.size_mb, 0.00064);
-    const listed = await docs(loadFilter(SEED.users.ownerOperator, L.ownerAssigned), owner, SEED.tenants.demo);
-    assert.deepEqual(listed.body.result.map((d) => d.name), ['1715000000000Rateconffinal.PDF']);
+    const listed = await docs(
+      loadFilter(SEED.users.ownerOperator, L.ownerAssigned),
+      owner,
+      SEED.tenants.demo,
+    );
+    assert.deepEqual(
+      listed.body.result.map((d) => d.name),
+      ['1715000000000Rateconffinal.PDF'],
+    );
   });
 
   it('refuses a file one byte over the limit and keeps nothing of it', async () => {
@@ -75,12 +107,23 @@ describe('documents', () => {
     assert.equal(over.status, 413);
     assert.match(String(over.body.error), /too large/);
     assert.equal(uploads(), before + 1);
-    assert.equal(server.app.velomi.repo.file(SEED.users.ownerOperator, '1715000000002over.pdf'), undefined);
+    assert.equal(
+      server.app.velomi.repo.file(SEED.users.ownerOperator, '1715000000002over.pdf'),
+      undefined,
+    );
   });
 
   it('refuses names that try to leave their folder and forms that are not one file', async () => {
     const before = uploads();
-    for (const name of ['../../escape.pdf', '..\\escape.pdf', '/etc/passwd', 'sub/dir.pdf', '.hidden', '..', 'a\u0000b.pdf']) {
+    for (const name of [
+      '../../escape.pdf',
+      '..\\escape.pdf',
+      '/etc/passwd',
+      'sub/dir.pdf',
+      '.hidden',
+      '..',
+      'a\u0000b.pdf',
+    ]) {
       const answer = await upload(server, owner, name, 'x');
       assert.equal(answer.status, 400, name);
       assert.equal(typeof answer.body.error, 'string');
@@ -92,45 +135,94 @@ describe('documents', () => {
     const twoFiles = await server.app.inject({
       method: 'POST',
       url: `${API}/uploadDocs`,
-      headers: { authorization: `Bearer ${owner}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload: [1, 2]
-        .map((n) => `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="f${n}.pdf"\r\n\r\nx\r\n`)
-        .join('') + `--${boundary}--\r\n`,
+      headers: {
+        authorization: `Bearer ${owner}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      payload:
+        [1, 2]
+          .map(
+            (n) =>
+              `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="f${n}.pdf"\r\n\r\nx\r\n`,
+          )
+          .join('') + `--${boundary}--\r\n`,
     });
     assert.equal(twoFiles.statusCode, 400);
     assert.equal(uploads(), before);
-    assert.ok(fs.readdirSync(server.dataDir).every((n) => ['uploads', 'placed', 'token-secret'].includes(n)));
+    assert.ok(
+      fs
+        .readdirSync(server.dataDir)
+        .every((n) => ['uploads', 'placed', 'token-secret'].includes(n)),
+    );
   });
 
   it('files only uploads of the caller, for its own loads or driver', async () => {
     await upload(server, owner, '1715000000003mine.pdf', 'x');
     const cases: [Record<string, unknown>, number][] = [
       [{ name: 'never-uploaded.pdf', uniqueId: L.ownerAssigned }, 400],
-      [{ name: (server.seeded.documents.find((d) => d._id === D.otherCarrierBillOfLading))!.name!, uniqueId: L.ownerAssigned }, 400],
+      [
+        {
+          name: server.seeded.documents.find((d) => d._id === D.otherCarrierBillOfLading)!.name!,
+          uniqueId: L.ownerAssigned,
+        },
+        400,
+      ],
       [{ name: '1715000000003mine.pdf', uniqueId: L.companyLoading }, 403],
       [{ name: '1715000000003mine.pdf', uniqueId: L.otherCarrierAssigned }, 403],
       [{ name: '1715000000003mine.pdf', uniqueId: L.ownerAssigned, documentType: '999' }, 400],
-      [{ name: '1715000000003mine.pdf', uniqueId: L.ownerAssigned, refId: SEED.tenants.second }, 403],
-      [{ name: '1715000000003mine.pdf', uniqueId: L.ownerAssigned, userId: SEED.users.companyDriver }, 403],
+      [
+        { name: '1715000000003mine.pdf', uniqueId: L.ownerAssigned, refId: SEED.tenants.second },
+        403,
+      ],
+      [
+        {
+          name: '1715000000003mine.pdf',
+          uniqueId: L.ownerAssigned,
+          userId: SEED.users.companyDriver,
+        },
+        403,
+      ],
     ];
     const before = countDocs();
     for (const [document, status] of cases) {
-      const answer = await server.post('/uploadDocsToCv', { document: { uploadOrigin: '001', documentType: '003', ...document } }, owner);
+      const answer = await server.post(
+        '/uploadDocsToCv',
+        { document: { uploadOrigin: '001', documentType: '003', ...document } },
+        owner,
+      );
       assert.equal(answer.status, status, JSON.stringify(document));
     }
     assert.equal(countDocs(), before);
-    const own = await server.post('/uploadDocsToCv', { document: { name: '1715000000003mine.pdf', uniqueId: SEED.drivers.ownerOperator, uploadOrigin: '005', documentType: '' } }, owner);
+    const own = await server.post(
+      '/uploadDocsToCv',
+      {
+        document: {
+          name: '1715000000003mine.pdf',
+          uniqueId: SEED.drivers.ownerOperator,
+          uploadOrigin: '005',
+          documentType: '',
+        },
+      },
+      owner,
+    );
     assert.equal(own.status, 200);
   });
 
   it('shows the company driver the bill of lading filed against its trip', async () => {
     const { body } = await docs(bolFilter(L.companyUnloadingWithBol), company);
-    assert.deepEqual(body.result.map((d) => d._id), [D.tripBillOfLading]);
-    assert.deepEqual((await docs(bolFilter(L.companyUnloadingWithoutBol), company)).body.result, []);
+    assert.deepEqual(
+      body.result.map((d) => d._id),
+      [D.tripBillOfLading],
+    );
+    assert.deepEqual(
+      (await docs(bolFilter(L.companyUnloadingWithoutBol), company)).body.result,
+      [],
+    );
   });
 
   it('refuses filters outside the allow-list with 400', async () => {
-    const deep = (n: number): Record<string, unknown> => (n === 0 ? { name: 'x' } : { $and: [deep(n - 1)] });
+    const deep = (n: number): Record<string, unknown> =>
+      n === 0 ? { name: 'x' } : { $and: [deep(n - 1)] };
     const bad: unknown[] = [
       { $where: 'return true' },
       { name: { $regex: '.*' } },
@@ -154,7 +246,10 @@ describe('documents', () => {
       assert.equal(answer.status, 400, JSON.stringify(filter));
       assert.equal(typeof answer.body.error, 'string');
     }
-    for (const raw of ['{"filter":{"__proto__":{"name":"x"}}}', '{"filter":{"$or":[{"__proto__":{"createdBy":"x"}}]}}']) {
+    for (const raw of [
+      '{"filter":{"__proto__":{"name":"x"}}}',
+      '{"filter":{"$or":[{"__proto__":{"createdBy":"x"}}]}}',
+    ]) {
       const answer = await server.app.inject({
         method: 'POST',
         url: `${API}/getUploadedDocs`,
@@ -181,18 +276,36 @@ describe('documents', () => {
     for (const filter of filters) {
       const { status, body } = await docs(filter);
       assert.equal(status, 200);
-      assert.deepEqual(body.result.filter((d) => theirs.includes(d._id!)), [], JSON.stringify(filter));
+      assert.deepEqual(
+        body.result.filter((d) => theirs.includes(d._id!)),
+        [],
+        JSON.stringify(filter),
+      );
       assert.ok(body.result.every((d) => d.tenantId === SEED.tenants.demo));
     }
     assert.equal((await docs({}, owner, SEED.tenants.second)).status, 403);
     const theirsOwn = await docs({}, other);
-    assert.deepEqual(theirsOwn.body.result.map((d) => d._id), [D.otherCarrierBillOfLading]);
+    assert.deepEqual(
+      theirsOwn.body.result.map((d) => d._id),
+      [D.otherCarrierBillOfLading],
+    );
   });
 
   it('deletes only a document the caller created', async () => {
     const before = countDocs();
     const remove = (id: string, token = owner, extra = {}) =>
-      server.post('/deleteDocs', { _id: id, schema: 'Docs', filter: {}, refId: SEED.tenants.demo, route: 'getUploadedDocs', ...extra }, token);
+      server.post(
+        '/deleteDocs',
+        {
+          _id: id,
+          schema: 'Docs',
+          filter: {},
+          refId: SEED.tenants.demo,
+          route: 'getUploadedDocs',
+          ...extra,
+        },
+        token,
+      );
     const foreign = await remove(D.otherCarrierBillOfLading);
     assert.equal(foreign.status, 404);
     const notMine = await remove(D.tripBillOfLading, company);
@@ -213,7 +326,8 @@ describe('documents', () => {
 
   describe('the documents base', () => {
     const get = (name: string) => server.app.inject({ method: 'GET', url: `/documents/${name}` });
-    const rateConf = () => server.seeded.documents.find((d) => d._id === D.ownerRateConfirmation)!.name!;
+    const rateConf = () =>
+      server.seeded.documents.find((d) => d._id === D.ownerRateConfirmation)!.name!;
 
     it('serves a placed copy of a visible document until the caller deletes it', async () => {
       const name = rateConf();
@@ -237,10 +351,18 @@ describe('documents', () => {
         assert.equal((await server.post('/downloadFile', { name }, owner)).status, 404);
         assert.equal((await get(name)).statusCode, 404);
       }
-      for (const name of ['../token-secret', '..%2Ftoken-secret', '%2e%2e%2fuploads', 'velomi.sqlite']) {
+      for (const name of [
+        '../token-secret',
+        '..%2Ftoken-secret',
+        '%2e%2e%2fuploads',
+        'velomi.sqlite',
+      ]) {
         assert.equal((await get(name)).statusCode, 404, name);
       }
-      assert.equal((await server.post('/downloadFile', { name: '../token-secret' }, owner)).status, 400);
+      assert.equal(
+        (await server.post('/downloadFile', { name: '../token-secret' }, owner)).status,
+        400,
+      );
     });
 
     it('forgets a placed copy nobody deleted once its time is up', async () => {
@@ -259,8 +381,21 @@ describe('documents', () => {
     });
 
     it('serves files of other types as downloads that cannot run in the browser', async () => {
-      await upload(server, owner, '1715000000009page.html', '<script>alert(1)</script>', { type: 'text/html' });
-      await server.post('/uploadDocsToCv', { document: { name: '1715000000009page.html', uniqueId: L.ownerAssigned, uploadOrigin: '001', documentType: '004' } }, owner);
+      await upload(server, owner, '1715000000009page.html', '<script>alert(1)</script>', {
+        type: 'text/html',
+      });
+      await server.post(
+        '/uploadDocsToCv',
+        {
+          document: {
+            name: '1715000000009page.html',
+            uniqueId: L.ownerAssigned,
+            uploadOrigin: '001',
+            documentType: '004',
+          },
+        },
+        owner,
+      );
       await server.post('/downloadFile', { name: '1715000000009page.html' }, owner);
       const file = await get('1715000000009page.html');
       assert.equal(file.statusCode, 200);

@@ -23,7 +23,10 @@ describe('offline geocoding', () => {
         return;
       }
       assert.equal(answer.status, 'OK');
-      assert.ok(answer.results[0].formatted_address.startsWith(expected), answer.results[0].formatted_address);
+      assert.ok(
+        answer.results[0].formatted_address.startsWith(expected),
+        answer.results[0].formatted_address,
+      );
       const { lat, lng } = answer.results[0].geometry.location;
       assert.ok(lat > 24 && lat < 50 && lng > -125 && lng < -66, `${lat},${lng}`);
     });
@@ -36,11 +39,27 @@ describe('offline geocoding', () => {
 
     it('answers one geocoding answer per address, in order', async () => {
       const locations = ['Dallas, TX, 75207', 'Nowhere, ZZ, ', 'Houston, TX, 77054'];
-      const { status, body } = await server.post<{ coordinates: GeocodeAnswer[] }>('/coordinates', { locations }, await server.token('ownerOperator'));
+      const { status, body } = await server.post<{ coordinates: GeocodeAnswer[] }>(
+        '/coordinates',
+        { locations },
+        await server.token('ownerOperator'),
+      );
       assert.equal(status, 200);
-      assert.deepEqual(body.coordinates.map((c) => c.status), ['OK', 'ZERO_RESULTS', 'OK']);
+      assert.deepEqual(
+        body.coordinates.map((c) => c.status),
+        ['OK', 'ZERO_RESULTS', 'OK'],
+      );
       assert.match(body.coordinates[2].results[0].formatted_address, /^Houston, TX 77054/);
-      assert.equal((await server.post('/coordinates', { locations: 'Dallas' }, await server.token('ownerOperator'))).status, 400);
+      assert.equal(
+        (
+          await server.post(
+            '/coordinates',
+            { locations: 'Dallas' },
+            await server.token('ownerOperator'),
+          )
+        ).status,
+        400,
+      );
     });
   });
 });

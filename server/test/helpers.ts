@@ -99,7 +99,10 @@ export async function upload(
     headers: { ...form.headers, authorization: `Bearer ${token}` },
     payload: form.payload,
   });
-  return { status: response.statusCode, body: JSON.parse(response.body) as Record<string, unknown> };
+  return {
+    status: response.statusCode,
+    body: JSON.parse(response.body) as Record<string, unknown>,
+  };
 }
 
 /** Payload of a token, read without checking it (as the app does). */

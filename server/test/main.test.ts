@@ -50,7 +50,10 @@ function stop(started: Started): Promise<void> {
 async function post(origin: string, route: string, body: unknown, token?: string) {
   const response = await fetch(`${origin}/api/v1/mobile${route}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   return { status: response.status, text: await response.text() };
@@ -84,7 +87,10 @@ describe('npm start', () => {
 
     const second = await start(env);
     running.push(second);
-    assert.equal(second.lines.some((l) => l.startsWith('seeded')), false);
+    assert.equal(
+      second.lines.some((l) => l.startsWith('seeded')),
+      false,
+    );
     const answer = await post(second.origin, '/update-user', {}, token);
     assert.equal(answer.status, 200, 'a token of the first run is still valid');
     const user = JSON.parse(Buffer.from(answer.text.split('.')[1], 'base64url').toString()).user;

@@ -8,10 +8,29 @@ import { startServer, type TestServer } from './helpers.js';
 
 /** Every path the app's client posts to. */
 const APP_OPERATIONS = [
-  'login-user', 'register-user', 'update-user', 'add-referral', 'update-requestTimeOffData', 'add-feedback',
-  'request-code', 'validate-code', 'reset-pass', 'coordinates', 'updateLoad', 'uploadDocs', 'uploadDocsToCv',
-  'downloadFile', 'deleteFile', 'deleteDocs', 'driverLocations', 'statementPreview',
-  'activeLoads', 'completedLoads', 'getUploadedDocs', 'getStatements', 'getSummary',
+  'login-user',
+  'register-user',
+  'update-user',
+  'add-referral',
+  'update-requestTimeOffData',
+  'add-feedback',
+  'request-code',
+  'validate-code',
+  'reset-pass',
+  'coordinates',
+  'updateLoad',
+  'uploadDocs',
+  'uploadDocsToCv',
+  'downloadFile',
+  'deleteFile',
+  'deleteDocs',
+  'driverLocations',
+  'statementPreview',
+  'activeLoads',
+  'completedLoads',
+  'getUploadedDocs',
+  'getStatements',
+  'getSummary',
 ];
 
 describe('the published contract (server/openapi.json)', () => {
@@ -31,7 +50,10 @@ describe('the published contract (server/openapi.json)', () => {
 
   it('covers every operation the app calls, and nothing it does not serve', async () => {
     const documented = Object.keys(document.paths).filter((p) => p.startsWith('/api/v1/mobile/'));
-    assert.deepEqual(documented.map((p) => p.slice('/api/v1/mobile/'.length)).sort(), [...APP_OPERATIONS].sort());
+    assert.deepEqual(
+      documented.map((p) => p.slice('/api/v1/mobile/'.length)).sort(),
+      [...APP_OPERATIONS].sort(),
+    );
     for (const route of documented) {
       const open = document.paths[route].post.security.length === 0;
       const answer = await server.app.inject({ method: 'POST', url: route, payload: {} });

@@ -16,13 +16,16 @@ describe('statements', () => {
   let owner: string;
   let ownStatements: Statement[];
   const id = SEED.drivers.ownerOperator;
-  const list = (data: Record<string, unknown>, token = owner) => server.post<Page>('/getStatements', data, token);
+  const list = (data: Record<string, unknown>, token = owner) =>
+    server.post<Page>('/getStatements', data, token);
   const numbers = (page: Page) => page.result.map((s) => s.statementNumber);
 
   before(async () => {
     server = await startServer();
     owner = await server.token('ownerOperator');
-    ownStatements = server.seeded.statements.filter((s) => s.driver?.email === 'owner@velomi-demo.test');
+    ownStatements = server.seeded.statements.filter(
+      (s) => s.driver?.email === 'owner@velomi-demo.test',
+    );
   });
   after(() => server.close());
 
@@ -34,7 +37,11 @@ describe('statements', () => {
     assert.deepEqual(created, [...created].sort().reverse());
     const rest = await list({ id, options: { ...firstPage, skip: 10 } });
     assert.equal(rest.body.result.length, SEED.counts.ownerStatements - 10);
-    const byNumber = await list({ id, options: { limit: 5, skip: 0, sort: { 'statementNumber:': 1 } }, filter: { statementNumber: '', dateFrom: '', dateTo: '' } });
+    const byNumber = await list({
+      id,
+      options: { limit: 5, skip: 0, sort: { 'statementNumber:': 1 } },
+      filter: { statementNumber: '', dateFrom: '', dateTo: '' },
+    });
     assert.deepEqual(numbers(byNumber.body), [1001, 1002, 1003, 1004, 1005]);
   });
 
@@ -47,8 +54,13 @@ describe('statements', () => {
       [999, []],
     ];
     for (const [statementNumber, expected] of cases) {
-      const { body } = await list({ id, options: firstPage, filter: { statementNumber, dateFrom: '', dateTo: '' } });
-      if (typeof expected === 'number') assert.equal(body.result.length, expected, String(statementNumber));
+      const { body } = await list({
+        id,
+        options: firstPage,
+        filter: { statementNumber, dateFrom: '', dateTo: '' },
+      });
+      if (typeof expected === 'number')
+        assert.equal(body.result.length, expected, String(statementNumber));
       else assert.deepEqual(numbers(body), expected, String(statementNumber));
     }
     assert.equal((await list({ id, filter: { statementNumber: 'twelve' } })).status, 400);
@@ -59,18 +71,36 @@ describe('statements', () => {
     const day = target.postingDate!.slice(0, 10);
     const early = `${day}T00:30:00.000Z`;
     const late = `${day}T23:30:00.000Z`;
-    const sameDay = await list({ id, options: firstPage, filter: { statementNumber: '', dateFrom: late, dateTo: early } });
+    const sameDay = await list({
+      id,
+      options: firstPage,
+      filter: { statementNumber: '', dateFrom: late, dateTo: early },
+    });
     assert.deepEqual(numbers(sameDay.body), [1004]);
-    const fromOnly = await list({ id, options: { limit: 50 }, filter: { statementNumber: '', dateFrom: early, dateTo: '' } });
+    const fromOnly = await list({
+      id,
+      options: { limit: 50 },
+      filter: { statementNumber: '', dateFrom: early, dateTo: '' },
+    });
     assert.deepEqual(numbers(fromOnly.body).sort(), [1001, 1002, 1003, 1004]);
-    const toOnly = await list({ id, options: { limit: 50 }, filter: { statementNumber: 0, dateFrom: '', dateTo: late } });
+    const toOnly = await list({
+      id,
+      options: { limit: 50 },
+      filter: { statementNumber: 0, dateFrom: '', dateTo: late },
+    });
     assert.equal(toOnly.body.result.length, SEED.counts.ownerStatements - 3);
     assert.equal((await list({ id, filter: { dateFrom: 'yesterday' } })).status, 400);
   });
 
   it("answers only the caller's own statements", async () => {
-    assert.equal((await list({ id: SEED.drivers.otherCarrierDriver, options: firstPage })).status, 403);
-    assert.equal((await server.post('/getSummary', { id: SEED.drivers.otherCarrierDriver }, owner)).status, 403);
+    assert.equal(
+      (await list({ id: SEED.drivers.otherCarrierDriver, options: firstPage })).status,
+      403,
+    );
+    assert.equal(
+      (await server.post('/getSummary', { id: SEED.drivers.otherCarrierDriver }, owner)).status,
+      403,
+    );
     const company = await list({ options: firstPage }, await server.token('companyDriver'));
     assert.deepEqual(company.body.result, []);
     const other = await list({ options: firstPage }, await server.token('otherCarrierDriver'));
@@ -78,13 +108,20 @@ describe('statements', () => {
   });
 
   it('sums this year and everything to date for the summary', async () => {
-    const { status, body } = await server.post<{ result: Record<string, number> }>('/getSummary', { id }, owner);
+    const { status, body } = await server.post<{ result: Record<string, number> }>(
+      '/getSummary',
+      { id },
+      owner,
+    );
     assert.equal(status, 200);
     const sum = (pick: (s: Statement) => number, only = (_s: Statement) => true) =>
       Math.round(ownStatements.filter(only).reduce((t, s) => t + pick(s), 0) * 100) / 100;
     const year = String(new Date().getUTCFullYear());
     assert.deepEqual(body.result, {
-      ytdGross: sum((s) => s.payTotal!, (s) => s.postingDate!.startsWith(year)),
+      ytdGross: sum(
+        (s) => s.payTotal!,
+        (s) => s.postingDate!.startsWith(year),
+      ),
       payTotal: sum((s) => s.payTotal!),
       reimbursementTotal: sum((s) => s.reimbursementTotal!),
       deductionTotal: sum((s) => s.deductionTotal!),
@@ -94,9 +131,23 @@ describe('statements', () => {
 
   it('leaves statements of past years out of the year and future ones out of everything', () => {
     const now = new Date('2025-03-10T12:00:00.000Z');
-    const s = (postingDate: string, payTotal: number) => ({ postingDate, payTotal, netTotal: payTotal }) as Statement;
-    const result = summarize([s('2025-01-05T00:00:00.000Z', 100.1), s('2024-12-30T00:00:00.000Z', 50.2), s('2025-04-01T00:00:00.000Z', 999)], now);
-    assert.deepEqual(result, { ytdGross: 100.1, payTotal: 150.3, reimbursementTotal: 0, deductionTotal: 0, netTotal: 150.3 });
+    const s = (postingDate: string, payTotal: number) =>
+      ({ postingDate, payTotal, netTotal: payTotal }) as Statement;
+    const result = summarize(
+      [
+        s('2025-01-05T00:00:00.000Z', 100.1),
+        s('2024-12-30T00:00:00.000Z', 50.2),
+        s('2025-04-01T00:00:00.000Z', 999),
+      ],
+      now,
+    );
+    assert.deepEqual(result, {
+      ytdGross: 100.1,
+      payTotal: 150.3,
+      reimbursementTotal: 0,
+      deductionTotal: 0,
+      netTotal: 150.3,
+    });
   });
 });
 
@@ -115,7 +166,11 @@ describe('statement preview PDF', () => {
   after(() => server.close());
 
   it("renders the record with the carrier's logo, places it and removes it on request", async () => {
-    const { status, body } = await server.post<{ pdfName: string }>('/statementPreview', record, owner);
+    const { status, body } = await server.post<{ pdfName: string }>(
+      '/statementPreview',
+      record,
+      owner,
+    );
     assert.equal(status, 200);
     assert.match(body.pdfName, /^statement-[0-9a-f]{32}\.pdf$/);
     const file = await get(body.pdfName);
@@ -128,11 +183,19 @@ describe('statement preview PDF', () => {
     assert.equal((await get(body.pdfName)).statusCode, 404);
   });
 
-  it("draws no logo of another carrier, and no loads table for an unknown template", async () => {
+  it('draws no logo of another carrier, and no loads table for an unknown template', async () => {
     const other = server.app.velomi.repo.tenant(SEED.tenants.second) as Tenant;
     const { loads: _l, loadsWidths: _w, ...withoutLoads } = record;
-    const foreignLogo = { ...withoutLoads, queryOptions: { tenantLogo: SEED.images.demoLogo }, tenant: other };
-    const { status, body } = await server.post<{ pdfName: string }>('/statementPreview', foreignLogo, await server.token('otherCarrierDriver'));
+    const foreignLogo = {
+      ...withoutLoads,
+      queryOptions: { tenantLogo: SEED.images.demoLogo },
+      tenant: other,
+    };
+    const { status, body } = await server.post<{ pdfName: string }>(
+      '/statementPreview',
+      foreignLogo,
+      await server.token('otherCarrierDriver'),
+    );
     assert.equal(status, 200);
     const pdf = (await get(body.pdfName)).rawPayload;
     assert.equal(pdf.includes('/Subtype /Image'), false);
@@ -143,7 +206,10 @@ describe('statement preview PDF', () => {
       { ...record, loads: [...record.loads!, ['only one cell']] },
       { ...record, loadsWidths: ['wide', ...record.loadsWidths!.slice(1)] },
       { ...record, deductions: [[{ text: 'a' }, { text: 'b' }]] },
-      { ...record, fuelCard: [[{ text: { nested: true } }, ...record.fuelCard[0]?.slice(1) ?? []]] },
+      {
+        ...record,
+        fuelCard: [[{ text: { nested: true } }, ...(record.fuelCard[0]?.slice(1) ?? [])]],
+      },
       (({ bill: _b, ...rest }) => rest)(record),
       { ...record, loads: [[{ image: 'file:///etc/passwd' }]] },
     ];
@@ -157,7 +223,11 @@ describe('statement preview PDF', () => {
   it('lets pdfmake read neither a URL nor a file outside its fonts', async () => {
     const pdfmake = createRequire(import.meta.url)('pdfmake') as typeof import('pdfmake');
     for (const image of ['/etc/hostname', 'https://example.com/logo.png']) {
-      await assert.rejects(pdfmake.createPdf({ content: [{ image }] }).getBuffer(), /denied|not allowed|policy/i, image);
+      await assert.rejects(
+        pdfmake.createPdf({ content: [{ image }] }).getBuffer(),
+        /denied|not allowed|policy/i,
+        image,
+      );
     }
   });
 });

@@ -10,30 +10,46 @@ describe('demo data', () => {
   after(() => server.close());
 
   const loadsOf = (driverId: string) =>
-    (server.app.velomi.db.prepare('SELECT doc FROM loads WHERE driver_id = ?').all(driverId) as { doc: string }[]).map(
-      (r) => JSON.parse(r.doc) as Load,
-    );
+    (
+      server.app.velomi.db.prepare('SELECT doc FROM loads WHERE driver_id = ?').all(driverId) as {
+        doc: string;
+      }[]
+    ).map((r) => JSON.parse(r.doc) as Load);
 
   it('covers every status the screens show', () => {
     const company = loadsOf(SEED.drivers.companyDriver);
     const statuses = company.map((l) => l.trip?.status);
-    for (const status of ['loading', 'inTransit', 'unloading', 'preassigned', 'completed', 'cancelled']) {
+    for (const status of [
+      'loading',
+      'inTransit',
+      'unloading',
+      'preassigned',
+      'completed',
+      'cancelled',
+    ]) {
       assert.ok(statuses.includes(status as never), status);
     }
     const inTransit = company.find((l) => l._id === SEED.loads.companyInTransit)!;
-    assert.deepEqual(inTransit.additionalStops?.map((s) => s.status), ['completed', 'pending']);
+    assert.deepEqual(
+      inTransit.additionalStops?.map((s) => s.status),
+      ['completed', 'pending'],
+    );
     const owner = loadsOf(SEED.drivers.ownerOperator);
     const assigned = owner.find((l) => l._id === SEED.loads.ownerAssigned)!;
     assert.equal(assigned.trip?.status, 'assigned');
     assert.equal(assigned.additionalStops?.filter((s) => s.status !== 'completed').length, 1);
-    const finished = owner.filter((l) => ['completed', 'billed', 'invoiced', 'paid', 'uploaded'].includes(l.trip!.status!));
+    const finished = owner.filter((l) =>
+      ['completed', 'billed', 'invoiced', 'paid', 'uploaded'].includes(l.trip!.status!),
+    );
     assert.equal(finished.length, SEED.counts.ownerCompletedLoads);
   });
 
   it('files a bill of lading against one unloading trip only, without an origin', () => {
     const repo = server.app.velomi.repo;
     const withBol = server.seeded.loads.find((l) => l._id === SEED.loads.companyUnloadingWithBol)!;
-    const withoutBol = server.seeded.loads.find((l) => l._id === SEED.loads.companyUnloadingWithoutBol)!;
+    const withoutBol = server.seeded.loads.find(
+      (l) => l._id === SEED.loads.companyUnloadingWithoutBol,
+    )!;
     assert.equal(repo.hasBillOfLading(SEED.tenants.demo, withBol), true);
     assert.equal(repo.hasBillOfLading(SEED.tenants.demo, withoutBol), false);
     const doc = server.seeded.documents.find((d) => d._id === SEED.documents.tripBillOfLading)!;
@@ -41,27 +57,45 @@ describe('demo data', () => {
   });
 
   it('gives the owner-operator statements of every kind, and each carrier its template', () => {
-    const own = server.seeded.statements.filter((s) => s.driver?.email === 'owner@velomi-demo.test');
+    const own = server.seeded.statements.filter(
+      (s) => s.driver?.email === 'owner@velomi-demo.test',
+    );
     assert.ok(own.length >= 12);
     const some = (test: (s: (typeof own)[number]) => boolean) => own.some(test);
     assert.ok(some((s) => s.percentDeductions.length > 0));
     assert.ok(some((s) => s.cyclicalDeductions.length > 0));
-    assert.ok(some((s) => (s.tollTransactions?.length ?? 0) > 0) && some((s) => !s.tollTransactions));
-    assert.ok(some((s) => s.cpsTransaction.length > 0) && some((s) => (s.efsTransaction?.length ?? 0) > 0));
+    assert.ok(
+      some((s) => (s.tollTransactions?.length ?? 0) > 0) && some((s) => !s.tollTransactions),
+    );
+    assert.ok(
+      some((s) => s.cpsTransaction.length > 0) && some((s) => (s.efsTransaction?.length ?? 0) > 0),
+    );
     assert.ok(some((s) => s.selectedRowReimbursements.some((r) => (r.splitAmount ?? 0) > 0)));
     assert.ok(some((s) => s.selectedRowReimbursements.some((r) => !r.splitAmount)));
     for (const s of server.seeded.statements) {
       const net = Math.round((s.payTotal! + s.reimbursementTotal! - s.deductionTotal!) * 100) / 100;
       assert.equal(s.netTotal, net, String(s.statementNumber));
     }
-    const templates = Object.values(SEED.tenants).map((id) => server.app.velomi.repo.tenant(id)?.settlementType);
+    const templates = Object.values(SEED.tenants).map(
+      (id) => server.app.velomi.repo.tenant(id)?.settlementType,
+    );
     assert.deepEqual(templates.sort(), ['001', '002', '003', '004']);
   });
 
   it('can be run again and gives the same records', async () => {
     const before = server.seeded;
-    const again = await seed(server.app.velomi.db, { demoPassword: PASSWORD, files: server.app.velomi.files });
-    assert.deepEqual(again.loads.map((l) => l._id), before.loads.map((l) => l._id));
-    assert.equal((await server.post('/login-user', { email: 'owner@velomi-demo.test', password: PASSWORD })).status, 200);
+    const again = await seed(server.app.velomi.db, {
+      demoPassword: PASSWORD,
+      files: server.app.velomi.files,
+    });
+    assert.deepEqual(
+      again.loads.map((l) => l._id),
+      before.loads.map((l) => l._id),
+    );
+    assert.equal(
+      (await server.post('/login-user', { email: 'owner@velomi-demo.test', password: PASSWORD }))
+        .status,
+      200,
+    );
   });
 });

@@ -1,6 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-// eslint-disable-next-line no-restricted-imports -- the message box shows through Alert on phones
 import { Alert, Platform, Share } from 'react-native';
 
 import type { DriverType, User } from '../api/types';

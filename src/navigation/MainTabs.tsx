@@ -1,25 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { routeIcon } from './routeIcon';
 import type { DriverType } from '../api/types';
-import { themeVariables } from '../app/theme';
 import type { MainTabsParamList } from './routes';
 import { HomeScreenStack, LoadStackNavigator, PayStack } from './stacks';
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-// Labels stay black; only the active tab's icon takes the brand purple.
-const tabIcon =
-  (name: IconName) =>
-  ({ focused, size }: { focused: boolean; size: number }) => (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={focused ? themeVariables.$cvPurple : '#000'}
-    />
-  );
 
 /** Only owner-operators are paid by settlement statements, so only they get the Pay tab. */
 export const showsPayTab = (driverType: DriverType | undefined): boolean =>
@@ -42,7 +28,7 @@ export function MainTabs({ driverType }: { driverType?: DriverType }) {
         options={{
           tabBarLabel: 'Home',
           tabBarButtonTestID: 'tab-Home',
-          tabBarIcon: tabIcon('home'),
+          tabBarIcon: routeIcon('home'),
         }}
       />
       <Tabs.Screen
@@ -51,7 +37,7 @@ export function MainTabs({ driverType }: { driverType?: DriverType }) {
         options={{
           tabBarLabel: 'Loads',
           tabBarButtonTestID: 'tab-Loads',
-          tabBarIcon: tabIcon('truck-delivery'),
+          tabBarIcon: routeIcon('truck-delivery'),
         }}
       />
       {showsPayTab(driverType) && (
@@ -61,7 +47,7 @@ export function MainTabs({ driverType }: { driverType?: DriverType }) {
           options={{
             tabBarLabel: 'Pay',
             tabBarButtonTestID: 'tab-Pay',
-            tabBarIcon: tabIcon('currency-usd'),
+            tabBarIcon: routeIcon('currency-usd'),
           }}
         />
       )}

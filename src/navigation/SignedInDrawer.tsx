@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 
+import { routeIcon } from './routeIcon';
 import type { DriverType } from '../api/types';
 import { themeVariables } from '../app/theme';
 import { driverTypeObj } from '../load/referenceTables';
@@ -12,18 +12,6 @@ import type { DrawerParamList } from './routes';
 import { LoadStackNavigator, ProfileScreenStack } from './stacks';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-const drawerIcon =
-  (name: IconName) =>
-  ({ focused, size }: { focused: boolean; size: number }) => (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={focused ? themeVariables.$cvPurple : '#000'}
-    />
-  );
 
 /**
  * Everything under the drawer's Home is discarded when the driver opens another entry, so
@@ -60,18 +48,18 @@ export function SignedInDrawer() {
         drawerStyle: { backgroundColor: themeVariables.$whiteColor },
       }}
     >
-      <Drawer.Screen name="Home" options={{ drawerIcon: drawerIcon('home') }}>
+      <Drawer.Screen name="Home" options={{ drawerIcon: routeIcon('home') }}>
         {() => <HomeEntry driverType={driverType} />}
       </Drawer.Screen>
       <Drawer.Screen
         name="Loads"
         component={LoadStackNavigator}
-        options={{ drawerIcon: drawerIcon('truck-delivery') }}
+        options={{ drawerIcon: routeIcon('truck-delivery') }}
       />
       <Drawer.Screen
         name="Profile"
         component={ProfileScreenStack}
-        options={{ drawerIcon: drawerIcon('account-outline') }}
+        options={{ drawerIcon: routeIcon('account-outline') }}
       />
     </Drawer.Navigator>
   );

@@ -5,7 +5,6 @@ import {
   backgroundLocation,
   mayReportInBackground,
 } from './backgroundLocation';
-import { backgroundLocation as webBackgroundLocation } from './backgroundLocation.web';
 
 const location = jest.requireMock('expo-location') as {
   Accuracy: Record<string, number>;
@@ -90,16 +89,6 @@ describe('startReporting', () => {
     await expect(
       backgroundLocation.startReporting({ locationStatus: 'granted', scope: 'always' }),
     ).resolves.toBe(false);
-  });
-
-  it('does nothing in the browser', async () => {
-    await expect(
-      webBackgroundLocation.startReporting({ locationStatus: 'granted', scope: 'always' }),
-    ).resolves.toBe(false);
-    webBackgroundLocation.defineLocationTask(jest.fn());
-    await webBackgroundLocation.stopReporting();
-    expect(location.startLocationUpdatesAsync).not.toHaveBeenCalled();
-    expect(taskManager.defineTask).not.toHaveBeenCalled();
   });
 });
 

@@ -4,7 +4,10 @@ export interface MessageBox {
   /** Shows a message with one button that closes it. */
   show(message: string, title?: string): void;
   /** Asks a yes-or-no question; resolves true when the driver confirms. */
-  confirm(message: string, options?: { title?: string; confirm?: string; cancel?: string }): Promise<boolean>;
+  confirm(
+    message: string,
+    options?: { title?: string; confirm?: string; cancel?: string },
+  ): Promise<boolean>;
 }
 
 export const messageBox = {

@@ -6,6 +6,8 @@ export const messageBox = {
     globalThis.alert?.(title ? `${title}\n\n${message}` : message);
   },
   confirm(message: string, { title }: { title?: string } = {}) {
-    return Promise.resolve(Boolean(globalThis.confirm?.(title ? `${title}\n\n${message}` : message)));
+    return Promise.resolve(
+      Boolean(globalThis.confirm?.(title ? `${title}\n\n${message}` : message)),
+    );
   },
 } satisfies MessageBox;

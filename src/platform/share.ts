@@ -17,7 +17,10 @@ export interface ShareSheet {
 export const shareSheet = {
   async share({ message, title, url }) {
     // Android shares only the message (which carries the address); iOS also attaches the URL.
-    const result = await Share.share({ message, title, url }, { dialogTitle: title, subject: title });
+    const result = await Share.share(
+      { message, title, url },
+      { dialogTitle: title, subject: title },
+    );
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   },
 } satisfies ShareSheet;

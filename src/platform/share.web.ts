@@ -11,7 +11,8 @@ export const shareSheet = {
       return 'shared' as const;
     } catch (failure) {
       // Closing the browser's share sheet is a choice, not a failure.
-      if ((failure as { name?: unknown } | null)?.name === 'AbortError') return 'dismissed' as const;
+      if ((failure as { name?: unknown } | null)?.name === 'AbortError')
+        return 'dismissed' as const;
       throw failure;
     }
   },

@@ -14,12 +14,7 @@ import {
   newResetCode,
   verifyPassword,
 } from '../auth.js';
-import {
-  checkEmail,
-  checkNewPassword,
-  normalizeEmail,
-  operation,
-} from '../context.js';
+import { checkEmail, checkNewPassword, normalizeEmail, operation } from '../context.js';
 import { ApiError, badRequest, conflict, forbidden } from '../errors.js';
 import { answers, bodies } from '../schemas.js';
 
@@ -42,7 +37,12 @@ export function accountRoutes(app: FastifyInstance): void {
   operation<LoginRequest>(
     app,
     '/login-user',
-    { summary: 'Signs in; answers the session token.', body: bodies.login, answer: answers.token, public: true },
+    {
+      summary: 'Signs in; answers the session token.',
+      body: bodies.login,
+      answer: answers.token,
+      public: true,
+    },
     async (request) => {
       const email = normalizeEmail(request.body.email);
       limits.guard(request.ip, email);
@@ -102,14 +102,18 @@ export function accountRoutes(app: FastifyInstance): void {
     app,
     '/update-user',
     {
-      summary: "Changes the caller's push token (and name or phones); answers the renewed token as bare text.",
+      summary:
+        "Changes the caller's push token (and name or phones); answers the renewed token as bare text.",
       body: bodies.updateUser,
       answer: answers.bareToken,
     },
     async (request, reply) => {
       const { caller } = request;
       const { expoPushToken, name, phone, email } = request.body;
-      if (email !== undefined && normalizeEmail(email) !== normalizeEmail(caller.user().email ?? '')) {
+      if (
+        email !== undefined &&
+        normalizeEmail(email) !== normalizeEmail(caller.user().email ?? '')
+      ) {
         throw badRequest('Your e-mail address can only be changed by your carrier.');
       }
       if (name !== undefined && !name.trim()) throw badRequest('The name can not be empty.');
@@ -220,7 +224,9 @@ export function accountRoutes(app: FastifyInstance): void {
       if (row.expires_at <= Date.now()) throw fail(RESET_MESSAGES.expired);
       if (hashResetCode(tokenSecret, request.body.resetCode.trim()) !== row.code_hash) {
         repo.addResetTry(row.id);
-        throw fail(row.tries + 1 >= RESET_CODE_TRIES ? RESET_MESSAGES.used : RESET_MESSAGES.invalid);
+        throw fail(
+          row.tries + 1 >= RESET_CODE_TRIES ? RESET_MESSAGES.used : RESET_MESSAGES.invalid,
+        );
       }
       checkNewPassword(request.body.password);
       repo.setPassword(user.id, await hashPassword(request.body.password));

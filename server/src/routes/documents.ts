@@ -27,7 +27,13 @@ const MESSAGES = {
 };
 
 /** Media types a browser may show inline from the documents base; anything else downloads. */
-const INLINE_TYPES = new Set(['application/pdf', 'image/jpeg', 'image/png', 'image/tiff', 'image/heic']);
+const INLINE_TYPES = new Set([
+  'application/pdf',
+  'image/jpeg',
+  'image/png',
+  'image/tiff',
+  'image/heic',
+]);
 
 function megabytes(bytes: number) {
   return bytes / 1_000_000;
@@ -113,19 +119,29 @@ export function documentRoutes(app: FastifyInstance): void {
           }
           const diskName = FileStore.newDiskName();
           received = { name: part.filename, diskName, mime: part.mimetype || null };
-          await pipeline(part.file, fs.createWriteStream(files.uploadPath(diskName), { flags: 'wx' }));
+          await pipeline(
+            part.file,
+            fs.createWriteStream(files.uploadPath(diskName), { flags: 'wx' }),
+          );
           if (part.file.truncated) throw new ApiError(413, '');
         }
       } catch (error) {
         if (received) files.removeQuietly(files.uploadPath(received.diskName));
         const code = (error as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE' || (error instanceof ApiError && error.statusCode === 413)) {
+        if (
+          code === 'FST_REQ_FILE_TOO_LARGE' ||
+          (error instanceof ApiError && error.statusCode === 413)
+        ) {
           throw new ApiError(
             413,
             `The file is too large: at most ${megabytes(settings.uploadLimitBytes)} MB can be uploaded.`,
           );
         }
-        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+        if (
+          code === 'FST_FILES_LIMIT' ||
+          code === 'FST_PARTS_LIMIT' ||
+          code === 'FST_FIELDS_LIMIT'
+        ) {
           throw badRequest(MESSAGES.oneFile);
         }
         throw error;
@@ -142,7 +158,8 @@ export function documentRoutes(app: FastifyInstance): void {
     app,
     '/uploadDocsToCv',
     {
-      summary: 'Files a stored upload of the caller as a document of one of its loads or its driver.',
+      summary:
+        'Files a stored upload of the caller as a document of one of its loads or its driver.',
       body: bodies.uploadDocsToCv,
       answer: answers.document,
     },
@@ -157,12 +174,16 @@ export function documentRoutes(app: FastifyInstance): void {
       if (!file) throw badRequest('Please upload the file before filing it as a document.');
       const uniqueId = posted.uniqueId ?? '';
       if (uniqueId !== caller.driverId && !repo.ownsLoad(caller, uniqueId)) {
-        throw forbidden('Documents can only be filed for your own loads or your own driver record.');
+        throw forbidden(
+          'Documents can only be filed for your own loads or your own driver record.',
+        );
       }
       const documentType = posted.documentType ?? '';
-      if (!DOCUMENT_TYPES.includes(documentType)) throw badRequest('This document type is not known.');
+      if (!DOCUMENT_TYPES.includes(documentType))
+        throw badRequest('This document type is not known.');
       const uploadOrigin = posted.uploadOrigin ?? '';
-      if (!UPLOAD_ORIGINS.includes(uploadOrigin)) throw badRequest('This upload origin is not known.');
+      if (!UPLOAD_ORIGINS.includes(uploadOrigin))
+        throw badRequest('This upload origin is not known.');
       const user = caller.user();
       const document = {
         _id: newId(),
@@ -259,7 +280,8 @@ export function documentRoutes(app: FastifyInstance): void {
     app,
     '/deleteFile',
     {
-      summary: 'Removes a copy the caller placed on the documents base (a download or a statement PDF).',
+      summary:
+        'Removes a copy the caller placed on the documents base (a download or a statement PDF).',
       body: bodies.fileName,
       answer: answers.deleted,
     },
@@ -286,7 +308,8 @@ export async function documentsBase(app: FastifyInstance): Promise<void> {
         return reply.code(404).send({ error: 'This file is not available.' });
       }
       const path = velomi.files.placedPath(row.disk_name);
-      if (!fs.existsSync(path)) return reply.code(404).send({ error: 'This file is not available.' });
+      if (!fs.existsSync(path))
+        return reply.code(404).send({ error: 'This file is not available.' });
       const type = row.kind === 'pdf' ? 'application/pdf' : (row.mime ?? '');
       const inline = INLINE_TYPES.has(type);
       reply

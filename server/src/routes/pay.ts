@@ -26,7 +26,13 @@ const cents = (n: number) => Math.round(n * 100) / 100;
 export function summarize(statements: Statement[], now = new Date()) {
   const year = String(now.getUTCFullYear());
   const today = now.toISOString();
-  const totals = { ytdGross: 0, payTotal: 0, reimbursementTotal: 0, deductionTotal: 0, netTotal: 0 };
+  const totals = {
+    ytdGross: 0,
+    payTotal: 0,
+    reimbursementTotal: 0,
+    deductionTotal: 0,
+    netTotal: 0,
+  };
   for (const s of statements) {
     // A statement dated in the future has not been paid yet.
     if (!s.postingDate || s.postingDate > today) continue;
@@ -48,7 +54,7 @@ export function payRoutes(app: FastifyInstance): void {
     '/getStatements',
     {
       summary:
-        "One page of the caller's statements; `filter` narrows by number (0 or \"\" for any) and by posting day (inclusive, UTC).",
+        'One page of the caller\'s statements; `filter` narrows by number (0 or "" for any) and by posting day (inclusive, UTC).',
       body: bodies.statements,
       answer: answers.statements,
     },
@@ -115,7 +121,10 @@ export function payRoutes(app: FastifyInstance): void {
         if (record.loads.some((row) => row.length !== columns)) {
           throw badRequest('Every row of the loads table needs one cell per column width.');
         }
-      } else if (record.loads && record.loads.some((row) => row.length !== record.loads![0].length)) {
+      } else if (
+        record.loads &&
+        record.loads.some((row) => row.length !== record.loads![0].length)
+      ) {
         throw badRequest('Every row of the loads table needs the same number of cells.');
       }
       const logoId = record.queryOptions?.tenantLogo;

@@ -25,7 +25,11 @@ export function profileRoutes(app: FastifyInstance): void {
   operation<ReferralRecord>(
     app,
     '/add-referral',
-    { summary: 'Stores a driver referral made by the caller.', body: bodies.referral, answer: answers.created },
+    {
+      summary: 'Stores a driver referral made by the caller.',
+      body: bodies.referral,
+      answer: answers.created,
+    },
     async (request) => {
       const { caller } = request;
       const body = request.body;
@@ -63,7 +67,9 @@ export function profileRoutes(app: FastifyInstance): void {
         // The app's own rule: a driver rates once; a later rating changes nothing. A first
         // submission counts even without stars, exactly as the phone counts it.
         const row = repo.userById(caller.userId)!;
-        const rated = Number((JSON.parse(row.doc) as { mobileAppRated?: number }).mobileAppRated ?? 0);
+        const rated = Number(
+          (JSON.parse(row.doc) as { mobileAppRated?: number }).mobileAppRated ?? 0,
+        );
         if (!(rated > 0)) {
           repo.updateUserDoc(caller.userId, (doc) => ({ ...doc, mobileAppRated: rating }));
           const { total, count } = repo.appRating();
@@ -101,7 +107,11 @@ export function profileRoutes(app: FastifyInstance): void {
       if (to <= from) throw badRequest('The last day must come after the first day.');
       if (!(body.amount > 0)) throw badRequest('The number of days must be greater than 0.');
       if (!body.requestType.trim()) throw badRequest('Please choose the type of time off.');
-      const id = repo.addTimeOff(caller, { ...body, driverId: caller.driverId, userId: caller.userId });
+      const id = repo.addTimeOff(caller, {
+        ...body,
+        driverId: caller.driverId,
+        userId: caller.userId,
+      });
       return { result: { _id: id } };
     },
   );

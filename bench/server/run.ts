@@ -1,0 +1,260 @@
+// Prints how fast the development back-office answers: requests per second and the p50/p99
+// latency of "activeLoads" and of "getUploadedDocs" with the documents dialog's filter (50
+// connections for 10 s on loopback), and the median time of a statement PDF. Figures only;
+// nothing here passes or fails. Run from the repository root: npx tsx bench/server/run.ts
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const serverDir = resolve(__dirname, '../../server');
+
+interface Histogram {
+  p50: number;
+  p99: number;
+  average: number;
+}
+interface AutocannonResult {
+  requests: Histogram & { total: number };
+  latency: Histogram;
+  errors: number;
+  non2xx: number;
+}
+type Autocannon = (options: {
+  url: string;
+  method: 'POST';
+  headers: Record<string, string>;
+  body: string;
+  connections: number;
+  duration: number;
+}) => Promise<AutocannonResult>;
+
+// autocannon is a tool of the back-office package, not of the app.
+const autocannon = createRequire(join(serverDir, 'package.json'))('autocannon') as Autocannon;
+
+const CONNECTIONS = 50;
+const SECONDS = 10;
+const PDF_RUNS = 25;
+
+function startBackOffice(
+  dataDir: string,
+  password: string,
+): Promise<{ child: ChildProcess; origin: string }> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        VELOMI_PORT: '0',
+        VELOMI_DATA_DIR: dataDir,
+        VELOMI_TOKEN_SECRET: randomBytes(32).toString('hex'),
+        VELOMI_DEMO_PASSWORD: password,
+        VELOMI_LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let seen = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+      if (match) done({ child, origin: match[1] });
+    });
+    child.once('exit', (code) => fail(new Error(`the back-office ended with ${code}:\n${seen}`)));
+  });
+}
+
+async function post<T>(url: string, body: unknown, token?: string): Promise<T> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+function claims(token: string) {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
+    user: { _id: string; refId: string; driver: { _id: string }; tenant: Record<string, unknown> };
+  };
+}
+
+async function load(name: string, url: string, token: string, body: unknown) {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+    connections: CONNECTIONS,
+    duration: SECONDS,
+  });
+  console.log(
+    `${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(3)} ms   p99 ${String(result.latency.p99).padStart(3)} ms   (${result.requests.total} requests, ${result.errors} errors, ${result.non2xx} not 2xx)`,
+  );
+}
+
+/** A preview record of the kind the phone composes, from one statement. */
+function previewRecord(statement: Record<string, any>, tenant: Record<string, unknown>) {
+  const usd = (n: number) =>
+    '$' + n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const cell = (text: string | number | null) => ({ text });
+  const headings = [
+    'Order #',
+    'Origin',
+    'Route',
+    'Destination',
+    'Empty M.',
+    'Loaded M.',
+    'Freight Amount',
+    'Delivery Date',
+    'Amount',
+  ];
+  return {
+    topInfo: {
+      payDate: statement.postingDate,
+      statement: statement.statementNumber,
+      payPeriod: `${statement.payFrom} - ${statement.payTo}`,
+    },
+    generalInfo: {
+      driver: `${statement.driver.firstName} ${statement.driver.lastName}`,
+      payToAddress: `${statement.driver.address} ${statement.driver.city} ${statement.driver.state} ${statement.driver.zip} \n`,
+      unit: statement.bills[0]?.tractor.unit ?? null,
+      driverEmail: statement.driver.email,
+      driverPayId: statement._id,
+      payToName: `${statement.driver.firstName} ${statement.driver.lastName}`,
+    },
+    loads: [
+      headings,
+      ...statement.bills.map(({ bill }: { bill: Record<string, any> }) => [
+        bill.orderNumber,
+        `${bill.originCity}, ${bill.originStateId}`,
+        '>',
+        `${bill.destinationCity}, ${bill.destinationStateId}`,
+        bill.paidEmptyMiles,
+        bill.billingDistance,
+        `$${bill.driverRate}`,
+        bill.destinationShipDate.slice(0, 10),
+        usd(bill.payAmount),
+      ]),
+    ],
+    loadsWidths: ['12.5%', '12.5%', '5%', '12.5%', '10%', '10%', '12.5%', '12.5%', '12.5%'],
+    deductions: [...statement.percentDeductions, ...statement.cyclicalDeductions].map(
+      (d: Record<string, any>) => [
+        cell(d.deductionDescription || d.description),
+        cell(statement.createdOn.slice(0, 10)),
+        cell(usd(Number(d.amount))),
+      ],
+    ),
+    tollTransactionsArr: (statement.tollTransactions ?? []).map((t: Record<string, any>) => [
+      cell(t.Location),
+      cell(t['Transaction Date'].slice(0, 10)),
+      cell(usd(Math.abs(t.Amount))),
+    ]),
+    fuelCard: statement.cpsTransaction.map((t: Record<string, any>) => [
+      cell(t.merchant.name),
+      cell(Number(t.fuel.quantity) / 100),
+      cell(usd(Number(t.fuel.amount) / 100)),
+      cell(usd(Number(t.cash) / 100)),
+      cell(usd(Number(t.other) / 100)),
+      cell(t.tdate),
+      cell(usd(Number(t.total) / 100)),
+    ]),
+    otherFuelCardProviders: [],
+    reimbursements: statement.selectedRowReimbursements.map((r: Record<string, any>) => [
+      cell(r.description),
+      cell(null),
+      cell(usd(r.amount)),
+    ]),
+    bill: {
+      totalTrip: usd(statement.payTotal),
+      totalDeductions: usd(statement.deductionTotal),
+      totalReimbursements: usd(statement.reimbursementTotal),
+      fuelCardAmount: '$0.00',
+      totalPay: usd(statement.netTotal),
+      totalFreight: usd(statement.payTotal),
+      totalFreight1: 0,
+    },
+    fuelCardTotal: '$0.00',
+    queryOptions: { tenantLogo: tenant.imageId },
+    tenant,
+    template3: false,
+    driverType: false,
+  };
+}
+
+async function main() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velomi-bench-'));
+  const password = randomBytes(12).toString('hex');
+  const { child, origin } = await startBackOffice(dataDir, password);
+  const api = `${origin}/api/v1/mobile`;
+  try {
+    const signIn = (email: string) =>
+      post<{ token: string }>(`${api}/login-user`, { email, password }).then((a) => a.token);
+    const owner = await signIn('owner@velomi-demo.test');
+    const company = await signIn('driver@velomi-demo.test');
+    const ownerUser = claims(owner).user;
+    const companyUser = claims(company).user;
+
+    console.log(`back-office on ${origin}; ${CONNECTIONS} connections, ${SECONDS} s per route\n`);
+    await load('activeLoads', `${api}/activeLoads`, owner, {
+      refId: ownerUser.refId,
+      id: ownerUser.driver._id,
+    });
+
+    const { assigned } = await post<{
+      assigned: { _id: string; trip: { _id: string; status: string } }[];
+    }>(`${api}/activeLoads`, {}, company);
+    // The demo's load in transit has a document of the company driver's own.
+    const withDocs = assigned.find((l) => l.trip.status === 'inTransit') ?? assigned[0];
+    const filter = {
+      createdBy: companyUser._id,
+      $or: [
+        {
+          $and: [
+            { uniqueId: withDocs.trip._id },
+            { $or: [{ uploadOrigin: { $eq: '' } }, { uploadOrigin: { $eq: null } }] },
+          ],
+        },
+        { uniqueId: withDocs._id, uploadOrigin: '001' },
+      ],
+    };
+    await load('getUploadedDocs (dialog filter)', `${api}/getUploadedDocs`, company, {
+      filter,
+      refId: companyUser.refId,
+    });
+
+    const { result } = await post<{ result: Record<string, unknown>[] }>(
+      `${api}/getStatements`,
+      { options: { limit: 1 } },
+      owner,
+    );
+    const record = previewRecord(result[0], ownerUser.tenant);
+    const times: number[] = [];
+    for (let i = 0; i < PDF_RUNS + 2; i += 1) {
+      const started = performance.now();
+      const { pdfName } = await post<{ pdfName: string }>(`${api}/statementPreview`, record, owner);
+      const elapsed = performance.now() - started;
+      if (i >= 2) times.push(elapsed);
+      await post(`${api}/deleteFile`, { name: pdfName }, owner);
+    }
+    times.sort((a, b) => a - b);
+    console.log(
+      `${'statementPreview (PDF, one at a time)'.padEnd(34)} median ${times[Math.floor(times.length / 2)].toFixed(1)} ms   min ${times[0].toFixed(1)} ms   max ${times.at(-1)!.toFixed(1)} ms   (${PDF_RUNS} renders, request included)`,
+    );
+  } finally {
+    child.removeAllListeners('exit');
+    child.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

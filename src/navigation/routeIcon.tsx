@@ -1,0 +1,18 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { themeVariables } from '../app/theme';
+
+export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** A tab or drawer icon: black, and the brand purple while its route is the active one. */
+export function routeIcon(name: IconName) {
+  return function RouteIcon({ focused, size }: { focused: boolean; size: number }) {
+    return (
+      <MaterialCommunityIcons
+        name={name}
+        size={size}
+        color={focused ? themeVariables.$cvPurple : '#000'}
+      />
+    );
+  };
+}

@@ -1,0 +1,72 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { MISSING_PROJECT_ID_MESSAGE, pushNotifications } from './notifications';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[abc]' })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+const Notifications = jest.requireMock('expo-notifications') as Record<string, jest.Mock>;
+const config = Constants.expoConfig as { extra: Record<string, unknown> };
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete config.extra.eas;
+});
+
+describe('getPushToken', () => {
+  it("asks the push service for this build's project", async () => {
+    config.extra.eas = { projectId: '0f5e9a7c-1111-4222-8333-944455556666' };
+    await expect(pushNotifications.getPushToken()).resolves.toBe('ExponentPushToken[abc]');
+    expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({
+      projectId: '0f5e9a7c-1111-4222-8333-944455556666',
+    });
+  });
+
+  it.each([undefined, '', '   '])(
+    'fails with a clear message when the build names no project (%p)',
+    async (projectId) => {
+      config.extra.eas = { projectId };
+      await expect(pushNotifications.getPushToken()).rejects.toThrow(MISSING_PROJECT_ID_MESSAGE);
+      expect(Notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('requestPermission', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s creates the notification channel first: %i time(s)', async (os, channels) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await expect(pushNotifications.requestPermission()).resolves.toBe('granted');
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(channels);
+    if (channels) {
+      expect(Notifications.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+        Notifications.requestPermissionsAsync.mock.invocationCallOrder[0],
+      );
+    }
+  });
+});
+
+describe('onNotificationResponse', () => {
+  it('calls the listener on each opened notification until removed', () => {
+    const listener = jest.fn();
+    const subscription = pushNotifications.onNotificationResponse(listener);
+    const [forward] = Notifications.addNotificationResponseReceivedListener.mock.calls[0];
+    const native = Notifications.addNotificationResponseReceivedListener.mock.results[0].value;
+
+    forward({ notification: {}, actionIdentifier: 'default' });
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    subscription.remove();
+    expect(native.remove).toHaveBeenCalledTimes(1);
+  });
+});
