@@ -52,6 +52,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-notifications',
     'expo-updates',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Velomi attaches photos you choose to your load documents.',
+        cameraPermission: 'Velomi takes photos of load documents such as the bill of lading.',
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Velomi saves downloaded load documents to your Downloads album.',
+        savePhotosPermission: 'Velomi saves downloaded load documents to your Downloads album.',
+        isAccessMediaLocationEnabled: false,
+      },
+    ],
   ],
   extra: {
     // Used only when expo-updates reports no channel (development builds, the web export).
@@ -67,5 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleMapsDirectionsUrl: env('VELOMI_GOOGLE_MAPS_URL'),
     appleMapsDirectionsUrl: env('VELOMI_APPLE_MAPS_URL'),
     mapTileUrl: env('VELOMI_MAP_TILE_URL'),
+    // The push service issues tokens per EAS project.
+    eas: { projectId: env('VELOMI_EAS_PROJECT_ID') },
   },
 });

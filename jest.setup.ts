@@ -69,6 +69,8 @@ jest.mock('expo-location', () => ({
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   requestBackgroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getBackgroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  reverseGeocodeAsync: jest.fn(async () => [{ street: 'W Madison St', city: 'Chicago' }]),
   getForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getCurrentPositionAsync: jest.fn(async () => ({
     coords: { latitude: 41.88, longitude: -87.63 },

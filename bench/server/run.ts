@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type { Statement, StatementPreview, Tenant, User } from '../../src/api/types';
+
 const serverDir = resolve(__dirname, '../../server');
 
 interface Histogram {
@@ -81,7 +83,7 @@ async function post<T>(url: string, body: unknown, token?: string): Promise<T> {
 
 function claims(token: string) {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
-    user: { _id: string; refId: string; driver: { _id: string }; tenant: Record<string, unknown> };
+    user: Required<Pick<User, '_id' | 'refId' | 'driver' | 'tenant'>>;
   };
 }
 
@@ -100,10 +102,13 @@ async function load(name: string, url: string, token: string, body: unknown) {
 }
 
 /** A preview record of the kind the phone composes, from one statement. */
-function previewRecord(statement: Record<string, any>, tenant: Record<string, unknown>) {
-  const usd = (n: number) =>
+function previewRecord(s: Statement, tenant: Tenant): StatementPreview {
+  const usd = (n = 0) =>
     '$' + n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  const cell = (text: string | number | null) => ({ text });
+  const day = (iso?: string) => (iso ?? '').slice(0, 10);
+  const cell = (text: string | number | null = null) => ({ text });
+  const driver = s.driver ?? {};
+  const name = `${driver.firstName} ${driver.lastName}`;
   const headings = [
     'Order #',
     'Origin',
@@ -117,67 +122,65 @@ function previewRecord(statement: Record<string, any>, tenant: Record<string, un
   ];
   return {
     topInfo: {
-      payDate: statement.postingDate,
-      statement: statement.statementNumber,
-      payPeriod: `${statement.payFrom} - ${statement.payTo}`,
+      payDate: day(s.postingDate),
+      statement: s.statementNumber,
+      payPeriod: `${day(s.payFrom)} - ${day(s.payTo)}`,
     },
     generalInfo: {
-      driver: `${statement.driver.firstName} ${statement.driver.lastName}`,
-      payToAddress: `${statement.driver.address} ${statement.driver.city} ${statement.driver.state} ${statement.driver.zip} \n`,
-      unit: statement.bills[0]?.tractor.unit ?? null,
-      driverEmail: statement.driver.email,
-      driverPayId: statement._id,
-      payToName: `${statement.driver.firstName} ${statement.driver.lastName}`,
+      driver: name,
+      payToAddress: `${driver.address} ${driver.city} ${driver.state} ${driver.zip} \n`,
+      unit: s.bills[0]?.tractor.unit ?? null,
+      driverEmail: driver.email,
+      driverPayId: s._id,
+      payToName: name,
     },
     loads: [
       headings,
-      ...statement.bills.map(({ bill }: { bill: Record<string, any> }) => [
-        bill.orderNumber,
+      ...s.bills.map(({ bill }) => [
+        bill.orderNumber ?? '',
         `${bill.originCity}, ${bill.originStateId}`,
         '>',
         `${bill.destinationCity}, ${bill.destinationStateId}`,
-        bill.paidEmptyMiles,
-        bill.billingDistance,
+        bill.paidEmptyMiles ?? 0,
+        bill.billingDistance ?? 0,
         `$${bill.driverRate}`,
-        bill.destinationShipDate.slice(0, 10),
+        day(bill.destinationShipDate),
         usd(bill.payAmount),
       ]),
     ],
     loadsWidths: ['12.5%', '12.5%', '5%', '12.5%', '10%', '10%', '12.5%', '12.5%', '12.5%'],
-    deductions: [...statement.percentDeductions, ...statement.cyclicalDeductions].map(
-      (d: Record<string, any>) => [
-        cell(d.deductionDescription || d.description),
-        cell(statement.createdOn.slice(0, 10)),
-        cell(usd(Number(d.amount))),
-      ],
-    ),
-    tollTransactionsArr: (statement.tollTransactions ?? []).map((t: Record<string, any>) => [
+    deductions: [...s.percentDeductions, ...s.cyclicalDeductions].map((d) => [
+      cell(d.deductionDescription || d.description),
+      cell(day(d.deductionDate ?? s.createdOn)),
+      cell(usd(Number(d.amount))),
+    ]),
+    tollTransactionsArr: (s.tollTransactions ?? []).map((t) => [
       cell(t.Location),
-      cell(t['Transaction Date'].slice(0, 10)),
+      cell(day(t['Transaction Date'])),
       cell(usd(Math.abs(t.Amount))),
     ]),
-    fuelCard: statement.cpsTransaction.map((t: Record<string, any>) => [
-      cell(t.merchant.name),
-      cell(Number(t.fuel.quantity) / 100),
-      cell(usd(Number(t.fuel.amount) / 100)),
+    fuelCard: s.cpsTransaction.map((t) => [
+      cell(t.merchant?.name),
+      cell(Number(t.fuel?.quantity) / 100),
+      cell(usd(Number(t.fuel?.amount) / 100)),
       cell(usd(Number(t.cash) / 100)),
       cell(usd(Number(t.other) / 100)),
       cell(t.tdate),
       cell(usd(Number(t.total) / 100)),
     ]),
     otherFuelCardProviders: [],
-    reimbursements: statement.selectedRowReimbursements.map((r: Record<string, any>) => [
+    reimbursements: s.selectedRowReimbursements.map((r) => [
       cell(r.description),
-      cell(null),
+      cell(day(s.createdOn)),
       cell(usd(r.amount)),
     ]),
     bill: {
-      totalTrip: usd(statement.payTotal),
-      totalDeductions: usd(statement.deductionTotal),
-      totalReimbursements: usd(statement.reimbursementTotal),
+      totalTrip: usd(s.payTotal),
+      totalDeductions: usd(s.deductionTotal),
+      totalReimbursements: usd(s.reimbursementTotal),
       fuelCardAmount: '$0.00',
-      totalPay: usd(statement.netTotal),
-      totalFreight: usd(statement.payTotal),
+      totalPay: usd(s.netTotal),
+      totalFreight: usd(s.payTotal),
       totalFreight1: 0,
     },
     fuelCardTotal: '$0.00',
@@ -229,7 +232,7 @@ async function main() {
       refId: companyUser.refId,
     });
 
-    const { result } = await post<{ result: Record<string, unknown>[] }>(
+    const { result } = await post<{ result: Statement[] }>(
       `${api}/getStatements`,
       { options: { limit: 1 } },
       owner,

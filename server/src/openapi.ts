@@ -1,6 +1,6 @@
 import type { VelomiServer } from './app.js';
 import { API_PREFIX } from './app.js';
-import { errorBody } from './schemas.js';
+import { errorBody, userRecord } from './schemas.js';
 
 type Schema = Record<string, unknown>;
 
@@ -98,12 +98,24 @@ export function openApiDocument(app: VelomiServer): Schema {
     servers: [{ url: 'http://127.0.0.1:4000', description: 'Development back-office' }],
     paths,
     components: {
-      schemas: { Error: errorBody },
+      schemas: {
+        Error: errorBody,
+        SessionTokenPayload: {
+          type: 'object',
+          description:
+            'Payload of the session token; the app reads it without checking the signature.',
+          properties: {
+            user: userRecord,
+            exp: { type: 'integer', description: 'Expiry, seconds since the Unix epoch.' },
+          },
+          required: ['user', 'exp'],
+        },
+      },
       securitySchemes: {
         sessionToken: {
           type: 'http',
           scheme: 'bearer',
-          bearerFormat: 'JWT (HS256) whose payload carries `user` and `exp`',
+          bearerFormat: 'JWT, HS256, payload #/components/schemas/SessionTokenPayload',
         },
       },
     },

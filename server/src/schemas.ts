@@ -163,7 +163,8 @@ const geocodeAnswer = obj(
 const cell = obj({ text: { type: ['string', 'number', 'null'], maxLength: 500 } }, ['text']);
 const sideTable = (columns: number) =>
   list({ type: 'array', items: cell, minItems: columns, maxItems: columns }, 500);
-const loadsCell: Schema = { type: ['string', 'number'], maxLength: 500 };
+// A cell the phone could not fill (an absent number) arrives as null and prints empty.
+const loadsCell: Schema = { type: ['string', 'number', 'null'], maxLength: 500 };
 
 export const statementPreview = obj(
   {
@@ -328,7 +329,7 @@ export const bodies = {
     id: text(),
     options: paging,
     filter: obj({
-      statementNumber: { type: ['number', 'string'], maxLength: 12 },
+      statementNumber: { type: ['number', 'string', 'null'], maxLength: 12 },
       dateFrom: text(40),
       dateTo: text(40),
     }),

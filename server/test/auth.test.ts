@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { after, before, describe, it, mock } from 'node:test';
 import { SignJWT } from 'jose';
+import type { User } from '../../src/api/types/index.js';
 import { TokenService } from '../src/auth.js';
 import { DEMO_ACCOUNTS, SEED } from '../src/seed.js';
 import { PASSWORD, claims, startServer, type TestServer } from './helpers.js';
@@ -35,7 +36,7 @@ describe('sign-in and session tokens', () => {
       password: PASSWORD,
     });
     assert.equal(status, 200);
-    const payload = claims(body.token) as { user: Record<string, any>; exp: number };
+    const payload = claims(body.token) as unknown as { user: Required<User>; exp: number };
     assert.equal(payload.user._id, SEED.users.ownerOperator);
     assert.equal(payload.user.refId, SEED.tenants.demo);
     assert.equal(payload.user.driver._id, SEED.drivers.ownerOperator);

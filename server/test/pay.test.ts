@@ -51,6 +51,7 @@ describe('statements', () => {
       ['1005', [1005]],
       [0, 5],
       ['', 5],
+      [null, 5],
       [999, []],
     ];
     for (const [statementNumber, expected] of cases) {

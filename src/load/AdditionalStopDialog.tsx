@@ -1,4 +1,3 @@
-import type { Load } from '../api/types';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import {
   Columns,

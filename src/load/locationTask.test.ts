@@ -9,7 +9,11 @@ import { getCurrentUser, registerLocationTask } from './locationTask';
 
 const taskManager = jest.requireMock('expo-task-manager') as { defineTask: jest.Mock };
 
-type TaskBody = (body: { data?: unknown; error: unknown; executionInfo?: unknown }) => Promise<void>;
+type TaskBody = (body: {
+  data?: unknown;
+  error: unknown;
+  executionInfo?: unknown;
+}) => Promise<void>;
 
 const storedDriver: User = { ...driverUser, driverId: 'DRV-0042' };
 

@@ -1,4 +1,8 @@
-import type { BackgroundLocation } from './backgroundLocation';
+import type {
+  BackgroundLocation,
+  LocationDeliveryHandler,
+  ReportingPermission,
+} from './backgroundLocation';
 
 export type {
   BackgroundLocation,
@@ -11,8 +15,8 @@ export const LOCATION_TASK_NAME = 'DRIVER_LOCATION';
 
 // Browsers offer no background location: there is no task to run, nothing to start or stop.
 export const backgroundLocation = {
-  defineLocationTask() {},
-  async startReporting() {
+  defineLocationTask(_handler: LocationDeliveryHandler) {},
+  async startReporting(_permission: ReportingPermission) {
     return false;
   },
   async stopReporting() {},

@@ -191,7 +191,7 @@ export const deviceFiles = {
     return form;
   },
 
-  async saveDownloadedFile(url, fileName, headers) {
+  async saveDownloadedFile(url, fileName, headers?) {
     const name = safeLocalFileName(fileName);
     const target = new File(Paths.document, name);
     const downloaded = await File.downloadFileAsync(url, target, {

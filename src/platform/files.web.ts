@@ -122,7 +122,7 @@ export const deviceFiles = {
     return form;
   },
 
-  async saveDownloadedFile(url, fileName, headers) {
+  async saveDownloadedFile(url, fileName, headers?) {
     const name = safeLocalFileName(fileName);
     const response = await fetch(url, { headers });
     if (!response.ok) throw new Error(`The download failed (${response.status}).`);

@@ -98,10 +98,10 @@ export const deviceLocation = {
   getCurrentPosition: readPosition,
 
   // Street names would need an outside geocoding service; the page asks none.
-  async reverseGeocode() {
+  async reverseGeocode(_coords: { latitude: number; longitude: number }) {
     return null;
   },
 
   // The notice is about background collection, which a browser never does.
-  async showDisclosure() {},
+  async showDisclosure(_message: string) {},
 } satisfies DeviceLocation;

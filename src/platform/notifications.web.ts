@@ -21,7 +21,7 @@ export const pushNotifications = {
   async getPushToken(): Promise<string> {
     throw new Error(PUSH_UNAVAILABLE_MESSAGE);
   },
-  onNotificationResponse() {
+  onNotificationResponse(_listener: () => void) {
     return { remove() {} };
   },
 } satisfies PushNotifications;

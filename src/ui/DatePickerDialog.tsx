@@ -1,36 +1,11 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { type DatePickerDialogProps, NO_MINIMUM_DATE } from './datePickerTypes';
 import { PrimaryButton } from './PrimaryButton';
 
-/** How a date dialog closed: a date was chosen, or it was left without one. */
-export interface DatePickerEvent {
-  type: 'set' | 'dismissed';
-}
-
-export interface DatePickerDialogProps {
-  /** The form of the dialog: the web build takes the Android one. */
-  platform: 'android' | 'ios';
-  showDate: boolean;
-  /** The date shown first. */
-  value: Date;
-  mode?: 'date';
-  /** Style of the Android dialog. */
-  display?: 'default' | 'calendar' | 'spinner';
-  is24Hour?: boolean;
-  /** Earliest selectable date; no limit when not given. */
-  minimumDate?: Date;
-  /** Android: the dialog closed, with the chosen date, or without one when dismissed. */
-  onChange?: (event: DatePickerEvent, date?: Date) => void;
-  /** iOS: the spinner moved. */
-  onChangeIOS?: (event: DatePickerEvent, date: Date) => void;
-  /** iOS "Cancel". */
-  onClose?: () => void;
-  /** iOS "Done", given the date shown. */
-  onCloseIOS?: (value: Date) => void;
-}
-
-export const NO_MINIMUM_DATE = new Date(0);
+export type { DatePickerDialogProps, DatePickerEvent } from './datePickerTypes';
+export { NO_MINIMUM_DATE };
 
 const doNothing = () => undefined;
 

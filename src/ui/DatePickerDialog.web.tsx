@@ -7,11 +7,11 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { NO_MINIMUM_DATE, type DatePickerDialogProps } from './DatePickerDialog';
+import { type DatePickerDialogProps, NO_MINIMUM_DATE } from './datePickerTypes';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 
-export type { DatePickerDialogProps, DatePickerEvent } from './DatePickerDialog';
+export type { DatePickerDialogProps, DatePickerEvent } from './datePickerTypes';
 export { NO_MINIMUM_DATE };
 
 const DAY = 'YYYY-MM-DD';

@@ -64,8 +64,10 @@ export function payRoutes(app: FastifyInstance): void {
       requireOwn(id, caller.driverId);
       const where: string[] = [];
       const params: unknown[] = [];
-      const number = filter?.statementNumber;
-      if (number !== undefined && number !== '' && number !== 0) {
+      // The screen turns the typed text into a number: emptied it is 0, and text that is no
+      // number arrives as null (NaN in JSON). None of them narrows the list.
+      const number = filter?.statementNumber as number | string | null | undefined;
+      if (number !== undefined && number !== null && number !== '' && number !== 0) {
         const n = typeof number === 'number' ? number : Number(number.trim());
         if (!Number.isInteger(n)) throw badRequest('The statement number must be a whole number.');
         where.push('AND statement_number = ?');

@@ -11,7 +11,7 @@ import { hasError } from '../../api/errors';
 import type { Load, User } from '../../api/types';
 import { messageBox } from '../../platform/messageBox';
 import { useAppDispatch } from '../../store/hooks';
-import type { DatePickerEvent } from '../../ui/DatePickerDialog';
+import type { DatePickerEvent } from '../../ui/datePickerTypes';
 import { showToast } from '../../ui/toast';
 import { updateAssignedLoad } from '../homeActions';
 import {
@@ -151,12 +151,7 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>) {
     };
   };
 
-  const stepDate = dateCapture(
-    setStepDate,
-    setShowDate,
-    setShouldDisplayDateTime,
-    setModalVisible,
-  );
+  const stepDate = dateCapture(setStepDate, setShowDate, setShouldDisplayDateTime, setModalVisible);
   const stopDate = dateCapture(
     (copy, date) => setStopDate(copy, addStopIndex, date),
     setShowDateAddStop,
@@ -174,9 +169,7 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>) {
     if (confirming.current) return;
     confirming.current = true;
     try {
-      const outcome = await confirmStatusStep(order, user, (request) =>
-        ApiClient.getData(request),
-      );
+      const outcome = await confirmStatusStep(order, user, (request) => ApiClient.getData(request));
       if (outcome.kind === 'refused') {
         messageBox.show(outcome.message);
       } else if (outcome.kind === 'failed') {

@@ -1,0 +1,42 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { themeVariables } from '../app/theme';
+
+/** The invitation to refer another driver; the whole row is one button. */
+export function ReferDriverBanner({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="REFER A DRIVER? Send us a referral"
+      onPress={onPress}
+      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}>
+      <MaterialCommunityIcons name="heart" size={32} color={themeVariables.$pinkColor} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>REFER A DRIVER?</Text>
+        <Text style={styles.subtitle}>Send us a referral</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={28} color="#000" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '96%',
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
+  pressed: { opacity: 0.7 },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { fontFamily: 'Roboto_bold', fontSize: 18, color: '#000' },
+  subtitle: { fontSize: 14, color: themeVariables.$grayColor },
+});
