@@ -9,7 +9,8 @@ export async function openApp(page: Page, path = '/') {
 
 /** Types into the field the driver knows by its label. */
 export async function fill(page: Page, label: string, value: string) {
-  const field = page.getByLabel(label, { exact: true });
+  // Screens under the top of a stack stay in the page, hidden; only the visible field counts.
+  const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
   await field.click();
   await field.fill(value);
   // Leaving the field marks it touched, which is when its message shows.
@@ -28,3 +29,7 @@ export async function signIn(page: Page, email: string, password: string) {
 export async function openDrawer(page: Page) {
   await button(page, 'Menu').first().click();
 }
+
+/** A text the driver can see (screens under the top of a stack keep theirs, hidden). */
+export const visibleText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });

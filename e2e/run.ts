@@ -80,15 +80,14 @@ async function main() {
   let web: Server | undefined;
 
   try {
-    const build =
-      process.env.E2E_REUSE_BUILD === '1'
-        ? Promise.resolve()
-        : run(
-            'npx',
-            ['expo', 'export', '-p', 'web', '--output-dir', webDir],
-            { CI: '1', EXPO_OFFLINE: '1', VELOMI_DEV_BACKOFFICE_ORIGIN: apiOrigin },
-            join(resultsDir, 'build-web-e2e.log'),
-          );
+    // The build carries the back-office's address, which changes with every run's free port.
+    const build = run(
+      'npx',
+      // --clear: the build's settings are inlined, and Metro's cache does not know they changed.
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
+      { CI: '1', EXPO_OFFLINE: '1', VELOMI_DEV_BACKOFFICE_ORIGIN: apiOrigin },
+      join(resultsDir, 'build-web-e2e.log'),
+    );
     const backOffice = startBackOffice(
       {
         VELOMI_PORT: String(apiPort),

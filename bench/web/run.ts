@@ -23,7 +23,7 @@ const blankProject = join(root, 'dist-bench-blank-project');
 const blankDir = join(blankProject, 'dist');
 
 function exportWeb(cwd: string, outDir: string) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd,
     env: {
       ...process.env,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { button, fill, openApp, signIn } from '../app';
+import { button, visibleText, fill, openApp, signIn } from '../app';
 import { DEMO_ACCOUNTS, demoPassword, outboxCode } from '../backOffice';
 import { api, openBrowser, screenshot, type Session } from '../browser';
 
@@ -20,7 +20,7 @@ describe('password reset', () => {
     // An account no other journey signs in with, since its password changes here.
     const email = DEMO_ACCOUNTS.template4Driver.email;
     await openApp(page);
-    await page.getByText('Forgot Password?', { exact: true }).click();
+    await visibleText(page, 'Forgot Password?').click();
     await fill(page, 'Email', email);
     await button(page, ' Request Reset Code ').click();
 
@@ -32,7 +32,7 @@ describe('password reset', () => {
     assert.ok(message);
     await button(page, ' Submit Code ').click();
     // The service's own words, shown unchanged.
-    await page.getByText(message, { exact: true }).waitFor();
+    await visibleText(page, message).waitFor();
 
     await fill(page, 'Code', code);
     await button(page, ' Submit Code ').click();

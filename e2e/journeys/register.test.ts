@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { button, fill, openApp } from '../app';
+import { button, visibleText, fill, openApp } from '../app';
 import { storedRegistrations } from '../backOffice';
 import { api, openBrowser, screenshot, type Session } from '../browser';
 
@@ -34,7 +34,7 @@ describe('registration', () => {
     const { page } = session;
     await openApp(page, '/register');
     await fillForm('something-else');
-    await page.getByText('Password and Confirm Passowrd are not same.', { exact: true }).waitFor();
+    await visibleText(page, 'Password and Confirm Passowrd are not same.').waitFor();
     assert.equal(await button(page, 'Register').isDisabled(), true);
   });
 
@@ -42,13 +42,15 @@ describe('registration', () => {
     const { page } = session;
     await fill(page, 'Confirm Password', form.Password);
     await button(page, 'Register').click();
-    await page.getByText(/Thank you for submitting your registration request/).waitFor();
+    await visibleText(page, /Thank you for submitting your registration request/).waitFor();
     // A successful registration empties every field.
     assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), '');
     const stored = storedRegistrations(form.Email);
     assert.equal(stored.length, 1);
     assert.equal(stored[0]?.firstName, 'Rosa');
     await screenshot(page, 'register-accepted');
+    await button(page, 'Okay').click();
+    await visibleText(page, /Thank you for submitting/).waitFor({ state: 'hidden' });
 
     const refused = await api('/register-user', {
       company: form.Company,
@@ -64,9 +66,9 @@ describe('registration', () => {
 
     await fillForm(form.Password);
     await button(page, 'Register').click();
-    await page.getByText(message, { exact: true }).waitFor();
+    await visibleText(page, message).waitFor();
     assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), form.Email);
-    assert.equal(await page.getByText(/Thank you for submitting/).count(), 0);
+    assert.equal(await visibleText(page, /Thank you for submitting/).count(), 0);
     assert.equal(storedRegistrations(form.Email).length, 1);
     await screenshot(page, 'register-refused');
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { button, openApp, openDrawer, signIn } from '../app';
+import { button, visibleText, openApp, openDrawer, signIn } from '../app';
 import { DEMO_ACCOUNTS, demoPassword } from '../backOffice';
 import {
   api,
@@ -33,9 +33,7 @@ describe('signing in and out', () => {
     assert.equal(wrong.status, 401);
 
     await signIn(page, DEMO_ACCOUNTS.ownerOperator.email, 'not-the-password');
-    await page
-      .getByText(String((wrong.body as { error: string }).error), { exact: true })
-      .waitFor();
+    await visibleText(page, String((wrong.body as { error: string }).error)).waitFor();
     assert.equal(await storedToken(page), null);
 
     await signIn(page, DEMO_ACCOUNTS.ownerOperator.email, demoPassword());
@@ -44,12 +42,12 @@ describe('signing in and out', () => {
 
     const { user } = tokenPayload(await storedToken(page));
     await openDrawer(page);
-    await page.getByText(DEMO_ACCOUNTS.ownerOperator.name, { exact: true }).waitFor();
-    await page.getByText('Owner Operator', { exact: true }).waitFor();
-    await page.getByText(user.tenant.name, { exact: true }).first().waitFor();
+    await visibleText(page, DEMO_ACCOUNTS.ownerOperator.name).waitFor();
+    await visibleText(page, 'Owner Operator').waitFor();
+    await visibleText(page, user.tenant.name).first().waitFor();
     await screenshot(page, 'session-drawer');
 
-    await page.getByText('Sign Out', { exact: true }).click();
+    await visibleText(page, 'Sign Out').click();
     await button(page, 'Sign In').waitFor();
     assert.equal(await storedToken(page), null);
     await page.reload();

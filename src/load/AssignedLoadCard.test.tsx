@@ -6,6 +6,7 @@ import { ActionSheetIOS, Platform, Text, View } from 'react-native';
 import type { AdditionalStop, Load } from '../api/types';
 import type { HomeStackParamList } from '../navigation/routes';
 import { messageBox } from '../platform/messageBox';
+import { SET_ASSIGNED_LOAD } from '../store/actionTypes';
 import { useAppSelector } from '../store/hooks';
 import { type HttpFake, createHttpFake } from '../test/httpFake';
 import { additionalStop, assignedLoad, driverUser, loadDocument } from '../test/fixtures';
@@ -13,6 +14,7 @@ import { DATE_PICKER_TEST_ID, pickerEvent } from '../test/mocks/datetimepicker';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ToastHost, hideToast, showToast } from '../ui/toast';
 import { AssignedLoadCard, type CardUser } from './AssignedLoadCard';
+import type { DocumentsDialogProps } from './DocumentsDialog';
 import { billOfLadingFilter } from './workflow';
 
 jest.mock('@react-native-community/datetimepicker', () => require('../test/mocks/datetimepicker'));
@@ -22,6 +24,28 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
   ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
   Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
 }));
+// The documents dialog is tested on its own; here it stands for its contract with the card.
+const mockDocumentsDialog = jest.fn();
+jest.mock('./DocumentsDialog', () => {
+  const { Modal, Platform: OS, Pressable, Text } = require('react-native');
+  return {
+    DocumentsDialog: (props: DocumentsDialogProps) => {
+      mockDocumentsDialog(props);
+      return (
+        <Modal
+          visible={props.visible}
+          onRequestClose={props.onRequestClose}
+          onDismiss={OS.OS === 'ios' ? props.onHidden : undefined}
+        >
+          <Text>Documents of the load</Text>
+          <Pressable accessibilityRole="button" onPress={props.onDismiss}>
+            <Text>Close documents</Text>
+          </Pressable>
+        </Modal>
+      );
+    },
+  };
+});
 
 const isIOS = Platform.OS === 'ios';
 
@@ -457,6 +481,20 @@ describe('AssignedLoadCard', () => {
     expect(dateColumn()).toHaveAccessibleName(`Date ${shown(localDate(2024, 3, 5))}`);
   });
 
+  it('takes a new record from the service in place of its copy, dropping unconfirmed captures', async () => {
+    const { user: session, store } = renderCard(assignedLoad);
+    await session.press(updateStatus());
+    await pickDate(session, localDate(2024, 3, 5));
+    await session.press(screen.getByRole('button', { name: 'Close' }));
+
+    act(() => {
+      store.dispatch(SET_ASSIGNED_LOAD({ ...assignedLoad, orderNumber: '100246' }));
+    });
+    expect(screen.getByText('ORDER # 100246')).toBeOnTheScreen();
+    await session.press(updateStatus());
+    expect(dateColumn()).toHaveAccessibleName('Date');
+  });
+
   it('clears the second stop time when the first changes, disabling "Confirm" again', async () => {
     const { user: session } = renderCard({
       ...assignedLoad,
@@ -479,16 +517,51 @@ describe('AssignedLoadCard', () => {
     expect(store.getState().load.detailLoad).toEqual(assignedLoad);
   });
 
-  it('hands over from a step dialog to the documents and back', async () => {
+  it('hands over from a step dialog to the load documents and back', async () => {
     const { user: session } = renderCard(assignedLoad);
     await session.press(updateStatus());
     await session.press(screen.getByRole('button', { name: 'Upload Documents' }));
-    expect(await screen.findByText('Documents')).toBeOnTheScreen();
+    expect(await screen.findByText('Documents of the load')).toBeOnTheScreen();
     expect(screen.queryByText('Set Check In Time')).not.toBeOnTheScreen();
+    expect(mockDocumentsDialog).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        visible: true,
+        load: assignedLoad,
+        uploadOrigin: '001',
+        user: cardUser,
+        filter: {
+          createdBy: driverUser._id,
+          $or: [
+            {
+              $and: [
+                { uniqueId: assignedLoad.trip?._id },
+                { $or: [{ uploadOrigin: { $eq: '' } }, { uploadOrigin: { $eq: null } }] },
+              ],
+            },
+            { uniqueId: assignedLoad._id, uploadOrigin: '001' },
+          ],
+        },
+      }),
+    );
 
-    await session.press(screen.getByLabelText('Close modal'));
+    await session.press(screen.getByRole('button', { name: 'Close documents' }));
     expect(await screen.findByText('Set Check In Time')).toBeOnTheScreen();
-    expect(screen.queryByText('Documents')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Documents of the load')).not.toBeOnTheScreen();
+  });
+
+  it('leaves the documents of the stop dialog by the back button without going back', async () => {
+    const { user: session } = renderCard({
+      ...assignedLoad,
+      trip: { ...assignedLoad.trip, status: 'inTransit' },
+    });
+    await session.press(updateStatus());
+    await session.press(screen.getByRole('button', { name: 'Upload Documents' }));
+    fireEvent(await screen.findByText('Documents of the load'), 'requestClose');
+    expect(message).toHaveBeenCalledWith('Modal has been closed.');
+    expect(screen.queryByText('Documents of the load')).not.toBeOnTheScreen();
+    expect(screen.queryByText('STOP 1')).not.toBeOnTheScreen();
+    await session.press(updateStatus());
+    expect(screen.getByText('STOP 1')).toBeOnTheScreen();
   });
 
   if (isIOS) {

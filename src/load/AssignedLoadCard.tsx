@@ -157,6 +157,7 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
         visible={flow.documentsModalVisible}
         onDismiss={() => flow.toggledocumentsModalVisible(false, flow.openModal)}
         onRequestClose={flow.leaveDocuments}
+        onHidden={flow.documentsHidden}
         load={order}
         uploadOrigin={UPLOAD_DOCUMENT_ORIGIN.NEW_LOAD.value}
         user={user}

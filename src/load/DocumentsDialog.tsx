@@ -1,48 +1,160 @@
 /*
- * Stands in for the documents dialog until it is built; the props are its contract with the
- * screens that open it.
+ * The one place where a driver exchanges documents with the back office: choose a type,
+ * upload a file or a photo, see what is on file, download it to the phone, delete it.
  */
-import { StyleSheet, Text } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DocumentFilter, Load, Tenant, User } from '../api/types';
+import { themeVariables } from '../app/theme';
+import { useAppSelector } from '../store/hooks';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { SectionHeader } from '../ui/SectionHeader';
+import { DocumentList } from './documents/DocumentList';
+import { DocumentTypeChoice } from './documents/DocumentTypeChoice';
+import type { DocumentsDialogProps } from './documents/types';
+import { useDocumentActions } from './documents/useDocumentActions';
 
-/** The signed-in user as the documents dialog needs it. */
-export type DocumentsUser = Pick<User, '_id' | 'refId' | 'name' | 'driver'> & {
-  tenant?: Pick<Tenant, '_id' | 'allDocumentTypeUpload'>;
-};
+export type { DocumentsDialogProps, DocumentsUser } from './documents/types';
 
-export interface DocumentsDialogProps {
-  visible: boolean;
-  /** The dialog's close control: the opener returns to where the driver came from. */
-  onDismiss: () => void;
-  /**
-   * The Android back button. Leaving this way only closes the documents dialog; without it,
-   * `onDismiss` is used.
-   */
-  onRequestClose?: () => void;
-  /** The load whose documents are shown; absent for the driver's own documents. */
-  load?: Load;
-  /** Origin code sent with every upload: "001" for a load's documents, "005" for the driver's. */
-  uploadOrigin: string;
-  user: DocumentsUser;
-  /** Selects the documents listed. */
-  filter: DocumentFilter;
-  /** Set when the dialog holds the driver's own documents. */
-  driverDocuments?: boolean;
+/**
+ * The content lives only while the dialog is shown, so each opening starts with no type
+ * selected and fetches the list anew.
+ */
+export function DocumentsDialog(props: DocumentsDialogProps) {
+  const { visible, onDismiss, onRequestClose, onHidden } = props;
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onRequestClose ?? onDismiss}
+      onDismiss={Platform.OS === 'ios' ? onHidden : undefined}
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      {visible ? <DocumentsContent {...props} /> : null}
+    </Modal>
+  );
 }
 
-export function DocumentsDialog({ visible, onDismiss }: DocumentsDialogProps) {
-  if (!visible) return null;
+function DocumentsContent({
+  onDismiss,
+  load,
+  uploadOrigin,
+  user,
+  filter,
+  driverDocuments,
+}: DocumentsDialogProps) {
+  const documents = useAppSelector((state) => state.load.documents);
+  const loading = useAppSelector((state) => state.load.loading);
+  const [documentType, setDocumentType] = useState('');
+  const actions = useDocumentActions({
+    load,
+    uploadOrigin,
+    user,
+    filter,
+    driverDocuments,
+    documentType,
+  });
+
+  const listOnOpening = useEffectEvent(() => void actions.listDocuments());
+  useEffect(() => listOnOpening(), []);
+
+  const canPick = driverDocuments === true || documentType !== '';
+
   return (
-    <Portal>
-      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
-        <Text>Documents</Text>
-      </Modal>
-    </Portal>
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.screen}>
+        <View style={styles.header}>
+          <MaterialCommunityIcons
+            name="file-document-outline"
+            size={30}
+            color={themeVariables.$cvPurple}
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            Documents
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onDismiss}
+            hitSlop={10}
+            style={styles.close}
+          >
+            <MaterialCommunityIcons name="close" size={26} color="#000" />
+            <Text style={styles.closeText}>Close </Text>
+          </Pressable>
+        </View>
+
+        {driverDocuments ? null : (
+          <DocumentTypeChoice selected={documentType} onSelect={setDocumentType} />
+        )}
+
+        <PrimaryButton
+          text={canPick ? 'Select Documents' : 'Please select Type first'}
+          disabled={!canPick}
+          onPress={actions.selectDocument}
+          customStyle={styles.pickButton}
+        />
+        {canPick ? (
+          <View style={styles.photoRow}>
+            <PrimaryButton
+              text="Take Photo"
+              disabled={false}
+              onPress={actions.takePhoto}
+              customStyle={styles.photoButton}
+            />
+            <PrimaryButton
+              text="Select Photo"
+              disabled={false}
+              onPress={actions.selectPhoto}
+              customStyle={styles.photoButton}
+            />
+          </View>
+        ) : null}
+
+        {actions.failure ? (
+          <Text style={styles.failure} accessibilityRole="alert">
+            {actions.failure}
+          </Text>
+        ) : null}
+
+        <View style={styles.listHeading}>
+          <SectionHeader iconName="file-multiple-outline" label="Available Documents" />
+        </View>
+        <DocumentList
+          documents={documents}
+          loading={loading}
+          onDownload={(document) => void actions.download(document)}
+          onDelete={(document) => void actions.remove(document)}
+        />
+      </SafeAreaView>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#fff', padding: 16 },
+  screen: { flex: 1, backgroundColor: '#f4f4f4', paddingHorizontal: 16, paddingBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: themeVariables.$cvPurple,
+  },
+  title: {
+    flex: 1,
+    marginLeft: 8,
+    fontFamily: 'Roboto_bold',
+    fontSize: 20,
+    color: themeVariables.$cvPurple,
+  },
+  close: { alignItems: 'center', paddingHorizontal: 4 },
+  closeText: { fontSize: 12 },
+  pickButton: { marginTop: 12 },
+  photoRow: { flexDirection: 'row', marginTop: 8, gap: 8 },
+  photoButton: { flex: 1 },
+  failure: { color: themeVariables.$redColor, marginTop: 8, textAlign: 'center' },
+  listHeading: { marginTop: 12 },
 });

@@ -1,7 +1,4 @@
-/**
- * The browser's date dialog, run under the web preset (jsdom): `npx jest --selectProjects web`
- * once the web project exists.
- */
+/** The browser's date dialog, run under the web preset (jsdom): `npx jest --selectProjects Web`. */
 import { fireEvent, render, screen } from '@testing-library/react';
 
 import { DatePickerDialog } from './DatePickerDialog.web';

@@ -13,6 +13,7 @@ import { messageBox } from '../../platform/messageBox';
 import { useAppDispatch } from '../../store/hooks';
 import type { DatePickerEvent } from '../../ui/datePickerTypes';
 import { showToast } from '../../ui/toast';
+import { MODAL_CLOSED_MESSAGE } from './StepModal';
 import { updateAssignedLoad } from '../homeActions';
 import {
   type StepDialogName,
@@ -64,6 +65,7 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>) {
   const [shouldDisplayDateTime, setShouldDisplayDateTime] = useState(false);
   const [shouldDisplayDateTimeAdditional, setShouldDisplayDateTimeAdditional] = useState(false);
   const [shouldDisplayUploadDocsModal, setShouldDisplayUploadDocsModal] = useState(false);
+  const [returnAfterDocuments, setReturnAfterDocuments] = useState<OpenDialog>('');
   // A second press while the bill of lading is being looked for must not send the step twice.
   const confirming = useRef(false);
 
@@ -100,13 +102,22 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>) {
       setShouldDisplayUploadDocsModal(true);
     } else {
       setDocumentsModalVisible(false);
-      setDialogVisible(dialog, true);
       setShouldDisplayUploadDocsModal(false);
+      // iOS cannot present the step dialog while the documents dialog is still leaving.
+      if (isIOS) setReturnAfterDocuments(dialog);
+      else setDialogVisible(dialog, true);
     }
+  };
+
+  const documentsHidden = () => {
+    if (!returnAfterDocuments) return;
+    setDialogVisible(returnAfterDocuments, true);
+    setReturnAfterDocuments('');
   };
 
   /** The Android back button leaves the documents without going back to the step. */
   const leaveDocuments = () => {
+    messageBox.show(MODAL_CLOSED_MESSAGE);
     setDocumentsModalVisible(false);
     setShouldDisplayUploadDocsModal(false);
     setOpenModal('');
@@ -214,6 +225,7 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>) {
     toggleModal,
     toggleAdditionalModal,
     toggledocumentsModalVisible,
+    documentsHidden,
     leaveDocuments,
     statusDialogHidden,
     stopDialogHidden,

@@ -1,0 +1,452 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type { DocumentFilter, LoadDocument } from '../api/types';
+import { type DeviceFiles, deviceFiles, type PickedFile } from '../platform/files';
+import { messageBox } from '../platform/messageBox';
+import { assignedLoad, driverUser, loadDocument } from '../test/fixtures';
+import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { DocumentsDialog, type DocumentsDialogProps } from './DocumentsDialog';
+import { REQUEST_FAILED_MESSAGE } from './documents/useDocumentActions';
+import { loadDocumentsFilter } from './workflow';
+
+// The phone's pickers, files and message boxes, reached only through our own platform seam.
+jest.mock('../platform/files', () => ({
+  deviceFiles: {
+    pickDocument: jest.fn(),
+    takePhoto: jest.fn(),
+    pickPhoto: jest.fn(),
+    requestCameraPermission: jest.fn(),
+    requestPhotoLibraryPermission: jest.fn(),
+    convertToJpeg: jest.fn(),
+    fileFormData: jest.fn(),
+    saveDownloadedFile: jest.fn(),
+  },
+}));
+jest.mock('../platform/messageBox', () => ({
+  messageBox: { show: jest.fn(), confirm: jest.fn() },
+}));
+
+// The platform module's own type, not the narrower one its phone build infers.
+const files = deviceFiles as jest.Mocked<DeviceFiles>;
+const shown = jest.mocked(messageBox.show);
+
+const NOW = 1_717_000_000_000;
+const DOCUMENTS_BASE = 'https://staging.velomi.test/documents';
+const filter = loadDocumentsFilter(assignedLoad, driverUser);
+const othersDocument: LoadDocument = {
+  ...loadDocument,
+  _id: 'doc-of-dispatch',
+  name: '1709650000001lumper #1.pdf',
+  createdBy: 'dispatcher-9',
+  documentType: '004',
+};
+
+let http: HttpFake;
+let form: FormData;
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  http = createHttpFake();
+  form = new FormData();
+  files.fileFormData.mockResolvedValue(form);
+  files.requestCameraPermission.mockResolvedValue(true);
+  files.requestPhotoLibraryPermission.mockResolvedValue(true);
+});
+afterEach(() => {
+  http.restore();
+  jest.restoreAllMocks();
+});
+
+/** Every request as path and body, in the order sent. */
+const sent = () =>
+  http.requests.map(({ url, body }) => [url.replace(TEST_BASE_URL, ''), body] as const);
+const paths = () => sent().map(([path]) => path);
+
+const listRequest = (listFilter: DocumentFilter = filter) =>
+  ['/getUploadedDocs', { filter: listFilter, refId: driverUser.refId }] as const;
+
+const picked = (name: string, uri = `file:///cache/DocumentPicker/${name}`): PickedFile => ({
+  uri,
+  name,
+  mimeType: null,
+  size: 1234,
+});
+
+async function openDialog(props: Partial<DocumentsDialogProps> = {}) {
+  const onDismiss = jest.fn();
+  const ui = (visible: boolean) => (
+    <DocumentsDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      load={assignedLoad}
+      uploadOrigin="001"
+      user={driverUser}
+      filter={filter}
+      {...props}
+    />
+  );
+  const rendered = renderWithProviders(ui(true), { navigation: false });
+  await waitFor(() => expect(paths()).toEqual(['/getUploadedDocs']));
+  return { ...rendered, onDismiss, reopen: ui };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('DocumentsDialog: opening and the list', () => {
+  it('lists the documents of its filter, with no type chosen yet', async () => {
+    http.answer('/getUploadedDocs', 200, { result: [loadDocument, othersDocument] });
+    await openDialog();
+
+    expect(await screen.findByText(loadDocument.name!)).toBeOnTheScreen();
+    expect(screen.getByText(othersDocument.name!)).toBeOnTheScreen();
+    expect(sent()).toEqual([listRequest()]);
+    expect(screen.getByText('Please Select Document Type')).toBeOnTheScreen();
+    expect(button('Please select Type first')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();
+  });
+
+  it('says when nothing is on file, and starts afresh at every opening', async () => {
+    http.answer('/getUploadedDocs', 200, { result: [] });
+    const { user, onDismiss, rerender, reopen } = await openDialog();
+    expect(await screen.findByText('No available documents.')).toBeOnTheScreen();
+
+    await user.press(screen.getByText('Bill of Lading'));
+    expect(button('Select Documents')).toBeEnabled();
+    expect(button('Take Photo')).toBeEnabled();
+    expect(button('Select Photo')).toBeEnabled();
+
+    await user.press(button('Close'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    rerender(reopen(false));
+    rerender(reopen(true));
+    await waitFor(() => expect(paths()).toEqual(['/getUploadedDocs', '/getUploadedDocs']));
+    expect(button('Please select Type first')).toBeDisabled();
+  });
+
+  it('holds the driver documents without a type choice', async () => {
+    http.answer('/getUploadedDocs', 200, { result: [] });
+    await openDialog({ driverDocuments: true, uploadOrigin: '005' });
+    expect(screen.queryByText('Please Select Document Type')).toBeNull();
+    for (const name of ['Select Documents', 'Take Photo', 'Select Photo']) {
+      expect(button(name)).toBeEnabled();
+    }
+  });
+});
+
+describe('DocumentsDialog: uploading', () => {
+  const uploaded = (name: string): LoadDocument => ({ ...loadDocument, _id: 'new-doc', name });
+
+  it('stores a picked file under its plain stored name, then registers it and lists it', async () => {
+    const storedName = `${NOW}Rateconffinalsigned.PDF`;
+    http
+      .answerOnce('/getUploadedDocs', 200, { result: [loadDocument] })
+      .answer('/uploadDocs', 200, { size: 2_500_000 })
+      .answer('/uploadDocsToCv', 200, { result: uploaded(storedName) })
+      .answerOnce('/getUploadedDocs', 200, { result: [loadDocument, uploaded(storedName)] });
+    const file = picked('Rate conf (final).signed.PDF');
+    files.pickDocument.mockResolvedValue(file);
+    const { user } = await openDialog();
+
+    await user.press(screen.getByText('Bill of Lading'));
+    await user.press(button('Select Documents'));
+
+    expect(await screen.findByText(storedName)).toBeOnTheScreen();
+    // "PDF" has no media type of its own: the part goes without one.
+    expect(files.fileFormData).toHaveBeenCalledWith(file, { name: storedName });
+    expect(files.convertToJpeg).not.toHaveBeenCalled();
+    expect(sent()).toEqual([
+      listRequest(),
+      ['/uploadDocs', form],
+      [
+        '/uploadDocsToCv',
+        {
+          document: {
+            name: storedName,
+            documentName: '',
+            uniqueId: assignedLoad._id,
+            uploadOrigin: '001',
+            documentType: '003',
+            refId: driverUser.refId,
+            userName: driverUser.name,
+            userId: driverUser._id,
+            size_mb: 2.5,
+          },
+        },
+      ],
+      listRequest(),
+    ]);
+  });
+
+  it.each(['receipt.png', 'scan.tif', 'notes.docx'])(
+    'refuses %s when the carrier allows only pictures and PDFs',
+    async (name) => {
+      http.answer('/getUploadedDocs', 200, { result: [] });
+      files.pickDocument.mockResolvedValue(picked(name));
+      const { user } = await openDialog();
+
+      await user.press(screen.getByText('Other document type (e.g. Lumper...)'));
+      await user.press(button('Select Documents'));
+
+      await waitFor(() =>
+        expect(shown).toHaveBeenCalledWith('This document type is not allowed for upload'),
+      );
+      expect(files.fileFormData).not.toHaveBeenCalled();
+      expect(paths()).toEqual(['/getUploadedDocs']);
+    },
+  );
+
+  it('takes any file when the carrier allows every type, typed from the table', async () => {
+    http
+      .answer('/getUploadedDocs', 200, { result: [] })
+      .answer('/uploadDocs', 200, { size: 1000 })
+      .answer('/uploadDocsToCv', 200, { result: {} });
+    const file = picked('receipt.png');
+    files.pickDocument.mockResolvedValue(file);
+    const { user } = await openDialog({
+      user: { ...driverUser, tenant: { ...driverUser.tenant, allDocumentTypeUpload: true } },
+    });
+
+    await user.press(screen.getByText('Other document type (e.g. Lumper...)'));
+    await user.press(button('Select Documents'));
+
+    await waitFor(() => expect(paths()).toHaveLength(4));
+    expect(files.fileFormData).toHaveBeenCalledWith(file, {
+      name: `${NOW}receipt.png`,
+      type: 'image/png',
+    });
+    expect(sent()[2][1]).toMatchObject({ document: { documentType: '004', size_mb: 0.001 } });
+  });
+
+  it('sends a HEIC camera photo as JPEG named by the time and the driver', async () => {
+    const storedName = `${NOW}${driverUser._id}.jpeg`;
+    http
+      .answer('/getUploadedDocs', 200, { result: [] })
+      .answer('/uploadDocs', 200, { size: 500_000 })
+      .answer('/uploadDocsToCv', 200, { result: {} });
+    const photo = picked('IMG_0001.HEIC', 'file:///var/mobile/host.exp.exponent/Camera/abc.HEIC');
+    const converted = { ...photo, uri: 'file:///cache/Manipulator/abc.jpeg', name: null };
+    files.takePhoto.mockResolvedValue(photo);
+    files.convertToJpeg.mockResolvedValue(converted);
+    const { user } = await openDialog();
+
+    await user.press(screen.getByText('Bill of Lading'));
+    await user.press(button('Take Photo'));
+
+    await waitFor(() => expect(paths()).toHaveLength(4));
+    expect(files.convertToJpeg).toHaveBeenCalledWith(photo);
+    expect(files.fileFormData).toHaveBeenCalledWith(converted, {
+      name: storedName,
+      type: 'image/jpeg',
+    });
+    expect(sent()[2][1]).toMatchObject({ document: { name: storedName } });
+  });
+
+  it('sends the driver own library photo against the driver, without a type', async () => {
+    http
+      .answer('/getUploadedDocs', 200, { result: [] })
+      .answer('/uploadDocs', 200, { size: 1_000_000 })
+      .answer('/uploadDocsToCv', 200, { result: {} });
+    const photo = picked('photo.JPG', 'file:///cache/ImagePicker/photo.JPG');
+    files.pickPhoto.mockResolvedValue(photo);
+    const driverFilter = { createdBy: driverUser._id, uploadOrigin: '005' };
+    const { user } = await openDialog({
+      driverDocuments: true,
+      uploadOrigin: '005',
+      load: undefined,
+      filter: driverFilter,
+    });
+
+    await user.press(button('Select Photo'));
+
+    await waitFor(() => expect(paths()).toHaveLength(4));
+    // "JPG" is looked up as written and has no entry; only "heic"/"HEIC" are converted.
+    expect(files.convertToJpeg).not.toHaveBeenCalled();
+    expect(files.fileFormData).toHaveBeenCalledWith(photo, { name: `${NOW}${driverUser._id}.JPG` });
+    expect(sent()[2][1]).toMatchObject({
+      document: { documentType: '', uniqueId: driverUser.driver!._id, uploadOrigin: '005' },
+    });
+    expect(sent()[3]).toEqual(listRequest(driverFilter));
+  });
+
+  it.each([
+    ['Take Photo', 'requestCameraPermission', 'takePhoto'],
+    ['Select Photo', 'requestPhotoLibraryPermission', 'pickPhoto'],
+  ] as const)('%s without the permission says so and opens nothing', async (label, ask, pick) => {
+    http.answer('/getUploadedDocs', 200, { result: [] });
+    files[ask].mockResolvedValue(false);
+    const { user } = await openDialog();
+
+    await user.press(screen.getByText('Bill of Lading'));
+    await user.press(button(label));
+
+    await waitFor(() =>
+      expect(shown).toHaveBeenCalledWith(
+        'Sorry, we need camera roll permissions to make this work!',
+      ),
+    );
+    expect(files[pick]).not.toHaveBeenCalled();
+    expect(paths()).toEqual(['/getUploadedDocs']);
+  });
+
+  it('does nothing when the driver cancels the picker', async () => {
+    http.answer('/getUploadedDocs', 200, { result: [] });
+    files.pickDocument.mockResolvedValue(null);
+    const { user } = await openDialog();
+
+    await user.press(screen.getByText('Bill of Lading'));
+    await user.press(button('Select Documents'));
+
+    await waitFor(() => expect(files.pickDocument).toHaveBeenCalled());
+    expect(shown).not.toHaveBeenCalled();
+    expect(paths()).toEqual(['/getUploadedDocs']);
+  });
+
+  it('says so and sends nothing when the photo cannot be converted', async () => {
+    http.answer('/getUploadedDocs', 200, { result: [] });
+    files.takePhoto.mockResolvedValue(picked('x.heic', 'file:///cache/x.heic'));
+    files.convertToJpeg.mockRejectedValue(new Error('decoder missing'));
+    const { user } = await openDialog();
+
+    await user.press(screen.getByText('Bill of Lading'));
+    await user.press(button('Take Photo'));
+
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('Some Error Happend'));
+    expect(paths()).toEqual(['/getUploadedDocs']);
+  });
+
+  it.each([
+    [
+      'a service refusal, verbatim',
+      (fake: HttpFake) =>
+        fake.answer('/uploadDocs', 413, { error: 'The file is larger than 25 MB.' }),
+      'The file is larger than 25 MB.',
+    ],
+    [
+      'a lost connection',
+      (fake: HttpFake) => fake.failConnection('/uploadDocs'),
+      REQUEST_FAILED_MESSAGE,
+    ],
+  ])('shows a failed upload in the dialog: %s', async (_case, fail, message) => {
+    http.answerOnce('/getUploadedDocs', 200, { result: [loadDocument] });
+    fail(http);
+    files.pickDocument.mockResolvedValue(picked('scan.pdf'));
+    const { user, store } = await openDialog();
+    await screen.findByText(loadDocument.name!);
+
+    await user.press(screen.getByText('Bill of Lading'));
+    await user.press(button('Select Documents'));
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    // Nothing was registered, the list was not fetched again and still shows what it had.
+    expect(paths()).toEqual(['/getUploadedDocs', '/uploadDocs']);
+    expect(screen.getByText(loadDocument.name!)).toBeOnTheScreen();
+    expect(store.getState().error).not.toEqual({});
+  });
+});
+
+describe('DocumentsDialog: downloading', () => {
+  const download = (name: string) => button(`Download ${name}`);
+
+  it('has the file placed, downloads it by its encoded address, then removes the copy', async () => {
+    http
+      .answer('/getUploadedDocs', 200, { result: [othersDocument] })
+      .answer('/downloadFile', 200, { success: true })
+      .answer('/deleteFile', 200, { success: true });
+    let sentBeforeDownload: string[] = [];
+    files.saveDownloadedFile.mockImplementation(async () => {
+      sentBeforeDownload = paths();
+      return { uri: 'file:///app/Documents/x.pdf', handOver: Promise.resolve('shared') };
+    });
+    const { user } = await openDialog();
+
+    await user.press(download(othersDocument.name!));
+
+    await waitFor(() => expect(paths()).toContain('/deleteFile'));
+    expect(sentBeforeDownload).toEqual(['/getUploadedDocs', '/downloadFile']);
+    expect(files.saveDownloadedFile).toHaveBeenCalledWith(
+      `${DOCUMENTS_BASE}/1709650000001lumper%20%231.pdf`,
+      othersDocument.name,
+    );
+    expect(sent().slice(1)).toEqual([
+      ['/downloadFile', { name: othersDocument.name }],
+      ['/deleteFile', { name: othersDocument.name }],
+    ]);
+    if (Platform.OS === 'android') {
+      expect(shown).toHaveBeenCalledWith('Download completed.');
+    } else {
+      expect(shown).not.toHaveBeenCalled();
+    }
+  });
+
+  it('says so when the service does not place the file, and downloads nothing', async () => {
+    http
+      .answer('/getUploadedDocs', 200, { result: [loadDocument] })
+      .answer('/downloadFile', 404, { error: 'This file is not available.' });
+    const { user } = await openDialog();
+
+    await user.press(download(loadDocument.name!));
+
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('Some Error happend.'));
+    expect(files.saveDownloadedFile).not.toHaveBeenCalled();
+    expect(paths()).toEqual(['/getUploadedDocs', '/downloadFile']);
+  });
+
+  it('removes the placed copy also when the download to the phone fails', async () => {
+    http
+      .answer('/getUploadedDocs', 200, { result: [loadDocument] })
+      .answer('/downloadFile', 200, {})
+      .answer('/deleteFile', 200, {});
+    files.saveDownloadedFile.mockRejectedValue(new Error('disk full'));
+    const { user } = await openDialog();
+
+    await user.press(download(loadDocument.name!));
+
+    await waitFor(() => expect(paths()).toContain('/deleteFile'));
+    expect(shown).toHaveBeenCalledWith('Some Error happend.');
+    expect(shown).not.toHaveBeenCalledWith('Download completed.');
+  });
+});
+
+describe('DocumentsDialog: deleting', () => {
+  it('refuses to delete a document someone else uploaded', async () => {
+    http.answer('/getUploadedDocs', 200, { result: [othersDocument] });
+    const { user } = await openDialog();
+
+    await user.press(button(`Delete ${othersDocument.name}`));
+
+    expect(shown).toHaveBeenCalledWith("You don't have permission to delete this file.");
+    expect(paths()).toEqual(['/getUploadedDocs']);
+    expect(screen.getByText(othersDocument.name!)).toBeOnTheScreen();
+  });
+
+  it("deletes the driver's own document and lists what is left", async () => {
+    http
+      .answerOnce('/getUploadedDocs', 200, { result: [loadDocument, othersDocument] })
+      .answer('/deleteDocs', 200, { success: true })
+      .answerOnce('/getUploadedDocs', 200, { result: [othersDocument] });
+    const { user } = await openDialog();
+
+    await user.press(await screen.findByRole('button', { name: `Delete ${loadDocument.name}` }));
+
+    await waitFor(() => expect(screen.queryByText(loadDocument.name!)).toBeNull());
+    expect(screen.getByText(othersDocument.name!)).toBeOnTheScreen();
+    expect(sent()).toEqual([
+      listRequest(),
+      [
+        '/deleteDocs',
+        {
+          _id: loadDocument._id,
+          schema: 'Docs',
+          filter,
+          refId: driverUser.refId,
+          route: 'getUploadedDocs',
+        },
+      ],
+      listRequest(),
+    ]);
+    expect(shown).not.toHaveBeenCalled();
+  });
+});

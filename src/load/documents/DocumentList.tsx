@@ -1,0 +1,94 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { themeVariables } from '../../app/theme';
+import type { LoadDocument } from '../../api/types';
+
+export const NO_DOCUMENTS_TEXT = 'No available documents.';
+
+export interface DocumentListProps {
+  documents: readonly LoadDocument[];
+  loading: boolean;
+  onDownload: (document: LoadDocument) => void;
+  onDelete: (document: LoadDocument) => void;
+}
+
+function DocumentRow({
+  document,
+  onDownload,
+  onDelete,
+}: { document: LoadDocument } & Pick<DocumentListProps, 'onDownload' | 'onDelete'>) {
+  const name = document.name ?? '';
+  return (
+    <View style={styles.row}>
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Download ${name}`}
+        onPress={() => onDownload(document)}
+        hitSlop={8}
+        style={styles.icon}
+      >
+        <MaterialCommunityIcons name="download" size={26} color={themeVariables.$cvPurple} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${name}`}
+        onPress={() => onDelete(document)}
+        hitSlop={8}
+        style={styles.icon}
+      >
+        <MaterialCommunityIcons name="delete" size={26} color={themeVariables.$redColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The documents on file: a spinner while a call runs, the rows, or the empty line. */
+export function DocumentList({ documents, loading, onDownload, onDelete }: DocumentListProps) {
+  if (loading) {
+    return (
+      <View style={styles.card}>
+        <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading documents" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.card}>
+      <FlatList
+        data={documents}
+        keyExtractor={(document, index) => document._id ?? `${document.name ?? ''}-${index}`}
+        renderItem={({ item }) => (
+          <DocumentRow document={item} onDownload={onDownload} onDelete={onDelete} />
+        )}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={<Text style={styles.empty}>{NO_DOCUMENTS_TEXT}</Text>}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+    marginTop: 8,
+    paddingHorizontal: 8,
+  },
+  spinner: { marginVertical: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  name: { flex: 1, fontSize: 14 },
+  icon: { paddingHorizontal: 8 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  empty: { paddingVertical: 16, textAlign: 'center', color: '#555' },
+});

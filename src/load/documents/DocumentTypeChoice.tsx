@@ -1,0 +1,57 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { themeVariables } from '../../app/theme';
+import { SORT_DOCUMENT_TYPE_ARRAY } from '../referenceTables';
+
+export interface DocumentTypeChoiceProps {
+  /** The selected type code, '' for none. */
+  selected: string;
+  onSelect: (value: string) => void;
+}
+
+/** One row per type that may be uploaded, in the table's order, with a check or a cross. */
+export function DocumentTypeChoice({ selected, onSelect }: DocumentTypeChoiceProps) {
+  return (
+    <View>
+      <Text style={styles.prompt}>Please Select Document Type</Text>
+      <View style={styles.card} accessibilityRole="radiogroup">
+        {SORT_DOCUMENT_TYPE_ARRAY.map(({ text, value }) => {
+          const checked = value === selected;
+          return (
+            <View key={value} style={styles.row}>
+              <MaterialCommunityIcons
+                name={checked ? 'checkbox-marked' : 'close-box-outline'}
+                size={26}
+                color={checked ? themeVariables.$cvPurple : themeVariables.$grayColor}
+              />
+              <Pressable
+                accessibilityRole="radio"
+                accessibilityState={{ checked }}
+                onPress={() => onSelect(value)}
+                hitSlop={8}
+                style={styles.textArea}
+              >
+                <Text style={styles.text}>{text}</Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: { fontFamily: 'Roboto_medium', fontSize: 16, marginTop: 8, marginBottom: 4 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  textArea: { flex: 1, marginLeft: 8 },
+  text: { fontSize: 15 },
+});

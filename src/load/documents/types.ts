@@ -1,0 +1,28 @@
+import type { DocumentFilter, Load, Tenant, User } from '../../api/types';
+
+/** The signed-in user as the documents dialog needs it. */
+export type DocumentsUser = Pick<User, '_id' | 'refId' | 'name' | 'driver'> & {
+  tenant?: Pick<Tenant, '_id' | 'allDocumentTypeUpload'>;
+};
+
+export interface DocumentsDialogProps {
+  visible: boolean;
+  /** The dialog's close control: the opener returns to where the driver came from. */
+  onDismiss: () => void;
+  /**
+   * The Android back button. Leaving this way only closes the documents dialog; without it,
+   * `onDismiss` is used.
+   */
+  onRequestClose?: () => void;
+  /** iOS: the dialog has finished hiding, so another one may be presented. */
+  onHidden?: () => void;
+  /** The load whose documents are shown; absent for the driver's own documents. */
+  load?: Load;
+  /** Origin code sent with every upload: "001" for a load's documents, "005" for the driver's. */
+  uploadOrigin: string;
+  user: DocumentsUser;
+  /** Selects the documents listed. */
+  filter: DocumentFilter;
+  /** Set when the dialog holds the driver's own documents. */
+  driverDocuments?: boolean;
+}

@@ -1,0 +1,203 @@
+/*
+ * What the documents dialog does with the service and the phone: picking and uploading a
+ * file, downloading a listed document to the phone, and deleting one the driver uploaded.
+ */
+import { useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { ApiClient, documentAddress } from '../../api/ApiClient';
+import { hasError } from '../../api/errors';
+import type { DocumentFilter, Load, LoadDocument } from '../../api/types';
+import { deviceFiles, type PickedFile } from '../../platform/files';
+import { messageBox } from '../../platform/messageBox';
+import type { AppThunk } from '../../store';
+import { useAppDispatch } from '../../store/hooks';
+import { isEmpty } from '../../store/isEmpty';
+import {
+  DELETE_NOT_OWNER_MESSAGE,
+  DOWNLOAD_COMPLETED_MESSAGE,
+  DOWNLOAD_FAILED_MESSAGE,
+  type DocumentSource,
+  PERMISSION_NEEDED_MESSAGE,
+  UPLOAD_PREPARATION_FAILED_MESSAGE,
+  canDeleteDocument,
+  documentRecord,
+  planUpload,
+} from '../documentRules';
+import { deleteDocument, getDocuments, uploadDocument } from '../loadActions';
+import type { DocumentsUser } from './types';
+
+/** The route the dialog lists documents from, and refreshes the list from. */
+export const DOCUMENTS_ROUTE = 'getUploadedDocs';
+
+/** The collection the service deletes documents from. */
+export const DOCUMENTS_SCHEMA = 'Docs';
+
+/** Shown for a failed call that brought no message of the service's own (no connection). */
+export const REQUEST_FAILED_MESSAGE = 'The service could not be reached. Please try again.';
+
+export interface DocumentActionsInput {
+  load?: Load;
+  uploadOrigin: string;
+  user: DocumentsUser;
+  filter: DocumentFilter;
+  driverDocuments?: boolean;
+  /** The selected type code; '' when none is selected or for the driver's own documents. */
+  documentType: string;
+}
+
+const readError: AppThunk<unknown> = (_dispatch, getState) => getState().error;
+
+function failureText(error: unknown): string {
+  const text = (error as { error?: unknown } | null)?.error;
+  return typeof text === 'string' && text.trim() !== '' ? text : REQUEST_FAILED_MESSAGE;
+}
+
+export function useDocumentActions({
+  load,
+  uploadOrigin,
+  user,
+  filter,
+  driverDocuments,
+  documentType,
+}: DocumentActionsInput) {
+  const dispatch = useAppDispatch();
+  /** The last failure of a call this dialog made, shown until the driver tries again. */
+  const [failure, setFailure] = useState<string | null>(null);
+  // A second picker cannot open while one is open (the pickers refuse it), so taps wait.
+  const picking = useRef(false);
+
+  /**
+   * Runs a store action and tells the driver when it failed. The dialog covers the screen that
+   * would show the error, so without this a failed upload would look like one that went
+   * through. The action either empties the error slice (success) or fills it (failure).
+   */
+  const runAndReport = async (action: AppThunk<Promise<void>>) => {
+    setFailure(null);
+    await dispatch(action);
+    const error = dispatch(readError);
+    if (!isEmpty(error)) setFailure(failureText(error));
+  };
+
+  const listDocuments = () =>
+    runAndReport(getDocuments({ route: DOCUMENTS_ROUTE, data: { filter, refId: user.refId } }));
+
+  const upload = async (source: DocumentSource, picked: PickedFile) => {
+    let request: Parameters<typeof uploadDocument>[0];
+    try {
+      const plan = planUpload({
+        source,
+        file: picked,
+        allDocumentTypeUpload: user.tenant?.allDocumentTypeUpload,
+        userId: user._id,
+        now: Date.now(),
+      });
+      if (plan.kind === 'refused') {
+        messageBox.show(plan.message);
+        return;
+      }
+      const file = plan.convertToJpeg ? await deviceFiles.convertToJpeg(picked) : picked;
+      const form = await deviceFiles.fileFormData(file, {
+        name: plan.storedName,
+        ...(plan.mimeType === undefined ? {} : { type: plan.mimeType }),
+      });
+      request = {
+        document: documentRecord({
+          storedName: plan.storedName,
+          load,
+          user,
+          uploadOrigin,
+          documentType: driverDocuments ? '' : documentType,
+          driverDocuments,
+        }),
+        fileName: plan.storedName,
+        file: form,
+        filter,
+        refId: user.refId,
+        route: DOCUMENTS_ROUTE,
+      };
+    } catch (error) {
+      console.warn('Could not prepare the upload', error);
+      messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
+      return;
+    }
+    await runAndReport(uploadDocument(request));
+  };
+
+  /** Picks a file (null when the driver cancels) and uploads it, one pick at a time. */
+  const pickAndUpload = async (
+    source: DocumentSource,
+    pick: () => Promise<PickedFile | null>,
+    permission?: () => Promise<boolean>,
+  ) => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      if (permission && !(await permission())) {
+        messageBox.show(PERMISSION_NEEDED_MESSAGE);
+        return;
+      }
+      const picked = await pick();
+      if (picked) await upload(source, picked);
+    } catch (error) {
+      // A picker that fails to open loses nothing, but the driver must know nothing was sent.
+      console.warn('Could not pick the file', error);
+      messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const selectDocument = () => pickAndUpload('documentPicker', deviceFiles.pickDocument);
+  const takePhoto = () =>
+    pickAndUpload('camera', deviceFiles.takePhoto, deviceFiles.requestCameraPermission);
+  const selectPhoto = () =>
+    pickAndUpload('library', deviceFiles.pickPhoto, deviceFiles.requestPhotoLibraryPermission);
+
+  const download = async ({ name }: LoadDocument) => {
+    if (typeof name !== 'string' || name === '') {
+      messageBox.show(DOWNLOAD_FAILED_MESSAGE);
+      return;
+    }
+    let placed = false;
+    try {
+      const answer = await ApiClient.downloadDocument(name);
+      // A refused placement leaves nothing to download.
+      if (hasError(answer)) throw new Error(answer.error);
+      placed = true;
+      const saved = await deviceFiles.saveDownloadedFile(documentAddress(name), name);
+      // The hand-over (share sheet, album, browser) goes on by itself; it never rejects.
+      void saved.handOver;
+      if (Platform.OS === 'android') messageBox.show(DOWNLOAD_COMPLETED_MESSAGE);
+    } catch (error) {
+      console.warn('Could not download the document', error);
+      messageBox.show(DOWNLOAD_FAILED_MESSAGE);
+    } finally {
+      // The copy on the documents base is readable by anyone with its name: it must not stay
+      // there, also when the download to the phone failed.
+      if (placed) {
+        ApiClient.deleteFile(name).catch((error: unknown) => {
+          console.warn('Could not remove the temporary copy', error);
+        });
+      }
+    }
+  };
+
+  const remove = async (document: LoadDocument) => {
+    if (!canDeleteDocument(user, document) || !document._id) {
+      messageBox.show(DELETE_NOT_OWNER_MESSAGE);
+      return;
+    }
+    await runAndReport(
+      deleteDocument({
+        _id: document._id,
+        schema: DOCUMENTS_SCHEMA,
+        filter,
+        refId: user.refId,
+        route: DOCUMENTS_ROUTE,
+      }),
+    );
+  };
+
+  return { failure, listDocuments, selectDocument, takePhoto, selectPhoto, download, remove };
+}
