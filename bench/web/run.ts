@@ -23,16 +23,20 @@ const blankProject = join(root, 'dist-bench-blank-project');
 const blankDir = join(blankProject, 'dist');
 
 function exportWeb(cwd: string, outDir: string) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    cwd,
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      VELOMI_DEV_BACKOFFICE_ORIGIN: 'http://127.0.0.1:9',
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        VELOMI_DEV_BACKOFFICE_ORIGIN: 'http://127.0.0.1:9',
+      },
+      encoding: 'utf8',
     },
-    encoding: 'utf8',
-  });
+  );
   if (result.status !== 0) throw new Error(`export failed in ${cwd}:\n${result.stderr}`);
 }
 

@@ -26,7 +26,7 @@ async function main() {
 
   await app.listen({ host: settings.host, port: settings.port });
   const { port } = app.server.address() as AddressInfo;
-  console.log(`listening on http://127.0.0.1:${port}`);
+  console.log(`listening on http://${settings.host}:${port}`);
   if (fresh) console.log(`seeded a new database in ${settings.dataDir}`);
   for (const line of demoSignInLines(settings.demoPassword)) console.log(line);
 }

@@ -64,7 +64,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   }
   return {
     port: intFrom(env.VELOMI_PORT ?? env.PORT, 4000, 'VELOMI_PORT'),
-    host: '127.0.0.1',
+    // Loopback unless told otherwise: a phone on the local network needs the machine's address.
+    host: env.VELOMI_HOST || '127.0.0.1',
     dataDir,
     database: env.VELOMI_DATABASE || 'velomi.sqlite',
     tokenLifetimeSeconds: intFrom(

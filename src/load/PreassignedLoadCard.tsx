@@ -19,7 +19,11 @@ export interface PreassignedLoadCardProps {
 }
 
 /** Names the driver's next load and offers a call to dispatch. */
-export function PreassignedLoadCard({ load, navigation, dispatcherPhone }: PreassignedLoadCardProps) {
+export function PreassignedLoadCard({
+  load,
+  navigation,
+  dispatcherPhone,
+}: PreassignedLoadCardProps) {
   const dispatch = useAppDispatch();
   const next = load as Load;
 
@@ -42,7 +46,8 @@ export function PreassignedLoadCard({ load, navigation, dispatcherPhone }: Preas
           <Pressable
             accessibilityRole="button"
             onPress={() => void openDetails()}
-            style={styles.orderRow}>
+            style={styles.orderRow}
+          >
             <Text style={styles.orderText}>{`NEXT ORDER # ${next.orderNumber ?? ''}`}</Text>
             <MaterialCommunityIcons name="chevron-right" size={24} color="#000" />
           </Pressable>

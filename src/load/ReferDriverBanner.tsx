@@ -10,7 +10,8 @@ export function ReferDriverBanner({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="REFER A DRIVER? Send us a referral"
       onPress={onPress}
-      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}>
+      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+    >
       <MaterialCommunityIcons name="heart" size={32} color={themeVariables.$pinkColor} />
       <View style={styles.texts}>
         <Text style={styles.title}>REFER A DRIVER?</Text>

@@ -51,7 +51,9 @@ describe('PreassignedLoadCard', () => {
 describe('ReferDriverBanner', () => {
   it('runs its action from anywhere on the row', async () => {
     const onPress = jest.fn();
-    const { user } = renderWithProviders(<ReferDriverBanner onPress={onPress} />, { navigation: false });
+    const { user } = renderWithProviders(<ReferDriverBanner onPress={onPress} />, {
+      navigation: false,
+    });
     await user.press(screen.getByText('Send us a referral'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('REFER A DRIVER?')).toBeTruthy();
