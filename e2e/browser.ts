@@ -1,8 +1,10 @@
 // What every journey needs: the addresses run.ts started, a Chromium page that may reach
 // nothing but 127.0.0.1, and a way to talk to the back-office directly.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -114,4 +116,24 @@ export function tokenPayload(token: string | null): {
 } {
   if (!token) throw new Error('no session token is stored');
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+/**
+ * One browser for the journeys of a `describe` block, opened before them and closed after;
+ * the block fails if the page tried to reach anything outside 127.0.0.1.
+ */
+export function browserForSuite(): () => Session {
+  let session: Session | undefined;
+  before(async () => {
+    session = await openBrowser();
+  });
+  after(async () => {
+    if (!session) return;
+    await session.close();
+    assert.deepEqual(session.blocked, [], 'the page tried to reach an address outside 127.0.0.1');
+  });
+  return () => {
+    if (!session) throw new Error('the browser is not open yet');
+    return session;
+  };
 }

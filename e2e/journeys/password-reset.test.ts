@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { button, visibleText, fill, openApp, signIn } from '../app';
 import { DEMO_ACCOUNTS, demoPassword, outboxCode } from '../backOffice';
-import { api, openBrowser, screenshot, type Session } from '../browser';
+import { browserForSuite, api, screenshot } from '../browser';
 
 describe('password reset', () => {
-  let session: Session;
-  before(async () => {
-    session = await openBrowser();
-  });
-  after(async () => {
-    assert.deepEqual(session.blocked, [], 'the page tried to reach an address outside 127.0.0.1');
-    await session.close();
-  });
+  const session = browserForSuite();
 
   it('requests a code, refuses a wrong one, sets a new password and signs in with it', async () => {
-    const { page } = session;
+    const { page } = session();
     // An account no other journey signs in with, since its password changes here.
     const email = DEMO_ACCOUNTS.template4Driver.email;
     await openApp(page);

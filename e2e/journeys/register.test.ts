@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { button, visibleText, fill, openApp } from '../app';
 import { storedRegistrations } from '../backOffice';
-import { api, openBrowser, screenshot, type Session } from '../browser';
+import { browserForSuite, api, screenshot } from '../browser';
 
 const form = {
   Company: 'Lakeside Haulers',
@@ -15,23 +15,16 @@ const form = {
 };
 
 describe('registration', () => {
-  let session: Session;
-  before(async () => {
-    session = await openBrowser();
-  });
-  after(async () => {
-    assert.deepEqual(session.blocked, [], 'the page tried to reach an address outside 127.0.0.1');
-    await session.close();
-  });
+  const session = browserForSuite();
 
   async function fillForm(confirmation: string) {
-    const { page } = session;
+    const { page } = session();
     for (const [label, value] of Object.entries(form)) await fill(page, label, value);
     await fill(page, 'Confirm Password', confirmation);
   }
 
   it('keeps Register disabled for a mismatched confirmation', async () => {
-    const { page } = session;
+    const { page } = session();
     await openApp(page, '/register');
     await fillForm('something-else');
     await visibleText(page, 'Password and Confirm Passowrd are not same.').waitFor();
@@ -39,7 +32,7 @@ describe('registration', () => {
   });
 
   it('accepts a filled form, then refuses the same e-mail again', async () => {
-    const { page } = session;
+    const { page } = session();
     await fill(page, 'Confirm Password', form.Password);
     await button(page, 'Register').click();
     await visibleText(page, /Thank you for submitting your registration request/).waitFor();

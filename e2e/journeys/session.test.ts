@@ -1,30 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { button, visibleText, openApp, openDrawer, signIn } from '../app';
 import { DEMO_ACCOUNTS, demoPassword } from '../backOffice';
 import {
+  browserForSuite,
   api,
   forgeToken,
-  openBrowser,
   screenshot,
   storedToken,
   tokenPayload,
-  type Session,
 } from '../browser';
 
 describe('signing in and out', () => {
-  let session: Session;
-  before(async () => {
-    session = await openBrowser();
-  });
-  after(async () => {
-    assert.deepEqual(session.blocked, [], 'the page tried to reach an address outside 127.0.0.1');
-    await session.close();
-  });
+  const session = browserForSuite();
 
   it('shows the service error for a wrong password, then signs in and out', async () => {
-    const { page } = session;
+    const { page } = session();
     await openApp(page);
     const wrong = await api('/login-user', {
       email: DEMO_ACCOUNTS.ownerOperator.email,
@@ -56,7 +48,7 @@ describe('signing in and out', () => {
   });
 
   it('restores the session on reload, and starts signed out with an expired token', async () => {
-    const { page } = session;
+    const { page } = session();
     await openApp(page);
     await signIn(page, DEMO_ACCOUNTS.ownerOperator.email, demoPassword());
     await button(page, 'Menu').first().waitFor();
@@ -73,7 +65,7 @@ describe('signing in and out', () => {
   });
 
   it('gives the Pay tab to the owner-operator only', async () => {
-    const { page } = session;
+    const { page } = session();
     await page.evaluate(() => window.localStorage.clear());
     await openApp(page);
     await signIn(page, DEMO_ACCOUNTS.ownerOperator.email, demoPassword());

@@ -1,25 +1,9 @@
-import { type Middleware, type UnknownAction, configureStore, isAction } from '@reduxjs/toolkit';
-
 import { setAuthToken } from '../api/ApiClient';
-import { type RootState, rootReducer } from '../store';
+import type { RootState } from '../store';
 import { assignedLoad, driverUser } from '../test/fixtures';
 import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { recordingStore } from '../test/recordingStore';
 import { getAssignedLoad, setLoading, updateAssignedLoad } from './homeActions';
-
-/** A store like the app's that also records every plain action dispatched to it. */
-function recordingStore(preloadedState?: Partial<RootState>) {
-  const actions: UnknownAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    if (isAction(action)) actions.push(action);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    middleware: (getDefault) => getDefault().concat(recorder),
-  });
-  return { store, types: () => actions.map((action) => action.type) };
-}
 
 const nextLoad = { ...assignedLoad, _id: 'load-next', trip: { status: 'preassigned' as const } };
 const secondAssigned = { ...assignedLoad, _id: 'load-second' };

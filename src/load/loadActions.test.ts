@@ -1,10 +1,9 @@
-import { type Middleware, type UnknownAction, configureStore, isAction } from '@reduxjs/toolkit';
-
 import { setAuthToken } from '../api/ApiClient';
 import type { LoadDocument } from '../api/types';
-import { type RootState, rootReducer } from '../store';
+import type { RootState } from '../store';
 import { assignedLoad, driverUser, loadDocument } from '../test/fixtures';
 import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { recordingStore } from '../test/recordingStore';
 import {
   deleteDocument,
   getActiveLoads,
@@ -15,21 +14,6 @@ import {
   updateAssignedLoad,
   uploadDocument,
 } from './loadActions';
-
-/** A store like the app's that also records every plain action dispatched to it. */
-function recordingStore(preloadedState?: Partial<RootState>) {
-  const actions: UnknownAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    if (isAction(action)) actions.push(action);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    middleware: (getDefault) => getDefault().concat(recorder),
-  });
-  return { store, types: () => actions.map((action) => action.type) };
-}
 
 /** Lets a refresh that nobody awaits run to its end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -11,9 +11,14 @@ import type { SignedOutRootParamList, SignedOutStackParamList } from './routes';
 const Root = createStackNavigator<SignedOutRootParamList>();
 const Stack = createStackNavigator<SignedOutStackParamList>();
 
-export function SignedOutStack() {
+export interface SignedOutScreensProps {
+  initialRouteName?: keyof SignedOutStackParamList;
+}
+
+/** The sign-in stack; tests may start it on another of its screens. */
+export function SignedOutScreens({ initialRouteName = 'Login' }: SignedOutScreensProps) {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ presentation: 'card' }}>
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ presentation: 'card' }}>
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Register" component={RegisterScreen} options={titledHeader('Register')} />
       {/* The reset screens carry the logo block and their own links back, like the login screen. */}
@@ -34,6 +39,10 @@ export function SignedOutStack() {
       />
     </Stack.Navigator>
   );
+}
+
+export function SignedOutStack() {
+  return <SignedOutScreens />;
 }
 
 /** The signed-out tree: a header-less stack whose one route holds the sign-in stack. */

@@ -1,13 +1,12 @@
-import { type Middleware, type UnknownAction, configureStore, isAction } from '@reduxjs/toolkit';
-
 import { ApiClient, setAuthToken } from '../api/ApiClient';
 import type { FeedbackRecord, ReferralRecord, TimeOffRequest } from '../api/types';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
-import { type AppThunk, type RootState, rootReducer } from '../store';
+import type { AppThunk, RootState } from '../store';
 import { changeField } from '../store/forms/formsSlice';
 import { driverUser, epochSeconds, makeToken } from '../test/fixtures';
 import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { recordingStore } from '../test/recordingStore';
 import {
   CURRENT_USER_KEY,
   TOKEN_KEY,
@@ -30,21 +29,6 @@ const secureStore = jest.requireMock('expo-secure-store') as {
   deleteItemAsync: jest.Mock;
 };
 const location = jest.requireMock('expo-location') as { stopLocationUpdatesAsync: jest.Mock };
-
-/** A store like the app's that also records every plain action dispatched to it. */
-function recordingStore(preloadedState?: Partial<RootState>) {
-  const actions: UnknownAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    if (isAction(action)) actions.push(action);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    middleware: (getDefault) => getDefault().concat(recorder),
-  });
-  return { store, types: () => actions.map((action) => action.type) };
-}
 
 const signedIn = (user = driverUser): Partial<RootState> => ({
   auth: { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false },
