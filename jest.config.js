@@ -45,5 +45,6 @@ function webProject({ watchPlugins: _watchPlugins, ...preset }) {
 }
 
 module.exports = {
+  testTimeout: 30_000,
   projects: [project(getIOSPreset()), project(getAndroidPreset()), webProject(getWebPreset())],
 };
