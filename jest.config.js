@@ -13,9 +13,6 @@ function project({ watchPlugins: _watchPlugins, ...preset }) {
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.after-env.ts'],
     transformIgnorePatterns,
-    // A screen's first test also pays for loading its modules, which on a busy CI machine can
-    // take longer than Jest's default of 5 s.
-    testTimeout: 30_000,
     // Browser-only modules have their own test runner; e2e and the back-office run separately.
     testPathIgnorePatterns: [
       ...(preset.testPathIgnorePatterns ?? []),
@@ -35,7 +32,6 @@ function webProject({ watchPlugins: _watchPlugins, ...preset }) {
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.after-env.ts'],
     transformIgnorePatterns,
-    testTimeout: 30_000,
     moduleNameMapper: {
       ...(preset.moduleNameMapper ?? {}),
       '\\.css$': '<rootDir>/src/test/mocks/styleStub.js',
@@ -45,6 +41,8 @@ function webProject({ watchPlugins: _watchPlugins, ...preset }) {
 }
 
 module.exports = {
+  // A screen's first test also pays for loading its modules, which on a busy CI machine can
+  // take longer than Jest's default of 5 s.
   testTimeout: 30_000,
   projects: [project(getIOSPreset()), project(getAndroidPreset()), webProject(getWebPreset())],
 };
