@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
+
 const resultsDir = resolve(root, process.env.TEST_RESULTS_DIR ?? 'test-results');
 const webDir = join(root, 'dist-e2e');
 
@@ -82,10 +83,9 @@ async function main() {
   try {
     // The build carries the back-office's address, which changes with every run's free port.
     const build = run(
-      'npx',
-      // --clear: the build's settings are inlined, and Metro's cache does not know they changed.
-      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
-      { CI: '1', EXPO_OFFLINE: '1', VELOMI_DEV_BACKOFFICE_ORIGIN: apiOrigin },
+      'bash',
+      ['scripts/build-web.sh', webDir],
+      { VELOMI_DEV_BACKOFFICE_ORIGIN: apiOrigin },
       join(resultsDir, 'build-web-e2e.log'),
     );
     const backOffice = startBackOffice(

@@ -22,21 +22,12 @@ const appDir = join(root, 'dist-bench-app');
 const blankProject = join(root, 'dist-bench-blank-project');
 const blankDir = join(blankProject, 'dist');
 
+// Both apps are built the same way: the app's own web build script, run in each project.
 function exportWeb(cwd: string, outDir: string) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        VELOMI_DEV_BACKOFFICE_ORIGIN: 'http://127.0.0.1:9',
-      },
-      encoding: 'utf8',
-    },
-  );
+  const result = spawnSync('bash', [join(root, 'scripts/build-web.sh'), outDir, cwd], {
+    env: { ...process.env, VELOMI_DEV_BACKOFFICE_ORIGIN: 'http://127.0.0.1:9' },
+    encoding: 'utf8',
+  });
   if (result.status !== 0) throw new Error(`export failed in ${cwd}:\n${result.stderr}`);
 }
 
@@ -80,12 +71,15 @@ function jsSize(dir: string) {
   walk(dir);
   let raw = 0;
   let gzip = 0;
+  const sizes: { name: string; raw: number; gzip: number }[] = [];
   for (const file of files) {
     const data = readFileSync(file);
+    const packed = gzipSync(data, { level: 9 }).length;
     raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
+    gzip += packed;
+    sizes.push({ name: file.slice(dir.length + 1), raw: data.length, gzip: packed });
   }
-  return { raw, gzip };
+  return { raw, gzip, files: sizes };
 }
 
 async function startTimes(dir: string, readySelector: string): Promise<number[]> {
@@ -131,6 +125,9 @@ async function main() {
   console.log(`web export JavaScript: ${kb(app.raw)} raw, ${kb(app.gzip)} gzip`);
   console.log(`blank Expo app:        ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip`);
   console.log(`ratio (raw): ${(app.raw / blank.raw).toFixed(2)}`);
+  for (const file of app.files) {
+    console.log(`  ${file.name}: ${kb(file.raw)} raw, ${kb(file.gzip)} gzip`);
+  }
 
   const appTimes = await startTimes(appDir, 'text=Sign In');
   const blankTimes = await startTimes(blankDir, 'text=Open up App.js');

@@ -1,6 +1,6 @@
 import { useAppSelector } from '../store/hooks';
 import { isSignedIn } from './signedIn';
-import { SignedInDrawer } from './SignedInDrawer';
+import { SignedInTree } from './SignedInTree';
 import { SignedOutTree } from './SignedOutStack';
 
 /**
@@ -9,5 +9,5 @@ import { SignedOutTree } from './SignedOutStack';
  */
 export function MainNavigator() {
   const signedIn = useAppSelector((state) => isSignedIn(state.auth.user));
-  return signedIn ? <SignedInDrawer /> : <SignedOutTree />;
+  return signedIn ? <SignedInTree /> : <SignedOutTree />;
 }

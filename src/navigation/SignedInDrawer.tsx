@@ -1,5 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { routeIcon } from './routeIcon';
 import type { DriverType } from '../api/types';
@@ -27,40 +29,46 @@ export function SignedInDrawer() {
   const driverType = user.driver?.driverType;
   const driverTypeLabel = driverType ? driverTypeObj[driverType] : undefined;
 
+  // The drawer, the stacks and the maps take their gestures from here down; the signed-out
+  // screens need none.
   return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      drawerContent={(props) => (
-        <CustomDrawerContent
-          {...props}
-          name={user.name}
-          driverType={driverTypeLabel}
-          company={user.tenant?.name}
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer.Navigator
+        initialRouteName="Home"
+        drawerContent={(props) => (
+          <CustomDrawerContent
+            {...props}
+            name={user.name}
+            driverType={driverTypeLabel}
+            company={user.tenant?.name}
+          />
+        )}
+        screenOptions={{
+          drawerPosition: 'right',
+          headerShown: false,
+          drawerActiveTintColor: '#000',
+          drawerInactiveTintColor: '#000',
+          drawerActiveBackgroundColor: 'transparent',
+          drawerLabelStyle: { fontSize: 16, color: '#000' },
+          drawerStyle: { backgroundColor: themeVariables.$whiteColor },
+        }}
+      >
+        <Drawer.Screen name="Home" options={{ drawerIcon: routeIcon('home') }}>
+          {() => <HomeEntry driverType={driverType} />}
+        </Drawer.Screen>
+        <Drawer.Screen
+          name="Loads"
+          component={LoadStackNavigator}
+          options={{ drawerIcon: routeIcon('truck-delivery') }}
         />
-      )}
-      screenOptions={{
-        drawerPosition: 'right',
-        headerShown: false,
-        drawerActiveTintColor: '#000',
-        drawerInactiveTintColor: '#000',
-        drawerActiveBackgroundColor: 'transparent',
-        drawerLabelStyle: { fontSize: 16, color: '#000' },
-        drawerStyle: { backgroundColor: themeVariables.$whiteColor },
-      }}
-    >
-      <Drawer.Screen name="Home" options={{ drawerIcon: routeIcon('home') }}>
-        {() => <HomeEntry driverType={driverType} />}
-      </Drawer.Screen>
-      <Drawer.Screen
-        name="Loads"
-        component={LoadStackNavigator}
-        options={{ drawerIcon: routeIcon('truck-delivery') }}
-      />
-      <Drawer.Screen
-        name="Profile"
-        component={ProfileScreenStack}
-        options={{ drawerIcon: routeIcon('account-outline') }}
-      />
-    </Drawer.Navigator>
+        <Drawer.Screen
+          name="Profile"
+          component={ProfileScreenStack}
+          options={{ drawerIcon: routeIcon('account-outline') }}
+        />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

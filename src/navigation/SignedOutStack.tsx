@@ -1,15 +1,16 @@
-import { createStackNavigator } from '@react-navigation/stack';
+// The native stack needs no gesture handler, which keeps that (and the animation library it
+// pulls in) out of the code the sign-in form waits for on the web.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CodeScreen } from '../account/CodeScreen';
 import { EmailScreen } from '../account/EmailScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { NewPasswordScreen } from '../account/NewPasswordScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
-import { titledHeader } from './headerOptions';
 import type { SignedOutRootParamList, SignedOutStackParamList } from './routes';
 
-const Root = createStackNavigator<SignedOutRootParamList>();
-const Stack = createStackNavigator<SignedOutStackParamList>();
+const Root = createNativeStackNavigator<SignedOutRootParamList>();
+const Stack = createNativeStackNavigator<SignedOutStackParamList>();
 
 export interface SignedOutScreensProps {
   initialRouteName?: keyof SignedOutStackParamList;
@@ -20,7 +21,11 @@ export function SignedOutScreens({ initialRouteName = 'Login' }: SignedOutScreen
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ presentation: 'card' }}>
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="Register" component={RegisterScreen} options={titledHeader('Register')} />
+      <Stack.Screen
+        name="Register"
+        component={RegisterScreen}
+        options={{ title: 'Register', headerBackButtonDisplayMode: 'minimal' }}
+      />
       {/* The reset screens carry the logo block and their own links back, like the login screen. */}
       <Stack.Screen
         name="Forgot Password"
