@@ -66,7 +66,8 @@ export async function openBrowser(): Promise<Session> {
 
 export async function screenshot(page: Page, name: string) {
   const dir = process.env.E2E_OUTPUT_DIR ?? 'test-results/e2e';
-  await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true });
+  // The viewport is the phone's screen; a full-page capture would include off-screen panels.
+  await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
 /** A POST to the back-office API, as the app would send it. */
