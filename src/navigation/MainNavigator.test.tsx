@@ -20,6 +20,12 @@ const driverUser = (driverType?: DriverType): User => ({
   ...(driverType ? { driver: { _id: 'd-1', driverType } } : {}),
 });
 
+// The shell's own rules are under test here; the home screen (its map and its requests) has
+// tests of its own, so its route shows its name like the screens still to come.
+jest.mock('../load/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
+
 afterEach(() => jest.restoreAllMocks());
 
 function renderShell(user: User) {

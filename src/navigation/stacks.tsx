@@ -3,6 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { HomeScreen } from '../load/HomeScreen';
 import { orderTitle, statementTitle, titledHeader } from './headerOptions';
 import { MenuHeader } from './MenuHeader';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -76,7 +77,7 @@ export function HomeScreenStack() {
     <HomeStack.Navigator initialRouteName="Home Page" screenOptions={{ presentation: 'modal' }}>
       <HomeStack.Screen
         name="Home Page"
-        component={PlaceholderScreen}
+        component={HomeScreen}
         options={{ header: (props) => <MenuHeader navigation={props.navigation} /> }}
       />
       <HomeStack.Screen

@@ -1,0 +1,84 @@
+/**
+ * The home screen in the browser build, under the web preset (jsdom): `npx jest --selectProjects
+ * Web src/load/home`. The browser has no push service and no background location; the arrival
+ * must go past both and still show the driver's load.
+ */
+import { render, screen, waitFor } from '@testing-library/react';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { makeStore } from '../../store';
+import { assignedLoad, driverUser } from '../../test/fixtures';
+import { createHttpFake } from '../../test/httpFake';
+import { HomeScreen, type HomeScreenProps } from '../HomeScreen';
+
+// The web export carries its release channel as a build setting; tests run on "staging".
+jest.mock('../../platform/buildSettings', () => ({
+  ...jest.requireActual('../../platform/buildSettings'),
+  getReleaseChannel: () => 'staging',
+}));
+
+// A stand-in for the home stack's navigator: the screen registers its focus listeners on it.
+const navigation = {
+  addListener: jest.fn(() => () => undefined),
+  dispatch: jest.fn(),
+  navigate: jest.fn(),
+} as unknown as HomeScreenProps['navigation'];
+
+beforeAll(() => {
+  // jsdom lays nothing out; the map needs a size to fit its pins into.
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, value: 390 });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, value: 380 });
+});
+
+it('goes past the missing push service and background reports to the load and its pins', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const alert = jest.spyOn(window, 'alert').mockImplementation(() => undefined);
+  const position = { coords: { latitude: 41.88, longitude: -87.63 }, timestamp: 0 };
+  Object.defineProperty(globalThis.navigator, 'geolocation', {
+    configurable: true,
+    value: { getCurrentPosition: (resolve: (found: typeof position) => void) => resolve(position) },
+  });
+  const place = (lat: number, lng: number, formatted_address: string) => ({
+    status: 'OK',
+    results: [{ formatted_address, geometry: { location: { lat, lng } } }],
+  });
+  const http = createHttpFake()
+    .answer('/activeLoads', 200, { assigned: [assignedLoad], preassigned: [] })
+    .answer('/coordinates', 200, {
+      coordinates: [
+        place(41.52, -88.08, 'Joliet, IL 60432, USA'),
+        place(41.59, -87.35, 'Gary, IN 46402, USA'),
+        place(41.65, -83.54, 'Toledo, OH 43604, USA'),
+      ],
+    });
+  const user = {
+    ...driverUser,
+    driver: { ...driverUser.driver, driverType: 'companyDriver' as const },
+  };
+  const store = makeStore({
+    auth: { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false },
+  });
+  try {
+    const { container } = render(
+      <Provider store={store}>
+        <PaperProvider>
+          <HomeScreen navigation={navigation} route={{ key: 'home', name: 'Home Page' }} />
+        </PaperProvider>
+      </Provider>,
+    );
+    expect(await screen.findByText('ORDER # 100245', { exact: false })).toBeTruthy();
+    await waitFor(() => expect(container.querySelectorAll('.velomi-pin')).toHaveLength(4));
+    expect(http.requests.map((request) => request.url)).toEqual([
+      http.url('/activeLoads'),
+      http.url('/coordinates'),
+    ]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('No push token'), expect.any(Error));
+    // No location notice and no simulator note: the browser collects nothing in the background.
+    expect(alert).not.toHaveBeenCalled();
+  } finally {
+    http.restore();
+    warn.mockRestore();
+    alert.mockRestore();
+  }
+});
