@@ -57,6 +57,14 @@ export function storedLoad(id: string): Record<string, unknown> {
   return JSON.parse(row.doc) as Record<string, unknown>;
 }
 
+/** The names of the documents the service holds for a load (filed against it). */
+export function storedDocumentNames(loadId: string): string[] {
+  return storedData()
+    .prepare('SELECT name FROM documents WHERE unique_id = ? ORDER BY name')
+    .all(loadId)
+    .map((row) => (row as { name: string }).name);
+}
+
 /** The newest reset code the development outbox holds for an address. */
 export async function outboxCode(email: string): Promise<string> {
   const response = await fetch(
