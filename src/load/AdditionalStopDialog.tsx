@@ -1,13 +1,12 @@
-import { PrimaryButton } from '../ui/PrimaryButton';
 import {
   Columns,
   DateColumn,
   DialogHeading,
   DialogPlace,
   NowBand,
+  StepButtons,
   StepLine,
   TimeColumn,
-  dialogStyles,
 } from './card/dialogParts';
 import { StepModal } from './card/StepModal';
 import { TimeControl } from './card/TimeControl';
@@ -76,20 +75,15 @@ export function AdditionalStopDialog({
           />
         </TimeColumn>
       </Columns>
-      <PrimaryButton
-        text="Confirm"
+      <StepButtons
         disabled={disabled}
-        onPress={update}
-        customStyle={dialogStyles.button}
+        onConfirm={update}
+        onUploadDocuments={
+          displayDocuments
+            ? () => uploadDocuments(!documentsModalVisible, 'modalAdditionalVisible')
+            : undefined
+        }
       />
-      {displayDocuments && (
-        <PrimaryButton
-          text="Upload Documents"
-          disabled={false}
-          onPress={() => uploadDocuments(!documentsModalVisible, 'modalAdditionalVisible')}
-          customStyle={dialogStyles.button}
-        />
-      )}
     </StepModal>
   );
 }

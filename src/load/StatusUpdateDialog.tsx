@@ -1,16 +1,15 @@
 import { Platform } from 'react-native';
 
 import type { Load } from '../api/types';
-import { PrimaryButton } from '../ui/PrimaryButton';
 import {
   Columns,
   DateColumn,
   DialogHeading,
   DialogPlace,
   NowBand,
+  StepButtons,
   StepLine,
   TimeColumn,
-  dialogStyles,
 } from './card/dialogParts';
 import { StepModal } from './card/StepModal';
 import { TimeControl } from './card/TimeControl';
@@ -82,20 +81,15 @@ export function StatusUpdateDialog({
               />
             </TimeColumn>
           </Columns>
-          <PrimaryButton
-            text="Confirm"
+          <StepButtons
             disabled={disabled}
-            onPress={update}
-            customStyle={dialogStyles.button}
+            onConfirm={update}
+            onUploadDocuments={
+              displayDocuments
+                ? () => uploadDocuments(!documentsModalVisible, 'modalVisible')
+                : undefined
+            }
           />
-          {displayDocuments && (
-            <PrimaryButton
-              text="Upload Documents"
-              disabled={false}
-              onPress={() => uploadDocuments(!documentsModalVisible, 'modalVisible')}
-              customStyle={dialogStyles.button}
-            />
-          )}
         </>
       )}
     </StepModal>

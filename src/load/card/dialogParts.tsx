@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import type { StopText } from '../workflow';
 
 /** The clock line of the step dialogs: the 24-hour hour with the am/pm marker, as drivers know it. */
@@ -71,6 +72,37 @@ export function TimeColumn({ children }: { children: ReactNode }) {
 
 export function Columns({ children }: { children: ReactNode }) {
   return <View style={styles.columns}>{children}</View>;
+}
+
+/** "Confirm", and "Upload Documents" where the step may need a document. */
+export function StepButtons({
+  disabled,
+  onConfirm,
+  onUploadDocuments,
+}: {
+  disabled: boolean;
+  onConfirm: () => void;
+  /** Absent when the dialog offers no documents. */
+  onUploadDocuments?: () => void;
+}) {
+  return (
+    <>
+      <PrimaryButton
+        text="Confirm"
+        disabled={disabled}
+        onPress={onConfirm}
+        customStyle={dialogStyles.button}
+      />
+      {onUploadDocuments && (
+        <PrimaryButton
+          text="Upload Documents"
+          disabled={false}
+          onPress={onUploadDocuments}
+          customStyle={dialogStyles.button}
+        />
+      )}
+    </>
+  );
 }
 
 export const dialogStyles = StyleSheet.create({
