@@ -9,7 +9,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { Statement, StatementPreview, Tenant, User } from '../../src/api/types';
+import type { User } from '../../src/api/types';
+import { previewRecord } from '../../server/test/fixtures';
 
 const serverDir = resolve(__dirname, '../../server');
 
@@ -99,96 +100,6 @@ async function load(name: string, url: string, token: string, body: unknown) {
   console.log(
     `${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(3)} ms   p99 ${String(result.latency.p99).padStart(3)} ms   (${result.requests.total} requests, ${result.errors} errors, ${result.non2xx} not 2xx)`,
   );
-}
-
-/** A preview record of the kind the phone composes, from one statement. */
-function previewRecord(s: Statement, tenant: Tenant): StatementPreview {
-  const usd = (n = 0) =>
-    '$' + n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  const day = (iso?: string) => (iso ?? '').slice(0, 10);
-  const cell = (text: string | number | null = null) => ({ text });
-  const driver = s.driver ?? {};
-  const name = `${driver.firstName} ${driver.lastName}`;
-  const headings = [
-    'Order #',
-    'Origin',
-    'Route',
-    'Destination',
-    'Empty M.',
-    'Loaded M.',
-    'Freight Amount',
-    'Delivery Date',
-    'Amount',
-  ];
-  return {
-    topInfo: {
-      payDate: day(s.postingDate),
-      statement: s.statementNumber,
-      payPeriod: `${day(s.payFrom)} - ${day(s.payTo)}`,
-    },
-    generalInfo: {
-      driver: name,
-      payToAddress: `${driver.address} ${driver.city} ${driver.state} ${driver.zip} \n`,
-      unit: s.bills[0]?.tractor.unit ?? null,
-      driverEmail: driver.email,
-      driverPayId: s._id,
-      payToName: name,
-    },
-    loads: [
-      headings,
-      ...s.bills.map(({ bill }) => [
-        bill.orderNumber ?? '',
-        `${bill.originCity}, ${bill.originStateId}`,
-        '>',
-        `${bill.destinationCity}, ${bill.destinationStateId}`,
-        bill.paidEmptyMiles ?? 0,
-        bill.billingDistance ?? 0,
-        `$${bill.driverRate}`,
-        day(bill.destinationShipDate),
-        usd(bill.payAmount),
-      ]),
-    ],
-    loadsWidths: ['12.5%', '12.5%', '5%', '12.5%', '10%', '10%', '12.5%', '12.5%', '12.5%'],
-    deductions: [...s.percentDeductions, ...s.cyclicalDeductions].map((d) => [
-      cell(d.deductionDescription || d.description),
-      cell(day(d.deductionDate ?? s.createdOn)),
-      cell(usd(Number(d.amount))),
-    ]),
-    tollTransactionsArr: (s.tollTransactions ?? []).map((t) => [
-      cell(t.Location),
-      cell(day(t['Transaction Date'])),
-      cell(usd(Math.abs(t.Amount))),
-    ]),
-    fuelCard: s.cpsTransaction.map((t) => [
-      cell(t.merchant?.name),
-      cell(Number(t.fuel?.quantity) / 100),
-      cell(usd(Number(t.fuel?.amount) / 100)),
-      cell(usd(Number(t.cash) / 100)),
-      cell(usd(Number(t.other) / 100)),
-      cell(t.tdate),
-      cell(usd(Number(t.total) / 100)),
-    ]),
-    otherFuelCardProviders: [],
-    reimbursements: s.selectedRowReimbursements.map((r) => [
-      cell(r.description),
-      cell(day(s.createdOn)),
-      cell(usd(r.amount)),
-    ]),
-    bill: {
-      totalTrip: usd(s.payTotal),
-      totalDeductions: usd(s.deductionTotal),
-      totalReimbursements: usd(s.reimbursementTotal),
-      fuelCardAmount: '$0.00',
-      totalPay: usd(s.netTotal),
-      totalFreight: usd(s.payTotal),
-      totalFreight1: 0,
-    },
-    fuelCardTotal: '$0.00',
-    queryOptions: { tenantLogo: tenant.imageId },
-    tenant,
-    template3: false,
-    driverType: false,
-  };
 }
 
 async function main() {
