@@ -22,8 +22,8 @@ export function CodeScreen() {
       busyText="Verifying Code"
       links={links}
       onSubmit={async ({ resetCode }) => {
-        const answer = await dispatch(validateCode({ resetCode: resetCode ?? '' }));
-        if (answer?.user) navigation.navigate('New Password');
+        const outcome = await dispatch(validateCode({ resetCode: resetCode ?? '' }));
+        if (outcome.ok && outcome.answer.user) navigation.navigate('New Password');
       }}
     />
   );

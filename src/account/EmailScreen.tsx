@@ -29,8 +29,8 @@ export function EmailScreen() {
       links={links}
       clearErrorsOnClose
       onSubmit={async ({ email }) => {
-        const answer = await dispatch(requestCode({ email: email ?? '' }));
-        if (answer?.user) navigation.navigate('Code Verification');
+        const outcome = await dispatch(requestCode({ email: email ?? '' }));
+        if (outcome.ok && outcome.answer.user) navigation.navigate('Code Verification');
       }}
     />
   );

@@ -23,8 +23,8 @@ export function NewPasswordScreen() {
       busyText="Submiting"
       links={links}
       onSubmit={async ({ password }) => {
-        const answer = await dispatch(setNewPassword(newPassInfo, { password }));
-        if (answer?.updated) navigation.navigate('Login');
+        const outcome = await dispatch(setNewPassword(newPassInfo, { password }));
+        if (outcome.ok && outcome.answer.updated) navigation.navigate('Login');
       }}
     />
   );

@@ -94,12 +94,18 @@ describe('RegisterScreen', () => {
     expect(registerButton()).toBeEnabled();
   });
 
-  it('reports no success when the request never reached the service', async () => {
-    http.failConnection('/register-user');
+  it.each([
+    ['the request never reached the service', () => http.failConnection('/register-user')],
+    [
+      'a proxy answered 502 with an HTML page',
+      () => http.answer('/register-user', 502, '<html><body>Bad gateway</body></html>'),
+    ],
+  ])('reports no success when %s', async (_, arrange) => {
+    arrange();
     const { user: session, store } = renderSignedOut('Register');
     await fillForm(session, registration);
     await session.press(registerButton());
-    await waitFor(() => expect(store.getState().error).toMatchObject({ message: 'Network Error' }));
+    await waitFor(() => expect(store.getState().error).toHaveProperty('message'));
     expect(screen.queryByText(REGISTRATION_NOTICE)).not.toBeOnTheScreen();
     expect(fieldValues()).toEqual(Object.values(registration));
   });

@@ -4,11 +4,9 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 import type { RegisterRequest } from '../api/types';
 import { themeVariables } from '../app/theme';
 import { registerUser } from '../session/accountActions';
-import type { AppThunk } from '../store';
 import { clearErrors } from '../store/actionTypes';
 import { useStoreForm } from '../store/forms/useStoreForm';
 import { useAppDispatch } from '../store/hooks';
-import { isEmpty } from '../store/isEmpty';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { showToast } from '../ui/toast';
@@ -47,18 +45,6 @@ export const REGISTRATION_NOTICE =
 export const REGISTRATION_NOTICE_DURATION = 4100;
 
 /**
- * Sends the registration and tells whether the service took it. The action reports only
- * through the store: it leaves the error slice empty exactly when the request was accepted.
- */
-const submitRegistration =
-  (values: RegisterRequest): AppThunk<Promise<boolean>> =>
-  async (dispatch, getState) => {
-    dispatch(clearErrors());
-    await dispatch(registerUser(values));
-    return isEmpty(getState().error);
-  };
-
-/**
  * A new driver's registration request; the back office activates the account later, so the
  * driver stays signed out and goes back to the sign-in screen with the header's arrow.
  */
@@ -72,8 +58,9 @@ export function RegisterScreen() {
   const register = form.handleSubmit(async (values) => {
     // The notice reports success, so it waits for the service's answer; a rejection shows
     // the service's text on the form instead and keeps what was typed.
-    const accepted = await dispatch(submitRegistration(values as RegisterRequest));
-    if (accepted) {
+    dispatch(clearErrors());
+    const outcome = await dispatch(registerUser(values as RegisterRequest));
+    if (outcome.ok) {
       showToast({
         text: REGISTRATION_NOTICE,
         buttonText: 'Okay',

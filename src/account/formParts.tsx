@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Keyboard, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 
-import type { ErrorState } from '../api/errors';
+import type { ErrorState } from '../store/errorState';
 import { themeVariables } from '../app/theme';
 import { clearErrors } from '../store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

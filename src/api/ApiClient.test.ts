@@ -209,7 +209,7 @@ describe('ApiClient requests', () => {
   it.each(operations)('%s posts exactly its JSON body to its path', async (_, call, path, body) => {
     http.answer(path, 200, { ok: true });
 
-    await expect(call()).resolves.toEqual({ ok: true });
+    await expect(call()).resolves.toEqual({ status: 200, body: { ok: true } });
 
     const request = onlyRequest();
     expect(request.method).toBe('POST');
@@ -247,8 +247,9 @@ describe('ApiClient requests', () => {
   it('getData sends only the data record, not the other members of the request', async () => {
     http.answer('/completedLoads', 200, { result: [], result1: 0 });
     const data = { refId: 'tenant-1', id: 'driver-1', options: { limit: 10, skip: 0 } };
+    const request = { route: 'completedLoads' as const, data, note: 'kept on the phone' };
 
-    await ApiClient.getData({ route: 'completedLoads', data, note: 'kept on the phone' });
+    await ApiClient.getData(request);
 
     expect(onlyRequest().body).toEqual(data);
   });
@@ -272,7 +273,10 @@ describe('ApiClient requests', () => {
     const token = makeToken({ user: driverUser, exp: 2_000_000_000 });
     http.answer('/update-user', 200, token);
 
-    await expect(ApiClient.updateUser({ expoPushToken: 'x' })).resolves.toBe(token);
+    await expect(ApiClient.updateUser({ expoPushToken: 'x' })).resolves.toEqual({
+      status: 200,
+      body: token,
+    });
   });
 });
 
@@ -281,15 +285,19 @@ describe('ApiClient answers', () => {
     const body = { error: 'Invalid email or password' };
     http.answer('/login-user', status, body);
 
-    await expect(ApiClient.loginUser({ email: 'a@x.test', password: 'x' })).resolves.toEqual(body);
+    await expect(ApiClient.loginUser({ email: 'a@x.test', password: 'x' })).resolves.toEqual({
+      status,
+      body,
+    });
   });
 
   it('yields the text of a 500 whose body is not JSON', async () => {
     http.answer('/activeLoads', 500, '<html><body>Bad gateway</body></html>');
 
-    await expect(ApiClient.getData({ route: 'activeLoads', data: {} })).resolves.toBe(
-      '<html><body>Bad gateway</body></html>',
-    );
+    await expect(ApiClient.getData({ route: 'activeLoads', data: {} })).resolves.toEqual({
+      status: 500,
+      body: '<html><body>Bad gateway</body></html>',
+    });
   });
 
   it('raises the transport failure when no answer arrives', async () => {
@@ -303,6 +311,20 @@ describe('ApiClient answers', () => {
 
   it('fails loudly on a request nobody expected', async () => {
     await expect(ApiClient.deleteFile('x.pdf')).rejects.toThrow();
+  });
+});
+
+describe('ApiClient without a configured server', () => {
+  it('sends nothing and raises', async () => {
+    jest.isolateModules(() => {
+      const fresh = require('./ApiClient') as typeof import('./ApiClient');
+      void expect(fresh.ApiClient.requestCode({ email: 'a@x.test' })).rejects.toThrow(
+        fresh.NOT_CONFIGURED_MESSAGE,
+      );
+      expect(() => fresh.documentAddress('a.pdf')).toThrow(fresh.NOT_CONFIGURED_MESSAGE);
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(http.requests).toHaveLength(0);
   });
 });
 
@@ -342,7 +364,10 @@ describe('ApiClient.uploadDocument', () => {
       .answer('/uploadDocsToCv', 200, { result: loadDocument });
     const record = uploadRecord();
 
-    await expect(ApiClient.uploadDocument(record)).resolves.toEqual({ result: loadDocument });
+    await expect(ApiClient.uploadDocument(record)).resolves.toEqual({
+      status: 200,
+      body: { result: loadDocument },
+    });
 
     const [store, register] = http.requests;
     expect(store.url).toBe(`${TEST_BASE_URL}/uploadDocs`);
@@ -375,7 +400,7 @@ describe('ApiClient.uploadDocument', () => {
   ])('yields a first answer with %s and registers nothing', async (_, status, body) => {
     http.answer('/uploadDocs', status, body);
 
-    await expect(ApiClient.uploadDocument(uploadRecord())).resolves.toEqual(body);
+    await expect(ApiClient.uploadDocument(uploadRecord())).resolves.toEqual({ status, body });
     expect(http.requests).toHaveLength(1);
   });
 
@@ -385,7 +410,8 @@ describe('ApiClient.uploadDocument', () => {
       .answer('/uploadDocsToCv', 400, { error: 'Unknown load' });
 
     await expect(ApiClient.uploadDocument(uploadRecord())).resolves.toEqual({
-      error: 'Unknown load',
+      status: 400,
+      body: { error: 'Unknown load' },
     });
     expect(http.requests).toHaveLength(2);
   });

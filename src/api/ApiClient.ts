@@ -1,11 +1,11 @@
 import axios, { type AxiosRequestConfig } from 'axios';
 
-import { resolveStartupEnvironment } from '../app/environment';
-import { hasError } from './errors';
+import { replyFailure } from './errors';
+
+import type { DataAnswer, DataRequest, DataRoute } from './dataRoutes';
 import type {
   ActiveLoadsAnswer,
   CoordinatesAnswer,
-  DataRequest,
   DeleteDocumentRecord,
   ErrorBody,
   FeedbackRecord,
@@ -31,43 +31,58 @@ import type {
   ValidateCodeRequest,
 } from './types';
 
-/**
- * What an operation yields: the answer's body on success, the service's error body on an
- * error status, or the raw text of a body that is not JSON. Only a missing answer is raised.
- */
+/** What a body may be: the answer on success, the service's error body, or a text that is not JSON. */
 export type Answer<T> = T | ErrorBody | string;
 
-/** The answer of operations whose callers look at nothing but `error`. */
-export type Acknowledgement = Record<string, unknown>;
-
-// Chosen once: a running build never switches servers, and a build without a usable server
-// must not send anything anywhere.
-const environment = resolveStartupEnvironment();
-
-interface Reply<T> {
+/**
+ * What every operation yields once an answer arrived: its HTTP status and its body. Whether it
+ * is a failure is decided by `replyFailure` (an error status, or an `error` text in the body).
+ * Only a missing answer is raised.
+ */
+export interface Reply<T> {
   status: number;
-  data: Answer<T>;
+  body: Answer<T>;
 }
 
-async function send<T>(
+/** The answer of operations whose callers look at nothing but whether they failed. */
+export type Acknowledgement = Record<string, unknown>;
+
+/** The addresses of the one service this build talks to. */
+export interface ApiEndpoints {
+  BASE_URL: string;
+  DOWNLOAD_DOCUMENTS_URL: string;
+}
+
+let endpoints: ApiEndpoints | null = null;
+
+export const NOT_CONFIGURED_MESSAGE = 'The API client has no server configured';
+
+/**
+ * Fixes the service once, at start-up. A build without a usable server never calls this, so
+ * nothing is sent anywhere.
+ */
+export function configureApiClient(config: ApiEndpoints): void {
+  endpoints = { BASE_URL: config.BASE_URL, DOWNLOAD_DOCUMENTS_URL: config.DOWNLOAD_DOCUMENTS_URL };
+}
+
+function configured(): ApiEndpoints {
+  if (!endpoints) throw new Error(NOT_CONFIGURED_MESSAGE);
+  return endpoints;
+}
+
+async function post<T>(
   path: string,
   body: unknown,
   config?: AxiosRequestConfig,
 ): Promise<Reply<T>> {
-  if (!environment.ok) throw new Error(environment.problem);
-  const { status, data } = await axios.post<Answer<T>>(environment.config.BASE_URL + path, body, {
+  const { BASE_URL } = configured();
+  const { status, data } = await axios.post<Answer<T>>(BASE_URL + path, body, {
     ...config,
     // Error statuses carry the message shown to the driver, so they are answers, not failures.
     validateStatus: () => true,
   });
-  return { status, data };
+  return { status, body: data };
 }
-
-async function post<T>(path: string, body: unknown): Promise<Answer<T>> {
-  return (await send<T>(path, body)).data;
-}
-
-const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
 function megabytes(size: unknown): number | null {
   if (size === undefined || size === null) return null;
@@ -92,42 +107,41 @@ export function setAuthToken(token: string | false | null | undefined): void {
  * a name with a slash, "?" or "#" cannot point anywhere else on the service.
  */
 export function documentAddress(name: string): string {
-  if (!environment.ok) throw new Error(environment.problem);
-  return `${environment.config.DOWNLOAD_DOCUMENTS_URL}/${encodeURIComponent(name)}`;
+  return `${configured().DOWNLOAD_DOCUMENTS_URL}/${encodeURIComponent(name)}`;
 }
 
 /** Every operation of the back-office service. The only code that sends requests. */
 export class ApiClient {
-  static loginUser(values: LoginRequest): Promise<Answer<LoginAnswer>> {
+  static loginUser(values: LoginRequest): Promise<Reply<LoginAnswer>> {
     return post('/login-user', values);
   }
 
-  static registerUser(values: RegisterRequest): Promise<Answer<Acknowledgement>> {
+  static registerUser(values: RegisterRequest): Promise<Reply<Acknowledgement>> {
     return post('/register-user', values);
   }
 
   /** Yields the renewed session token as bare text. */
-  static updateUser(fields: UpdateUserRequest): Promise<Answer<UpdateUserAnswer>> {
+  static updateUser(fields: UpdateUserRequest): Promise<Reply<UpdateUserAnswer>> {
     return post('/update-user', fields);
   }
 
-  static addRefferal(record: ReferralRecord): Promise<Answer<Acknowledgement>> {
+  static addRefferal(record: ReferralRecord): Promise<Reply<Acknowledgement>> {
     return post('/add-referral', record);
   }
 
-  static updateRequestTimeOffData(request: TimeOffRequest): Promise<Answer<Acknowledgement>> {
+  static updateRequestTimeOffData(request: TimeOffRequest): Promise<Reply<Acknowledgement>> {
     return post('/update-requestTimeOffData', request);
   }
 
-  static addFeedback(record: FeedbackRecord): Promise<Answer<Acknowledgement>> {
+  static addFeedback(record: FeedbackRecord): Promise<Reply<Acknowledgement>> {
     return post('/add-feedback', record);
   }
 
-  static requestCode(values: RequestCodeRequest): Promise<Answer<RequestCodeAnswer>> {
+  static requestCode(values: RequestCodeRequest): Promise<Reply<RequestCodeAnswer>> {
     return post('/request-code', values);
   }
 
-  static validateCode(values: ValidateCodeRequest): Promise<Answer<ValidateCodeAnswer>> {
+  static validateCode(values: ValidateCodeRequest): Promise<Reply<ValidateCodeAnswer>> {
     return post('/validate-code', values);
   }
 
@@ -135,20 +149,20 @@ export class ApiClient {
   static setNewPassword(
     info: Partial<ResetPasswordRequest>,
     values: Partial<ResetPasswordRequest>,
-  ): Promise<Answer<ResetPasswordAnswer>> {
+  ): Promise<Reply<ResetPasswordAnswer>> {
     return post('/reset-pass', { ...info, ...values });
   }
 
   /** Posts only `data` to the request's route; the request's other members stay here. */
-  static getData<T = unknown>(request: DataRequest): Promise<Answer<T>> {
+  static getData<R extends DataRoute>(request: DataRequest<R>): Promise<Reply<DataAnswer<R>>> {
     return post(`/${request.route}`, { ...request.data });
   }
 
-  static getCoordinates(locations: string[]): Promise<Answer<CoordinatesAnswer>> {
+  static getCoordinates(locations: string[]): Promise<Reply<CoordinatesAnswer>> {
     return post('/coordinates', { locations });
   }
 
-  static updateAssignedLoad(load: UpdateLoadRequest): Promise<Answer<ActiveLoadsAnswer>> {
+  static updateAssignedLoad(load: UpdateLoadRequest): Promise<Reply<ActiveLoadsAnswer>> {
     return post('/updateLoad', { ...load });
   }
 
@@ -156,41 +170,41 @@ export class ApiClient {
    * Stores the file, then registers it as a document with its size in decimal megabytes.
    * A failed store ends the upload with that answer; nothing is registered.
    */
-  static async uploadDocument(record: UploadDocumentRecord): Promise<Answer<UploadDocsToCvAnswer>> {
-    const stored = await send<UploadDocsAnswer>('/uploadDocs', record.file, {
+  static async uploadDocument(record: UploadDocumentRecord): Promise<Reply<UploadDocsToCvAnswer>> {
+    const stored = await post<UploadDocsAnswer>('/uploadDocs', record.file, {
       headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
     });
-    if (hasError(stored.data)) return stored.data;
-    // An error status without an `error` text still ends the upload, with whatever it said.
-    if (!isSuccessStatus(stored.status)) return stored.data as Answer<never>;
-    const size = typeof stored.data === 'object' ? stored.data.size : undefined;
+    // A refused store ends the upload with that reply, whatever its body says.
+    if (replyFailure(stored)) return stored as Reply<never>;
+    const size =
+      typeof stored.body === 'object' ? (stored.body as UploadDocsAnswer).size : undefined;
     return post('/uploadDocsToCv', {
       document: { ...record.document, size_mb: megabytes(size) },
     });
   }
 
   /** Asks the service to place the stored file on the documents base. */
-  static downloadDocument(name: string): Promise<Answer<Acknowledgement>> {
+  static downloadDocument(name: string): Promise<Reply<Acknowledgement>> {
     return post('/downloadFile', { name });
   }
 
   /** Removes the service's temporary copy on the documents base. */
-  static deleteFile(name: string): Promise<Answer<Acknowledgement>> {
+  static deleteFile(name: string): Promise<Reply<Acknowledgement>> {
     return post('/deleteFile', { name });
   }
 
-  static deleteData(record: DeleteDocumentRecord): Promise<Answer<Acknowledgement>> {
+  static deleteData(record: DeleteDocumentRecord): Promise<Reply<Acknowledgement>> {
     return post('/deleteDocs', { ...record });
   }
 
   static setDriverLocation(
     locations: LocationReport,
     id: string | undefined,
-  ): Promise<Answer<Acknowledgement>> {
+  ): Promise<Reply<Acknowledgement>> {
     return post('/driverLocations', { locations, id });
   }
 
-  static getStatementPreview(record: StatementPreview): Promise<Answer<StatementPreviewAnswer>> {
+  static getStatementPreview(record: StatementPreview): Promise<Reply<StatementPreviewAnswer>> {
     return post('/statementPreview', record);
   }
 }

@@ -26,9 +26,10 @@ import {
 } from '../load/workflow';
 import { httpGet, startBackOffice, type BackOffice } from '../test/backOffice';
 import type * as ApiClientModule from './ApiClient';
-import { hasError } from './errors';
+import { replyFailure } from './errors';
 import type {
   ActiveLoadsAnswer,
+  DocumentFilter,
   CompletedLoadsAnswer,
   Load,
   LoadDocument,
@@ -41,25 +42,15 @@ import type {
   User,
 } from './types';
 
-// No release channel, and the started back-office as the development server: the API client
-// reads both once, when it is first required (after the service is up).
-jest.mock('expo-updates', () => ({ channel: '' }));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: { extra: { devBackOfficeOrigin: process.env.VELOMI_CONTRACT_ORIGIN } },
-  },
-}));
-
 let backOffice: BackOffice | undefined;
 let api: typeof ApiClientModule;
 let user: User;
 
 /** The answer as the app would read it, after checking it is no failure. */
-function ok<T>(answer: T | string | { error: string }): T {
-  expect(hasError(answer)).toBe(false);
-  expect(typeof answer).toBe('object');
-  return answer as T;
+function ok<T>(reply: ApiClientModule.Reply<unknown>): T {
+  expect(replyFailure(reply)).toBeNull();
+  expect(typeof reply.body).toBe('object');
+  return reply.body as T;
 }
 
 async function signIn(email: string, password: string): Promise<string> {
@@ -79,7 +70,7 @@ async function activeLoads(): Promise<ActiveLoadsAnswer> {
   );
 }
 
-async function documentsMatching(filter: object): Promise<LoadDocument[]> {
+async function documentsMatching(filter: DocumentFilter): Promise<LoadDocument[]> {
   const answer = ok<{ result: LoadDocument[] }>(
     await api.ApiClient.getData({ route: 'getUploadedDocs', data: { filter, refId: user.refId } }),
   );
@@ -89,8 +80,12 @@ async function documentsMatching(filter: object): Promise<LoadDocument[]> {
 
 beforeAll(async () => {
   backOffice = await startBackOffice();
-  process.env.VELOMI_CONTRACT_ORIGIN = backOffice.origin;
   api = require('./ApiClient');
+  // The started back-office as the development server, as start-up would configure it.
+  api.configureApiClient({
+    BASE_URL: `${backOffice.origin}/api/v1/mobile`,
+    DOWNLOAD_DOCUMENTS_URL: `${backOffice.origin}/documents`,
+  });
   const token = await signIn(backOffice.accounts.ownerOperator, backOffice.password);
   api.setAuthToken(token);
   user = jwtDecode<SessionTokenPayload>(token).user;
@@ -98,7 +93,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   api?.setAuthToken(false);
-  delete process.env.VELOMI_CONTRACT_ORIGIN;
   await backOffice?.stop();
 }, 10_000);
 
@@ -117,12 +111,13 @@ describe('sign-in', () => {
   });
 
   it('answers a wrong password with an error body, not a failure', async () => {
-    const answer = await api.ApiClient.loginUser({
+    const reply = await api.ApiClient.loginUser({
       email: backOffice!.accounts.ownerOperator,
       password: `${backOffice!.password}-wrong`,
     });
-    expect(answer).toEqual({ error: expect.any(String) });
-    expect((answer as { error: string }).error.trim()).not.toBe('');
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.body).toEqual({ error: expect.any(String) });
+    expect((reply.body as { error: string }).error.trim()).not.toBe('');
   });
 });
 
@@ -142,9 +137,11 @@ describe('account', () => {
   });
 
   it('answers an account update with the renewed token as bare text, which then works', async () => {
-    const renewed = await api.ApiClient.updateUser({
+    const reply = await api.ApiClient.updateUser({
       expoPushToken: 'ExponentPushToken[contract]',
     });
+    expect(replyFailure(reply)).toBeNull();
+    const renewed = reply.body;
     expect(typeof renewed).toBe('string');
     const payload = jwtDecode<SessionTokenPayload>(renewed as string);
     expect(payload.user._id).toBe(user._id);
@@ -171,9 +168,8 @@ describe('account', () => {
     expect(updated.updated).toBeTruthy();
 
     await signIn(email, password);
-    expect(hasError(await api.ApiClient.loginUser({ email, password: backOffice!.password }))).toBe(
-      true,
-    );
+    const old = await api.ApiClient.loginUser({ email, password: backOffice!.password });
+    expect(replyFailure(old)).not.toBeNull();
   });
 });
 
@@ -338,9 +334,9 @@ describe('documents', () => {
 
   it('uploads, lists, downloads through the documents base, and deletes a bill of lading', async () => {
     const load = (await activeLoads()).assigned[0];
-    expect(billOfLadingOutcome(await api.ApiClient.getData(billOfLadingRequest(load, user)))).toBe(
-      'missing',
-    );
+    expect(
+      billOfLadingOutcome((await api.ApiClient.getData(billOfLadingRequest(load, user))).body),
+    ).toBe('missing');
 
     const plan = planUpload({
       source: 'documentPicker',
@@ -376,9 +372,9 @@ describe('documents', () => {
     const listed = await documentsMatching(filter);
     const document = listed.find((d) => d.name === plan.storedName);
     expect(document).toMatchObject({ _id: expect.any(String), createdBy: user._id });
-    expect(billOfLadingOutcome(await api.ApiClient.getData(billOfLadingRequest(load, user)))).toBe(
-      'present',
-    );
+    expect(
+      billOfLadingOutcome((await api.ApiClient.getData(billOfLadingRequest(load, user))).body),
+    ).toBe('present');
 
     ok(await api.ApiClient.downloadDocument(plan.storedName));
     const address = api.documentAddress(plan.storedName);

@@ -1,6 +1,13 @@
-import { documentAddress } from './ApiClient';
+import { configureApiClient, documentAddress } from './ApiClient';
 
 describe('documentAddress', () => {
+  beforeAll(() => {
+    configureApiClient({
+      BASE_URL: 'https://staging.velomi.test/api/v1/mobile',
+      DOWNLOAD_DOCUMENTS_URL: 'https://staging.velomi.test/documents',
+    });
+  });
+
   it.each([
     ['BOL-245.pdf', 'https://staging.velomi.test/documents/BOL-245.pdf'],
     ['scan 1.jpg', 'https://staging.velomi.test/documents/scan%201.jpg'],

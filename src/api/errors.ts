@@ -1,45 +1,33 @@
 import type { ErrorBody } from './types';
 
-/**
- * Whether a service answer reports a failure. The service marks failures with a truthy
- * `error`, whatever the HTTP status, so this is the only test callers make.
- */
+/** Whether a body carries the service's failure text: a truthy `error`. */
 export function hasError(body: unknown): body is ErrorBody {
   return typeof body === 'object' && body !== null && Boolean((body as { error?: unknown }).error);
 }
 
-/**
- * What the `error` slice holds: the service's error body, or the record of a raised failure
- * (which carries no `error` text, so screens show no message for it).
- */
-export interface ErrorState {
-  error?: string;
-  name?: string;
-  message?: string;
-  code?: string;
-  [member: string]: unknown;
-}
+export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
+/**
+ * A failure reply that carries no `error` text: a proxy's error page, an empty 503. It is kept
+ * as a plain record with the status, and without an `error` text, since there is nothing the
+ * service meant the driver to read.
+ */
+export interface StatusFailure {
+  status: number;
+  message: string;
 }
 
 /**
- * Turns whatever an action failed with into a plain record the store can hold. Exceptions are
- * reduced to their name, message and code: the store must stay serialisable, and a transport
- * error also carries the request's headers, bearer token included, which must not be kept.
+ * Whether a reply is a failure, and which: the service's error body when it has one (on any
+ * status), otherwise a record of an error status. `null` for a success.
  */
-export function toErrorState(failure: unknown): ErrorState {
-  if (isPlainRecord(failure)) return failure;
-  if (failure instanceof Error) {
-    const code = (failure as { code?: unknown }).code;
-    return {
-      name: failure.name,
-      message: failure.message,
-      ...(typeof code === 'string' ? { code } : {}),
-    };
+export function replyFailure(reply: {
+  status: number;
+  body: unknown;
+}): ErrorBody | StatusFailure | null {
+  if (hasError(reply.body)) return reply.body;
+  if (!isSuccessStatus(reply.status)) {
+    return { status: reply.status, message: `The service answered with status ${reply.status}` };
   }
-  return { message: String(failure) };
+  return null;
 }

@@ -1,3 +1,4 @@
+import { configureApiClient } from '../api/ApiClient';
 import { restoreSession } from '../session/accountActions';
 import { store } from '../store';
 import { resolveStartupEnvironment } from './environment';
@@ -10,14 +11,15 @@ let started = false;
 
 /**
  * Work that runs while the code loads, before the root mounts: the font loads start and the
- * session restore runs in the background. Without a configured server nothing is restored,
- * so nothing is sent.
+ * API client is given its server, and the session restore runs in the background. Without a
+ * usable server the client stays unconfigured, so nothing is sent anywhere.
  */
 export function startApp(): void {
   if (started) return;
   started = true;
   fontAssets();
   if (startupEnvironment.ok) {
+    configureApiClient(startupEnvironment.config);
     void store.dispatch(restoreSession());
   }
 }

@@ -1,3 +1,4 @@
+import type { AnyRequestAction } from '../test/requestAction';
 import { setAuthToken } from '../api/ApiClient';
 import type { RootState } from '../store';
 import { assignedLoad, driverUser } from '../test/fixtures';
@@ -10,7 +11,7 @@ const secondAssigned = { ...assignedLoad, _id: 'load-second' };
 const stepped = { ...assignedLoad, trip: { ...assignedLoad.trip, status: 'loading' as const } };
 
 const activeLoadsRequest = {
-  route: 'activeLoads',
+  route: 'activeLoads' as const,
   data: { refId: driverUser.refId, id: driverUser.driver?._id },
 };
 
@@ -41,7 +42,9 @@ describe('getAssignedLoad', () => {
     const { store, types } = recordingStore(before);
     const loadBefore = store.getState().load;
 
-    await expect(store.dispatch(getAssignedLoad(activeLoadsRequest))).resolves.toBeUndefined();
+    await expect(store.dispatch(getAssignedLoad(activeLoadsRequest))).resolves.toMatchObject({
+      ok: true,
+    });
 
     expect(http.requests).toEqual([
       expect.objectContaining({
@@ -128,7 +131,7 @@ describe('failures of the home actions', () => {
     [
       'a 500 whose body is not JSON',
       (fake, path) => fake.answer(path, 500, '<html>Internal Server Error</html>'),
-      unexpected,
+      { status: 500, message: expect.any(String) },
     ],
     [
       'a connection failure',
@@ -155,7 +158,10 @@ describe('failures of the home actions', () => {
         const { store, types } = recordingStore(before);
         const previous = store.getState();
 
-        await expect(store.dispatch(action())).resolves.toBeUndefined();
+        await expect(store.dispatch(action() as AnyRequestAction)).resolves.toEqual({
+          ok: false,
+          error,
+        });
 
         expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
         const state = store.getState();

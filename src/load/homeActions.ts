@@ -1,32 +1,51 @@
 import { ApiClient } from '../api/ApiClient';
-import type { DataRequest, Load } from '../api/types';
+import type { DataRequest } from '../api/dataRoutes';
+import type { Load } from '../api/types';
 import type { AppThunk } from '../store';
 import { SET_ASSIGNED_LOAD, SET_PREASSIGNED_LOAD } from '../store/actionTypes';
-import { firstOrEmpty, listIn, runRequest } from './runRequest';
+import {
+  type AnswerRecord,
+  type Outcome,
+  answerRecord,
+  firstOrEmpty,
+  listIn,
+  request,
+} from '../store/request';
 
 export { setLoading } from '../store/actionTypes';
 
+/** The driver's current and next load, each the empty record when there is none. */
+export interface HomeLoads {
+  assignedLoad: Load;
+  preassignedLoad: Load;
+}
+
+function homeLoads(answer: AnswerRecord): HomeLoads {
+  return {
+    assignedLoad: firstOrEmpty(listIn<Load>(answer, 'assigned')),
+    preassignedLoad: firstOrEmpty(listIn<Load>(answer, 'preassigned')),
+  };
+}
+
 /** The driver's current and next load, from an "activeLoads" request. */
 export const getAssignedLoad =
-  (request: DataRequest): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    await runRequest(
-      dispatch,
-      () => ApiClient.getData(request),
-      (answer) => [
-        SET_ASSIGNED_LOAD(firstOrEmpty(listIn<Load>(answer, 'assigned'))),
-        SET_PREASSIGNED_LOAD(firstOrEmpty(listIn<Load>(answer, 'preassigned'))),
+  (dataRequest: DataRequest<'activeLoads'>): AppThunk<Promise<Outcome<HomeLoads>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.getData(dataRequest),
+      read: (body) => homeLoads(answerRecord(body)),
+      actions: ({ assignedLoad, preassignedLoad }) => [
+        SET_ASSIGNED_LOAD(assignedLoad),
+        SET_PREASSIGNED_LOAD(preassignedLoad),
       ],
-    );
-  };
+    });
 
 /** Sends the driver's step on the current load; the next load is not touched. */
 export const updateAssignedLoad =
-  (load: Load): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    await runRequest(
-      dispatch,
-      () => ApiClient.updateAssignedLoad(load),
-      (answer) => [SET_ASSIGNED_LOAD(firstOrEmpty(listIn<Load>(answer, 'assigned')))],
-    );
-  };
+  (load: Load): AppThunk<Promise<Outcome<Load>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.updateAssignedLoad(load),
+      read: (body) => firstOrEmpty(listIn<Load>(answerRecord(body), 'assigned')),
+      actions: (assigned) => [SET_ASSIGNED_LOAD(assigned)],
+    });

@@ -1,3 +1,4 @@
+import type { AnyRequestAction } from '../test/requestAction';
 import { setAuthToken } from '../api/ApiClient';
 import type { LoadDocument } from '../api/types';
 import type { RootState } from '../store';
@@ -56,7 +57,7 @@ describe('load actions that fetch', () => {
   const cases = [
     {
       name: 'getActiveLoads',
-      action: () => getActiveLoads({ route: 'activeLoads', data: ids }),
+      action: () => getActiveLoads({ route: 'activeLoads' as const, data: ids }),
       path: '/activeLoads',
       body: ids,
       answer: { assigned: [assignedLoad, secondAssigned], preassigned: [nextLoad] },
@@ -76,11 +77,11 @@ describe('load actions that fetch', () => {
       name: 'getCompletedTrips',
       action: () =>
         getCompletedTrips({
-          route: 'completedLoads',
-          data: { ...ids, options: { limit: 10, skip: 20, sort: { 'createdOn:': -1 } } },
+          route: 'completedLoads' as const,
+          data: { ...ids, options: { limit: 10, skip: 20, sort: { 'createdOn:': -1 as const } } },
         }),
       path: '/completedLoads',
-      body: { ...ids, options: { limit: 10, skip: 20, sort: { 'createdOn:': -1 } } },
+      body: { ...ids, options: { limit: 10, skip: 20, sort: { 'createdOn:': -1 as const } } },
       answer: { result: [completed, completed], result1: 22 },
       stored: ['GET_COMPLETED_TRIPS', 'GET_COMPLETED_COUNT'],
       load: { completedTrips: [completed, completed], completedCount: 22 },
@@ -89,7 +90,7 @@ describe('load actions that fetch', () => {
       name: 'getDocuments',
       action: () =>
         getDocuments({
-          route: 'getUploadedDocs',
+          route: 'getUploadedDocs' as const,
           data: { filter: documentsFilter, refId: driverUser.refId },
         }),
       path: '/getUploadedDocs',
@@ -107,7 +108,9 @@ describe('load actions that fetch', () => {
       const { store, types } = recordingStore(before);
       const previous = store.getState();
 
-      await expect(store.dispatch(action())).resolves.toBeUndefined();
+      await expect(store.dispatch(action() as AnyRequestAction)).resolves.toMatchObject({
+        ok: true,
+      });
 
       expect(http.requests).toHaveLength(1);
       expect(http.requests[0]).toMatchObject({
@@ -129,14 +132,14 @@ describe('load actions that fetch', () => {
         'a 500 whose body is not JSON',
         500,
         'Internal Server Error',
-        { name: 'UnexpectedAnswerError', message: expect.any(String) },
+        { status: 500, message: expect.any(String) },
       ],
     ])('with %s stores the failure and changes nothing else', async (_, status, reply, error) => {
       http.answer(path, status, reply);
       const { store, types } = recordingStore(before);
       const previous = store.getState();
 
-      await store.dispatch(action());
+      await store.dispatch(action() as AnyRequestAction);
 
       expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
       expect(store.getState()).toEqual({ ...previous, error });
@@ -147,7 +150,7 @@ describe('load actions that fetch', () => {
       const { store } = recordingStore(before);
       const previous = store.getState();
 
-      await store.dispatch(action());
+      await store.dispatch(action() as AnyRequestAction);
 
       expect(store.getState()).toEqual({
         ...previous,
@@ -163,7 +166,7 @@ describe('load actions that fetch', () => {
         const { store } = recordingStore(before);
         const previous = store.getState();
 
-        await store.dispatch(action());
+        await store.dispatch(action() as AnyRequestAction);
 
         const state = store.getState();
         expect(state.error).toEqual({ name: 'UnexpectedAnswerError', message: expect.any(String) });
@@ -180,7 +183,7 @@ describe('load actions that fetch', () => {
     http.answer('/completedLoads', 200, answer);
     const { store } = recordingStore(before);
 
-    await store.dispatch(getCompletedTrips({ route: 'completedLoads', data: ids }));
+    await store.dispatch(getCompletedTrips({ route: 'completedLoads' as const, data: ids }));
 
     expect(store.getState().load).toEqual(before.load);
     expect(store.getState().error).toMatchObject({ name: 'UnexpectedAnswerError' });
@@ -190,7 +193,7 @@ describe('load actions that fetch', () => {
     http.answer('/activeLoads', 200, { assigned: [], preassigned: [] });
     const { store } = recordingStore(before);
 
-    await store.dispatch(getActiveLoads({ route: 'activeLoads', data: ids }));
+    await store.dispatch(getActiveLoads({ route: 'activeLoads' as const, data: ids }));
 
     expect(store.getState().load.activeTrips).toEqual([]);
   });
@@ -219,7 +222,7 @@ describe('uploadDocument', () => {
       fileName: 'bol.pdf',
       filter: documentsFilter,
       refId: driverUser.refId,
-      route: 'getUploadedDocs',
+      route: 'getUploadedDocs' as const,
     };
   }
 
@@ -294,7 +297,7 @@ describe('deleteDocument', () => {
     schema: 'Docs',
     filter: documentsFilter,
     refId: driverUser.refId,
-    route: 'getUploadedDocs',
+    route: 'getUploadedDocs' as const,
   };
 
   it('posts the whole delete record, then fetches the list again', async () => {

@@ -1,7 +1,8 @@
 import { ApiClient } from '../api/ApiClient';
+import { DATA_ROUTES, type DataRequest } from '../api/dataRoutes';
 import type {
-  DataRequest,
   DeleteDocumentRecord,
+  DocumentFilter,
   Load,
   LoadDocument,
   UploadDocumentRecord,
@@ -14,14 +15,20 @@ import {
   GET_DOCUMENTS,
   SET_DETAIL_LOAD,
 } from '../store/actionTypes';
-import { type AnswerRecord, listIn, numberIn, runRequest } from './runRequest';
+import {
+  type AnswerRecord,
+  type Outcome,
+  answerRecord,
+  listIn,
+  numberIn,
+  request,
+} from '../store/request';
 
 export { setLoading } from '../store/actionTypes';
 
 /** Where the documents list that an upload or a delete changed is fetched again. */
 interface DocumentsRefresh {
-  route: string;
-  filter?: UploadDocumentRecord['filter'];
+  filter?: DocumentFilter;
   refId?: string;
 }
 
@@ -29,71 +36,79 @@ export type UploadDocumentRequest = UploadDocumentRecord & DocumentsRefresh;
 export type DeleteDocumentRequest = DeleteDocumentRecord & DocumentsRefresh;
 
 /** Assigned loads first, then preassigned ones, each in the service's order. */
-function activeTrips(answer: AnswerRecord) {
-  const assigned = listIn<Load>(answer, 'assigned');
-  const preassigned = listIn<Load>(answer, 'preassigned');
-  return [GET_ACTIVE_TRIPS([...assigned, ...preassigned])];
+function activeTrips(body: unknown): Load[] {
+  const answer = answerRecord(body);
+  return [...listIn<Load>(answer, 'assigned'), ...listIn<Load>(answer, 'preassigned')];
 }
 
 export const getActiveLoads =
-  (request: DataRequest): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    await runRequest(dispatch, () => ApiClient.getData(request), activeTrips);
-  };
+  (dataRequest: DataRequest<'activeLoads'>): AppThunk<Promise<Outcome<Load[]>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.getData(dataRequest),
+      read: activeTrips,
+      actions: (trips) => [GET_ACTIVE_TRIPS(trips)],
+    });
 
 /** The trips lists' variant: same request as the home card's, stores the whole active list. */
 export const updateAssignedLoad =
-  (load: Load): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    await runRequest(dispatch, () => ApiClient.updateAssignedLoad(load), activeTrips);
-  };
+  (load: Load): AppThunk<Promise<Outcome<Load[]>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.updateAssignedLoad(load),
+      read: activeTrips,
+      actions: (trips) => [GET_ACTIVE_TRIPS(trips)],
+    });
+
+/** One page of completed loads and the count of all of them. */
+export interface CompletedPage {
+  loads: Load[];
+  count: number;
+}
 
 export const getCompletedTrips =
-  (request: DataRequest): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    await runRequest(
-      dispatch,
-      () => ApiClient.getData(request),
-      (answer) => [
-        GET_COMPLETED_TRIPS(listIn<Load>(answer, 'result')),
-        GET_COMPLETED_COUNT(numberIn(answer, 'result1')),
-      ],
-    );
-  };
+  (dataRequest: DataRequest<'completedLoads'>): AppThunk<Promise<Outcome<CompletedPage>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.getData(dataRequest),
+      read: (body) => {
+        const answer = answerRecord(body);
+        return { loads: listIn<Load>(answer, 'result'), count: numberIn(answer, 'result1') };
+      },
+      actions: ({ loads, count }) => [GET_COMPLETED_TRIPS(loads), GET_COMPLETED_COUNT(count)],
+    });
 
 export const getDocuments =
-  (request: DataRequest): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    await runRequest(
-      dispatch,
-      () => ApiClient.getData(request),
-      (answer) => [GET_DOCUMENTS(listIn<LoadDocument>(answer, 'result'))],
-    );
-  };
+  (dataRequest: DataRequest<'getUploadedDocs'>): AppThunk<Promise<Outcome<LoadDocument[]>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.getData(dataRequest),
+      read: (body) => listIn<LoadDocument>(answerRecord(body), 'result'),
+      actions: (documents) => [GET_DOCUMENTS(documents)],
+    });
 
 /**
  * Fetches the dialog's list again with the dialog's own filter. Not awaited: the upload or
  * delete is done once the service confirmed it, and the list follows by itself.
  */
-function refreshDocuments(dispatch: AppDispatch, { route, filter, refId }: DocumentsRefresh) {
-  void dispatch(getDocuments({ route, data: { filter, refId } }));
+function refreshDocuments(dispatch: AppDispatch, { filter, refId }: DocumentsRefresh) {
+  void dispatch(getDocuments({ route: DATA_ROUTES.getUploadedDocs, data: { filter, refId } }));
 }
 
-/** Upload and delete answers carry nothing to store; only an `error` in them matters. */
-const noData = () => [];
-
 export const uploadDocument =
-  (upload: UploadDocumentRequest): AppThunk<Promise<void>> =>
+  (upload: UploadDocumentRequest): AppThunk<Promise<Outcome<AnswerRecord>>> =>
   async (dispatch) => {
-    const stored = await runRequest(dispatch, () => ApiClient.uploadDocument(upload), noData);
-    if (stored) refreshDocuments(dispatch, upload);
+    const outcome = await request(dispatch, { send: () => ApiClient.uploadDocument(upload) });
+    if (outcome.ok) refreshDocuments(dispatch, upload);
+    return outcome;
   };
 
 export const deleteDocument =
-  (record: DeleteDocumentRequest): AppThunk<Promise<void>> =>
+  (record: DeleteDocumentRequest): AppThunk<Promise<Outcome<AnswerRecord>>> =>
   async (dispatch) => {
-    const deleted = await runRequest(dispatch, () => ApiClient.deleteData(record), noData);
-    if (deleted) refreshDocuments(dispatch, record);
+    const outcome = await request(dispatch, { send: () => ApiClient.deleteData(record) });
+    if (outcome.ok) refreshDocuments(dispatch, record);
+    return outcome;
   };
 
 /** Only stores the load, so the detail screens read it on their first render. */

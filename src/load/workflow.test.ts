@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { DataRequest, DocumentFilter, Load, LoadDocument } from '../api/types';
+import type { DocumentFilter, Load, LoadDocument } from '../api/types';
 import {
   BILL_OF_LADING_MISSING_MESSAGE,
   DELIVERY_BEFORE_SHIP_MESSAGE,
@@ -28,6 +28,7 @@ import {
   showsAssignedLoad,
   statusStepUpdate,
   waitMinutes,
+  type GetData,
 } from './workflow';
 
 /** A stored date for a local clock time, so the cases read the same in every time zone. */
@@ -473,8 +474,10 @@ describe('confirmStatusStep', () => {
       },
     }),
   );
-  const answering = (answer: unknown) =>
-    jest.fn<Promise<unknown>, [DataRequest]>(async () => answer);
+  const answering = (body: unknown, status = 200) =>
+    jest.fn<ReturnType<GetData>, Parameters<GetData>>(
+      async () => ({ status, body }) as Awaited<ReturnType<GetData>>,
+    );
 
   it('Delivery with a bill of lading on file sends the completed load with its wait time', async () => {
     const getData = answering({ result: [{ _id: 'd1' }] });
@@ -498,8 +501,13 @@ describe('confirmStatusStep', () => {
   });
 
   it.each([
-    ['an error answer', answering({ error: 'Token expired' }), { error: 'Token expired' }],
+    ['an error answer', answering({ error: 'Token expired' }, 401), { error: 'Token expired' }],
     ['an answer without a list', answering({ ok: true }), { ok: true }],
+    [
+      'an error status without an error text',
+      answering('<html>Bad gateway</html>', 502),
+      { status: 502, message: expect.any(String) },
+    ],
   ])('a failed bill-of-lading query (%s) sends nothing', async (_, getData, error) => {
     await expect(confirmStatusStep(unloading, user, getData)).resolves.toEqual({
       kind: 'failed',
@@ -509,7 +517,7 @@ describe('confirmStatusStep', () => {
 
   it('no connection during the query sends nothing', async () => {
     const failure = new Error('Network Error');
-    const getData = jest.fn(async () => {
+    const getData: GetData = jest.fn(async () => {
       throw failure;
     });
     await expect(confirmStatusStep(unloading, user, getData)).resolves.toEqual({

@@ -8,10 +8,11 @@
  */
 import dayjs from 'dayjs';
 
-import { hasError } from '../api/errors';
+import type { Reply } from '../api/ApiClient';
+import { DATA_ROUTES, type DataAnswer, type DataRequest } from '../api/dataRoutes';
+import { hasError, replyFailure } from '../api/errors';
 import type {
   AdditionalStop,
-  DataRequest,
   DocumentFilter,
   Load,
   Trip,
@@ -380,9 +381,12 @@ export function billOfLadingFilter(load: Load): DocumentFilter {
 }
 
 /** The "getUploadedDocs" request that looks for the load's bills of lading. */
-export function billOfLadingRequest(load: Load, user: Pick<User, 'refId'>): DataRequest {
+export function billOfLadingRequest(
+  load: Load,
+  user: Pick<User, 'refId'>,
+): DataRequest<'getUploadedDocs'> {
   return {
-    route: 'getUploadedDocs',
+    route: DATA_ROUTES.getUploadedDocs,
     data: { refId: user.refId, filter: billOfLadingFilter(load) },
   };
 }
@@ -437,7 +441,9 @@ export type StatusConfirmOutcome =
   | { kind: 'noStep' };
 
 /** Asks the service as the data operation of the API client does. */
-export type GetData = (request: DataRequest) => Promise<unknown>;
+export type GetData = (
+  request: DataRequest<'getUploadedDocs'>,
+) => Promise<Reply<DataAnswer<'getUploadedDocs'>>>;
 
 /**
  * The checks of the status dialog's "Confirm", in order: the bill of lading before Delivery,
@@ -451,14 +457,16 @@ export async function confirmStatusStep(
   const update = statusStepUpdate(load);
   if (!update) return { kind: 'noStep' };
   if (needsBillOfLading(load)) {
-    let answer: unknown;
+    let reply: Reply<unknown>;
     try {
-      answer = await getData(billOfLadingRequest(load, user));
+      reply = await getData(billOfLadingRequest(load, user));
     } catch (failure) {
       return { kind: 'failed', error: failure };
     }
-    const outcome = billOfLadingOutcome(answer);
-    if (outcome === 'failed') return { kind: 'failed', error: answer };
+    const failure = replyFailure(reply);
+    if (failure) return { kind: 'failed', error: failure };
+    const outcome = billOfLadingOutcome(reply.body);
+    if (outcome === 'failed') return { kind: 'failed', error: reply.body };
     if (outcome === 'missing') return { kind: 'refused', message: BILL_OF_LADING_MISSING_MESSAGE };
   }
   const dateProblem = checkStepDates(load);

@@ -1,3 +1,4 @@
+import type { AnyRequestAction } from '../test/requestAction';
 import { setAuthToken } from '../api/ApiClient';
 import type { RootState } from '../store';
 import { driverUser, statement } from '../test/fixtures';
@@ -9,14 +10,14 @@ const driverId = driverUser.driver!._id!;
 const older = { ...statement, _id: 'st-older', statementNumber: 1001 };
 
 const statementsRequest = {
-  route: 'getStatements',
+  route: 'getStatements' as const,
   data: {
     id: driverId,
-    options: { limit: 10, skip: 0, sort: { 'postingDate:': -1 } },
+    options: { limit: 10, skip: 0, sort: { 'postingDate:': -1 as const } },
     filter: { statementNumber: 1042, dateFrom: '', dateTo: '' },
   },
 };
-const summaryRequest = { route: 'getSummary', data: { id: driverId } };
+const summaryRequest = { route: 'getSummary' as const, data: { id: driverId } };
 
 const totals = { ytdGross: 1, payTotal: 2, reimbursementTotal: 3, deductionTotal: 4, netTotal: 5 };
 const before: Partial<RootState> = {
@@ -42,7 +43,9 @@ describe('getStatements', () => {
     const { store, types } = recordingStore(before);
     const previous = store.getState();
 
-    await expect(store.dispatch(getStatements(statementsRequest))).resolves.toBeUndefined();
+    await expect(store.dispatch(getStatements(statementsRequest))).resolves.toMatchObject({
+      ok: true,
+    });
 
     expect(http.requests).toHaveLength(1);
     expect(http.requests[0]).toMatchObject({
@@ -137,7 +140,7 @@ describe('failures of the pay actions', () => {
       [
         'a 500 whose body is not JSON',
         () => http.answer(path, 500, 'Internal Server Error'),
-        unexpected,
+        { status: 500, message: expect.any(String) },
       ],
       [
         'a connection failure',
@@ -151,7 +154,10 @@ describe('failures of the pay actions', () => {
       const { store, types } = recordingStore(before);
       const previous = store.getState();
 
-      await expect(store.dispatch(action())).resolves.toBeUndefined();
+      await expect(store.dispatch(action() as AnyRequestAction)).resolves.toEqual({
+        ok: false,
+        error,
+      });
 
       expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
       expect(store.getState()).toEqual({ ...previous, error });

@@ -1,29 +1,28 @@
 import { ApiClient } from '../api/ApiClient';
-import type { DataRequest, Statement, StatementsSummary } from '../api/types';
-import { listIn, recordIn, runRequest } from '../load/runRequest';
+import type { DataRequest } from '../api/dataRoutes';
+import type { Statement, StatementsSummary } from '../api/types';
 import type { AppThunk } from '../store';
 import { GET_STATEMENTS, GET_STATEMENTS_SUMMARY } from '../store/actionTypes';
+import { type Outcome, answerRecord, listIn, recordIn, request } from '../store/request';
 
 export { setLoading } from '../store/actionTypes';
 
 /** One page of statements, replacing the page shown before. */
 export const getStatements =
-  (request: DataRequest): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    await runRequest(
-      dispatch,
-      () => ApiClient.getData(request),
-      (answer) => [GET_STATEMENTS(listIn<Statement>(answer, 'result'))],
-    );
-  };
+  (dataRequest: DataRequest<'getStatements'>): AppThunk<Promise<Outcome<Statement[]>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.getData(dataRequest),
+      read: (body) => listIn<Statement>(answerRecord(body), 'result'),
+      actions: (statements) => [GET_STATEMENTS(statements)],
+    });
 
-/** The year-to-date totals; a total the answer leaves out is stored as 0. */
+/** The year-to-date totals. */
 export const getSummary =
-  (request: DataRequest): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    await runRequest(
-      dispatch,
-      () => ApiClient.getData(request),
-      (answer) => [GET_STATEMENTS_SUMMARY(recordIn<StatementsSummary>(answer, 'result'))],
-    );
-  };
+  (dataRequest: DataRequest<'getSummary'>): AppThunk<Promise<Outcome<StatementsSummary>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.getData(dataRequest),
+      read: (body) => recordIn<StatementsSummary>(answerRecord(body), 'result'),
+      actions: (summary) => [GET_STATEMENTS_SUMMARY(summary)],
+    });

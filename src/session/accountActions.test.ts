@@ -129,10 +129,13 @@ describe('loginUser', () => {
     http.answer('/login-user', 200, { token: validToken });
     const { store, types } = recordingStore({ error: { error: 'Invalid email or password' } });
 
-    await store.dispatch(loginUser(values));
+    await expect(store.dispatch(loginUser(values))).resolves.toEqual({
+      ok: true,
+      answer: driverUser,
+    });
 
     expect(http.requests[0]).toMatchObject({ url: `${TEST_BASE_URL}/login-user`, body: values });
-    expect(types()).toEqual(['SET_CURRENT_USER', 'CLEAR_ERRORS']);
+    expect(types()).toEqual(['CLEAR_ERRORS', 'SET_CURRENT_USER']);
     expect(store.getState().auth).toMatchObject({ user: driverUser, isAuthenticated: true });
     expect(store.getState().error).toEqual({});
     expect(await secureStorage.getItem(TOKEN_KEY)).toBe(validToken);
@@ -150,14 +153,19 @@ describe('loginUser', () => {
     [
       'an answer without a token',
       () => http.answer('/login-user', 200, {}),
-      { name: 'Error', message: expect.any(String) },
+      { name: 'UnexpectedAnswerError', message: expect.any(String) },
+    ],
+    [
+      'an error status without an error text',
+      () => http.answer('/login-user', 502, '<html>Bad gateway</html>'),
+      { status: 502, message: expect.any(String) },
     ],
     ['a connection failure', () => http.failConnection('/login-user'), networkFailure],
   ])('after %s keeps the error and signs nobody in', async (_, arrange, error) => {
     arrange();
     const { store } = recordingStore();
 
-    await store.dispatch(loginUser(values));
+    await expect(store.dispatch(loginUser(values))).resolves.toEqual({ ok: false, error });
 
     expect(store.getState().error).toEqual(error);
     expect(store.getState().auth).toMatchObject({
@@ -206,7 +214,10 @@ describe('logoutUser', () => {
     secureStore.deleteItemAsync.mockRejectedValueOnce(new Error('Keychain locked'));
     const { store } = recordingStore(signedIn());
 
-    await store.dispatch(logoutUser());
+    await expect(store.dispatch(logoutUser())).resolves.toEqual({
+      ok: false,
+      error: { name: 'Error', message: 'Keychain locked' },
+    });
 
     expect(store.getState().auth.user).toEqual(driverUser);
     expect(store.getState().error).toEqual({ name: 'Error', message: 'Keychain locked' });
@@ -248,14 +259,27 @@ describe('registerUser', () => {
     expect(store.getState().error).toEqual({});
   });
 
-  it('keeps the form and stores the error answer', async () => {
-    http.answer('/register-user', 409, { error: 'Email already registered' });
+  it.each([
+    [
+      'the error answer',
+      409,
+      { error: 'Email already registered' },
+      { error: 'Email already registered' },
+    ],
+    [
+      'an error status without an error text',
+      502,
+      '<html><body>Bad gateway</body></html>',
+      { status: 502, message: expect.any(String) },
+    ],
+  ])('keeps the form and stores %s', async (_, status, body, error) => {
+    http.answer('/register-user', status, body);
     const { store } = storeWithForms();
 
-    await store.dispatch(registerUser(values));
+    await expect(store.dispatch(registerUser(values))).resolves.toEqual({ ok: false, error });
 
     expect(store.getState().form.register.values).toEqual({ email: values.email });
-    expect(store.getState().error).toEqual({ error: 'Email already registered' });
+    expect(store.getState().error).toEqual(error);
   });
 });
 
@@ -269,7 +293,7 @@ describe('updateUser', () => {
     await store.dispatch(updateUser({ expoPushToken: 'ExponentPushToken[abc]' }));
 
     expect(http.requests[0].body).toEqual({ expoPushToken: 'ExponentPushToken[abc]' });
-    expect(types()).toEqual(['UPDATE_USER_DATA', 'SET_CURRENT_USER', 'CLEAR_ERRORS']);
+    expect(types()).toEqual(['CLEAR_ERRORS', 'UPDATE_USER_DATA', 'SET_CURRENT_USER']);
     expect(store.getState().auth.user).toEqual(renewedUser);
     expect(await secureStorage.getItem(TOKEN_KEY)).toBe(renewed);
     expect(await nextAuthorization()).toBe(`Bearer ${renewed}`);
@@ -298,7 +322,7 @@ describe('updateUser', () => {
     [
       'an answer that is no token',
       () => http.answer('/update-user', 200, { ok: true }),
-      { name: 'Error', message: expect.any(String) },
+      { name: 'UnexpectedAnswerError', message: expect.any(String) },
     ],
   ])('after %s keeps the session and the error', async (_, arrange, error) => {
     await secureStorage.setItem(TOKEN_KEY, validToken);
@@ -345,30 +369,39 @@ describe('sendReferral and sendFeedback', () => {
       http.answer(path, 200, { ok: true });
       const { store, types } = recordingStore({ ...signedIn(), error: { error: 'old' } });
 
-      await expect(store.dispatch(action())).resolves.toEqual({ ok: true });
+      await expect(store.dispatch(action())).resolves.toEqual({ ok: true, answer: { ok: true } });
 
       expect(http.requests[0]).toMatchObject({ url: TEST_BASE_URL + path, body: record });
-      expect(types().slice(0, 3)).toEqual(['SET_LOADING', 'CLEAR_ERRORS', 'SET_LOADING']);
+      expect(types().slice(0, 3)).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS']);
       expect(store.getState().auth.loading).toBe(false);
       expect(store.getState().error).toEqual({});
     });
 
-    it('does not report an error answer as success', async () => {
-      http.answer(path, 500, { error: 'Could not save' });
+    it.each([
+      ['an error answer', 500, { error: 'Could not save' }, { error: 'Could not save' }],
+      [
+        'an error status without an error text',
+        502,
+        '<html><body>Bad gateway</body></html>',
+        { status: 502, message: expect.any(String) },
+      ],
+    ])('does not report %s as success', async (_, status, body, error) => {
+      http.answer(path, status, body);
       const { store, types } = recordingStore(signedIn());
 
-      await expect(store.dispatch(action())).resolves.toEqual({ error: 'Could not save' });
+      await expect(store.dispatch(action())).resolves.toEqual({ ok: false, error });
 
       expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
-      expect(store.getState().error).toEqual({ error: 'Could not save' });
+      expect(store.getState().error).toEqual(error);
+      // No rating is recorded for feedback the service did not take.
       expect(store.getState().auth.user).toEqual(driverUser);
     });
 
-    it('yields nothing and keeps the failure when the connection fails', async () => {
+    it('yields the failure and keeps it when the connection fails', async () => {
       http.failConnection(path);
       const { store, types } = recordingStore(signedIn());
 
-      await expect(store.dispatch(action())).resolves.toBeUndefined();
+      await expect(store.dispatch(action())).resolves.toEqual({ ok: false, error: networkFailure });
 
       expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
       expect(store.getState().error).toEqual(networkFailure);
@@ -382,7 +415,7 @@ describe('sendReferral and sendFeedback', () => {
 
         await store.dispatch(action());
 
-        expect(types()).toEqual(['SET_LOADING', 'CLEAR_ERRORS', 'SET_LOADING', 'SET_APP_RATING']);
+        expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS', 'SET_APP_RATING']);
         expect(store.getState().auth.user).toMatchObject({
           mobileAppRated: 4,
           totalMobileAppRating: 16,
@@ -408,16 +441,21 @@ describe('updateRequestTimeOff', () => {
   };
 
   it.each([
-    ['a success answer', 200, { ok: true }],
-    ['an error answer, which the screen shows itself', 400, { error: 'Dates overlap a request' }],
-  ])('yields %s and leaves the error slice empty', async (_, status, answer) => {
+    ['a success answer', 200, { ok: true }, { ok: true, answer: { ok: true } }],
+    [
+      'an error answer, which the screen shows itself',
+      400,
+      { error: 'Dates overlap a request' },
+      { ok: false, error: { error: 'Dates overlap a request' } },
+    ],
+  ])('yields %s and leaves the error slice empty', async (_, status, answer, outcome) => {
     http.answer('/update-requestTimeOffData', status, answer);
     const { store, types } = recordingStore({ error: { error: 'old' } });
 
-    await expect(store.dispatch(updateRequestTimeOff(request))).resolves.toEqual(answer);
+    await expect(store.dispatch(updateRequestTimeOff(request))).resolves.toEqual(outcome);
 
     expect(http.requests[0].body).toEqual(request);
-    expect(types()).toEqual(['SET_LOADING', 'CLEAR_ERRORS', 'SET_LOADING']);
+    expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS']);
     expect(store.getState().error).toEqual({});
   });
 });
@@ -450,7 +488,7 @@ describe('password reset steps', () => {
       http.answer(path, 200, answer);
       const { store, types } = recordingStore({ error: { error: 'old' } });
 
-      await expect(store.dispatch(action())).resolves.toEqual(answer);
+      await expect(store.dispatch(action())).resolves.toEqual({ ok: true, answer });
 
       expect(types().slice(0, 3)).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS']);
       expect(store.getState().error).toEqual({});
@@ -463,11 +501,11 @@ describe('password reset steps', () => {
         { error: 'No account for this e-mail' },
       ],
       ['no network', (p: string) => http.failConnection(p), networkFailure],
-    ])('after %s yields nothing and keeps the failure', async (__, arrange, error) => {
+    ])('after %s yields the failure and keeps it', async (__, arrange, error) => {
       arrange(path);
       const { store } = recordingStore();
 
-      await expect(store.dispatch(action())).resolves.toBeUndefined();
+      await expect(store.dispatch(action())).resolves.toEqual({ ok: false, error });
 
       expect(store.getState().auth).toMatchObject({ loading: false, newPassInfo: {} });
       expect(store.getState().error).toEqual(error);

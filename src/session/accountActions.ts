@@ -1,7 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 
 import { ApiClient, setAuthToken } from '../api/ApiClient';
-import { hasError } from '../api/errors';
 import type {
   FeedbackRecord,
   LoginRequest,
@@ -23,16 +22,23 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
 import type { AppThunk } from '../store';
 import {
-  GET_ERRORS,
   NEW_PASS,
   RESET_NAV,
   SET_APP_RATING,
   SET_CURRENT_USER,
   UPDATE_USER_DATA,
-  clearErrors,
   setLoading,
 } from '../store/actionTypes';
 import { resetForm } from '../store/forms/formsSlice';
+import {
+  type AnswerRecord,
+  type Outcome,
+  answerRecord,
+  attempt,
+  recordAs,
+  request,
+  textIn,
+} from '../store/request';
 
 export type { User } from '../api/types';
 
@@ -52,10 +58,14 @@ function decodeSession(token: string): SessionTokenPayload {
   return jwtDecode<SessionTokenPayload>(token);
 }
 
-async function startSession(dispatch: Parameters<AppThunk>[0], token: string): Promise<void> {
+/** A token that decodes, with the user it carries; anything else is not a session. */
+function sessionOf(token: string): { token: string; user: User } {
+  return { token, user: decodeSession(token).user };
+}
+
+async function keepSession(token: string): Promise<void> {
   await secureStorage.setItem(TOKEN_KEY, token);
   setAuthToken(token);
-  dispatch(setCurrentUser(decodeSession(token).user));
 }
 
 /** Signs the driver back in from the stored token at start-up; any failure is silent. */
@@ -73,177 +83,107 @@ export const restoreSession = (): AppThunk<Promise<void>> => async (dispatch) =>
 };
 
 export const loginUser =
-  (values: LoginRequest): AppThunk<Promise<void>> =>
+  (values: LoginRequest): AppThunk<Promise<Outcome<User>>> =>
   async (dispatch) => {
-    try {
-      const answer = await ApiClient.loginUser(values);
-      if (hasError(answer)) {
-        dispatch(GET_ERRORS(answer));
-        return;
-      }
-      const token = typeof answer === 'object' ? answer.token : undefined;
-      if (typeof token !== 'string' || !token) throw new Error('The sign-in answer has no token');
-      await startSession(dispatch, token);
-      dispatch(clearErrors());
-    } catch (failure) {
-      dispatch(GET_ERRORS(failure));
-    }
+    const outcome = await request(dispatch, {
+      send: () => ApiClient.loginUser(values),
+      read: (body) => sessionOf(textIn(answerRecord(body).token, 'session token')),
+      actions: ({ user }) => [setCurrentUser(user)],
+      commit: ({ token }) => keepSession(token),
+      busy: false,
+    });
+    return outcome.ok ? { ok: true, answer: outcome.answer.user } : outcome;
   };
 
 export const registerUser =
-  (values: RegisterRequest): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    try {
-      const answer = await ApiClient.registerUser(values);
-      if (hasError(answer)) {
-        dispatch(GET_ERRORS(answer));
-        return;
-      }
-      dispatch(resetForm('register'));
-      dispatch(clearErrors());
-    } catch (failure) {
-      dispatch(GET_ERRORS(failure));
-    }
-  };
+  (values: RegisterRequest): AppThunk<Promise<Outcome<AnswerRecord>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.registerUser(values),
+      actions: () => [resetForm('register')],
+      busy: false,
+    });
 
 export const updateUser =
-  (fields: UpdateUserRequest): AppThunk<Promise<void>> =>
+  (fields: UpdateUserRequest): AppThunk<Promise<Outcome<User>>> =>
   async (dispatch) => {
-    try {
-      const answer = await ApiClient.updateUser(fields);
-      if (hasError(answer)) {
-        dispatch(GET_ERRORS(answer));
-        return;
-      }
-      if (typeof answer !== 'string' || !answer) {
-        throw new Error('The account update did not answer a renewed token');
-      }
-      const { name, phone, email } = fields;
-      dispatch(
+    const { name, phone, email } = fields;
+    const outcome = await request(dispatch, {
+      send: () => ApiClient.updateUser(fields),
+      // The renewed token's user replaces the one in the store.
+      read: (body) => sessionOf(textIn(body, 'renewed session token')),
+      actions: ({ user }) => [
         UPDATE_USER_DATA({
           ...(name !== undefined ? { name } : {}),
           ...(email !== undefined ? { email } : {}),
           ...(phone !== undefined ? { phone } : {}),
         }),
-      );
-      await startSession(dispatch, answer);
-      dispatch(clearErrors());
-    } catch (failure) {
-      dispatch(GET_ERRORS(failure));
-    }
+        setCurrentUser(user),
+      ],
+      commit: ({ token }) => keepSession(token),
+      busy: false,
+    });
+    return outcome.ok ? { ok: true, answer: outcome.answer.user } : outcome;
   };
-
-/**
- * The busy-flag procedure of the profile submissions. Resolves to the service's answer (or
- * nothing after a raised failure), so the screen decides between its success and error notes.
- */
-async function submitWithBusyFlag<T>(
-  dispatch: Parameters<AppThunk>[0],
-  send: () => Promise<T>,
-  { errorsToStore }: { errorsToStore: boolean },
-): Promise<T | undefined> {
-  dispatch(setLoading(true));
-  try {
-    const answer = await send();
-    if (errorsToStore && hasError(answer)) {
-      dispatch(setLoading(false));
-      dispatch(GET_ERRORS(answer));
-      return answer;
-    }
-    dispatch(clearErrors());
-    dispatch(setLoading(false));
-    return answer;
-  } catch (failure) {
-    dispatch(setLoading(false));
-    dispatch(GET_ERRORS(failure));
-    return undefined;
-  }
-}
 
 export const sendReferral =
-  (record: ReferralRecord): AppThunk<Promise<unknown>> =>
+  (record: ReferralRecord): AppThunk<Promise<Outcome<AnswerRecord>>> =>
   (dispatch) =>
-    submitWithBusyFlag(dispatch, () => ApiClient.addRefferal(record), { errorsToStore: true });
+    request(dispatch, { send: () => ApiClient.addRefferal(record) });
 
+/** The time-off screen shows a failure itself, so it does not go to the error slice. */
 export const updateRequestTimeOff =
-  (request: TimeOffRequest): AppThunk<Promise<unknown>> =>
+  (timeOff: TimeOffRequest): AppThunk<Promise<Outcome<AnswerRecord>>> =>
   (dispatch) =>
-    // The time-off screen shows an error answer itself, so it does not go to the error slice.
-    submitWithBusyFlag(dispatch, () => ApiClient.updateRequestTimeOffData(request), {
-      errorsToStore: false,
+    request(dispatch, {
+      send: () => ApiClient.updateRequestTimeOffData(timeOff),
+      storeFailure: false,
     });
 
+/** A rating counts only once the service has taken the feedback. */
 export const sendFeedback =
-  (record: FeedbackRecord): AppThunk<Promise<unknown>> =>
-  async (dispatch) => {
-    const answer = await submitWithBusyFlag(dispatch, () => ApiClient.addFeedback(record), {
-      errorsToStore: true,
+  (record: FeedbackRecord): AppThunk<Promise<Outcome<AnswerRecord>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.addFeedback(record),
+      actions: () => [SET_APP_RATING(record.user.mobileAppRated)],
     });
-    // A rating counts only once the service has taken the feedback.
-    if (answer !== undefined && !hasError(answer)) {
-      dispatch(SET_APP_RATING(record.user.mobileAppRated));
-    }
-    return answer;
-  };
-
-/** The reset steps: busy while sending; an error answer goes to the error slice. */
-async function resetStep<T>(
-  dispatch: Parameters<AppThunk>[0],
-  send: () => Promise<T>,
-): Promise<Exclude<T, string> | undefined> {
-  dispatch(setLoading(true));
-  try {
-    const answer = await send();
-    if (hasError(answer)) {
-      dispatch(setLoading(false));
-      dispatch(GET_ERRORS(answer));
-      return undefined;
-    }
-    dispatch(setLoading(false));
-    dispatch(clearErrors());
-    return typeof answer === 'object' && answer !== null
-      ? (answer as Exclude<T, string>)
-      : undefined;
-  } catch (failure) {
-    dispatch(setLoading(false));
-    dispatch(GET_ERRORS(failure));
-    return undefined;
-  }
-}
 
 export const requestCode =
-  (values: RequestCodeRequest): AppThunk<Promise<RequestCodeAnswer | undefined>> =>
+  (values: RequestCodeRequest): AppThunk<Promise<Outcome<RequestCodeAnswer>>> =>
   (dispatch) =>
-    resetStep(dispatch, () => ApiClient.requestCode(values)) as Promise<
-      RequestCodeAnswer | undefined
-    >;
+    request(dispatch, {
+      send: () => ApiClient.requestCode(values),
+      read: recordAs<RequestCodeAnswer>,
+    });
 
 export const validateCode =
-  (values: ValidateCodeRequest): AppThunk<Promise<ValidateCodeAnswer | undefined>> =>
-  async (dispatch) => {
-    const answer = (await resetStep(dispatch, () => ApiClient.validateCode(values))) as
-      ValidateCodeAnswer | undefined;
-    if (answer) dispatch(setNewPassInfo(answer.user));
-    return answer;
-  };
+  (values: ValidateCodeRequest): AppThunk<Promise<Outcome<ValidateCodeAnswer>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.validateCode(values),
+      read: recordAs<ValidateCodeAnswer>,
+      actions: (answer) => [setNewPassInfo(answer.user)],
+    });
 
 export const setNewPassword =
   (
     info: Partial<ResetPasswordRequest>,
     values: Partial<ResetPasswordRequest>,
-  ): AppThunk<Promise<ResetPasswordAnswer | undefined>> =>
+  ): AppThunk<Promise<Outcome<ResetPasswordAnswer>>> =>
   (dispatch) =>
-    resetStep(dispatch, () => ApiClient.setNewPassword(info, values)) as Promise<
-      ResetPasswordAnswer | undefined
-    >;
+    request(dispatch, {
+      send: () => ApiClient.setNewPassword(info, values),
+      read: recordAs<ResetPasswordAnswer>,
+    });
 
 /**
  * Signs out: the stored token and the copy of the user for the position task go first, so
  * that a failure leaves the session as it was; then the background reports stop, since a
  * signed-out driver must not be tracked.
  */
-export const logoutUser = (): AppThunk<Promise<void>> => async (dispatch) => {
-  try {
+export const logoutUser = (): AppThunk<Promise<Outcome>> => (dispatch) =>
+  attempt(dispatch, async () => {
     await Promise.all([
       secureStorage.removeItem(TOKEN_KEY),
       keyValueStorage.removeItem(CURRENT_USER_KEY),
@@ -251,10 +191,7 @@ export const logoutUser = (): AppThunk<Promise<void>> => async (dispatch) => {
     setAuthToken(false);
     await backgroundLocation.stopReporting();
     dispatch(setCurrentUser({}));
-  } catch (failure) {
-    dispatch(GET_ERRORS(failure));
-  }
-};
+  });
 
 export const resetNavigation = (): AppThunk => (dispatch) => {
   dispatch(resetNav());

@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import { toErrorState } from '../api/errors';
+import { toErrorState } from './errorState';
 import type {
   Load,
   LoadDocument,

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { ErrorState } from '../api/errors';
+import type { ErrorState } from './errorState';
 import { CLEAR_ERRORS, GET_ERRORS } from './actionTypes';
 
 export type { ErrorState };

@@ -1,10 +1,12 @@
 import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
+import { configureApiClient } from '../api/ApiClient';
 import { getEnvironmentConfig } from '../app/environment';
 
-/** The base address the API client uses under Jest (the "staging" channel of the test setup). */
-export const TEST_BASE_URL = getEnvironmentConfig('staging')!.BASE_URL;
+/** The service the API client talks to under Jest (the "staging" channel of the test setup). */
+const TEST_SERVICE = getEnvironmentConfig('staging')!;
+export const TEST_BASE_URL = TEST_SERVICE.BASE_URL;
 
 export interface RecordedRequest {
   method: string;
@@ -29,6 +31,8 @@ function parseBody(data: unknown): unknown {
  * Paths are given relative to the API base ("/login-user").
  */
 export function createHttpFake() {
+  // Start-up gives the client its server on a phone; here the fake stands in for that server.
+  configureApiClient(TEST_SERVICE);
   const adapter = new MockAdapter(axios, { onNoMatch: 'throwException' });
   const requests: RecordedRequest[] = [];
 

@@ -6,13 +6,14 @@ import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ApiClient, documentAddress } from '../../api/ApiClient';
-import { hasError } from '../../api/errors';
+import { DATA_ROUTES } from '../../api/dataRoutes';
+import { replyFailure } from '../../api/errors';
 import type { DocumentFilter, Load, LoadDocument } from '../../api/types';
 import { deviceFiles, type PickedFile } from '../../platform/files';
 import { messageBox } from '../../platform/messageBox';
 import type { AppThunk } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
-import { isEmpty } from '../../store/isEmpty';
+import type { Outcome } from '../../store/request';
 import {
   DELETE_NOT_OWNER_MESSAGE,
   DOWNLOAD_COMPLETED_MESSAGE,
@@ -28,7 +29,7 @@ import { deleteDocument, getDocuments, uploadDocument } from '../loadActions';
 import type { DocumentsUser } from './types';
 
 /** The route the dialog lists documents from, and refreshes the list from. */
-export const DOCUMENTS_ROUTE = 'getUploadedDocs';
+export const DOCUMENTS_ROUTE = DATA_ROUTES.getUploadedDocs;
 
 /** The collection the service deletes documents from. */
 export const DOCUMENTS_SCHEMA = 'Docs';
@@ -45,8 +46,6 @@ export interface DocumentActionsInput {
   /** The selected type code; '' when none is selected or for the driver's own documents. */
   documentType: string;
 }
-
-const readError: AppThunk<unknown> = (_dispatch, getState) => getState().error;
 
 function failureText(error: unknown): string {
   const text = (error as { error?: unknown } | null)?.error;
@@ -70,13 +69,12 @@ export function useDocumentActions({
   /**
    * Runs a store action and tells the driver when it failed. The dialog covers the screen that
    * would show the error, so without this a failed upload would look like one that went
-   * through. The action either empties the error slice (success) or fills it (failure).
+   * through.
    */
-  const runAndReport = async (action: AppThunk<Promise<void>>) => {
+  const runAndReport = async (action: AppThunk<Promise<Outcome<unknown>>>) => {
     setFailure(null);
-    await dispatch(action);
-    const error = dispatch(readError);
-    if (!isEmpty(error)) setFailure(failureText(error));
+    const outcome = await dispatch(action);
+    if (!outcome.ok) setFailure(failureText(outcome.error));
   };
 
   const listDocuments = () =>
@@ -161,9 +159,10 @@ export function useDocumentActions({
     }
     let placed = false;
     try {
-      const answer = await ApiClient.downloadDocument(name);
+      const reply = await ApiClient.downloadDocument(name);
       // A refused placement leaves nothing to download.
-      if (hasError(answer)) throw new Error(answer.error);
+      const refused = replyFailure(reply);
+      if (refused) throw new Error('error' in refused ? refused.error : refused.message);
       placed = true;
       const saved = await deviceFiles.saveDownloadedFile(documentAddress(name), name);
       // The hand-over (share sheet, album, browser) goes on by itself; it never rejects.

@@ -2,7 +2,8 @@
  * The home screen's rules that do not draw: which addresses the map asks to have placed, the
  * markers built from the answer, the driver's own marker, and the requests the screen sends.
  */
-import type { DataRequest, GeocodeAnswer, Load, User } from '../../api/types';
+import { DATA_ROUTES, type DataRequest } from '../../api/dataRoutes';
+import type { GeocodeAnswer, Load, User } from '../../api/types';
 import type { LocationPermission, PlaceName } from '../../platform/location';
 import type { LatLng, MapLocation } from '../../ui/mapRegion';
 import type { CardUser } from '../AssignedLoadCard';
@@ -95,14 +96,14 @@ export function needsDisclosure({ status, canAskAgain }: LocationPermission): bo
   return status === 'undetermined' || (status === 'denied' && canAskAgain);
 }
 
-export function activeLoadsRequest(user: User): DataRequest {
-  return { route: 'activeLoads', data: { refId: user.refId, id: user.driver?._id } };
+export function activeLoadsRequest(user: User): DataRequest<'activeLoads'> {
+  return { route: DATA_ROUTES.activeLoads, data: { refId: user.refId, id: user.driver?._id } };
 }
 
 /** The pay summary request, for owner-operators only; null for every other driver. */
-export function summaryRequest(user: User): DataRequest | null {
+export function summaryRequest(user: User): DataRequest<'getSummary'> | null {
   if (user.driver?.driverType !== 'ownerOperator') return null;
-  return { route: 'getSummary', data: { id: user.driver._id } };
+  return { route: DATA_ROUTES.getSummary, data: { id: user.driver._id } };
 }
 
 /** What the assigned-load card needs of the signed-in user. */

@@ -9,7 +9,8 @@ import { AppState, type AppStateStatus, Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ApiClient } from '../../api/ApiClient';
-import { toErrorState } from '../../api/errors';
+import { replyFailure } from '../../api/errors';
+import { toErrorState } from '../../store/errorState';
 import { getSummary } from '../../pay/payActions';
 import { backgroundLocation } from '../../platform/backgroundLocation';
 import { keyValueStorage } from '../../platform/keyValueStorage';
@@ -88,7 +89,9 @@ export function useHomeArrival(navigation: HomeNavigation) {
       const noted = state.currentLocation;
       let answer: unknown;
       try {
-        answer = await ApiClient.getCoordinates(addresses);
+        const reply = await ApiClient.getCoordinates(addresses);
+        // A refused geocoding places nothing; its body is not an answer to read.
+        answer = replyFailure(reply) ? null : reply.body;
       } catch (failure) {
         // Only name and message: a transport error also carries the request's bearer token.
         console.warn('Could not place the stops on the map', toErrorState(failure));
@@ -103,8 +106,12 @@ export function useHomeArrival(navigation: HomeNavigation) {
     };
 
     const loadData = async () => {
-      await dispatch(getAssignedLoad(activeLoadsRequest(store.getState().auth.user)));
-      const load = store.getState().home.assignedLoad;
+      const outcome = await dispatch(
+        getAssignedLoad(activeLoadsRequest(store.getState().auth.user)),
+      );
+      // A failed refresh leaves the map as it was; the error toast tells the driver.
+      if (!outcome.ok) return;
+      const load = outcome.answer.assignedLoad;
       if (isEmpty(load)) {
         if (homeActive) setLocations([]);
         return;
