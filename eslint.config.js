@@ -36,6 +36,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Test set-up helpers are named like hooks (useHttpFake) but run at a file's top level,
+    // where they register Jest's beforeEach/afterEach.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Build-time configuration and Node scripts read the environment freely.
     files: ['app.config.ts', 'scripts/**', 'e2e/**', 'bench/**', 'server/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

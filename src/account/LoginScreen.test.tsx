@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 
 import { secureStorage } from '../platform/secureStorage';
 import { TOKEN_KEY } from '../session/accountActions';
-import { type HttpFake, createHttpFake } from '../test/httpFake';
+import { useHttpFake } from '../test/httpFake';
 import { renderSignedOut } from './testStack';
 
 const user = { _id: 'u-17', name: 'Dana Reyes', email: 'dana@acme.test' };
@@ -25,12 +25,7 @@ async function fillSignIn(
   await session.type(screen.getByLabelText('Password'), password);
 }
 
-let http: HttpFake;
-beforeEach(() => {
-  http = createHttpFake();
-});
-afterEach(() => http.restore());
-
+const http = useHttpFake();
 describe('LoginScreen', () => {
   it('keeps "Sign In" disabled while a field is too short and says why once it was left', async () => {
     const { user: session } = renderSignedOut('Login');

@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { type HttpFake, createHttpFake } from '../test/httpFake';
+import { useHttpFake } from '../test/httpFake';
 import { hideToast } from '../ui/toast';
 import { REGISTRATION_NOTICE } from './RegisterScreen';
 import { renderSignedOut } from './testStack';
@@ -36,12 +36,8 @@ const fieldValues = () =>
   Object.values(labels).map((label) => screen.getByLabelText(label).props.value);
 const registerButton = () => screen.getByRole('button', { name: 'Register' });
 
-let http: HttpFake;
-beforeEach(() => {
-  http = createHttpFake();
-});
+const http = useHttpFake();
 afterEach(() => {
-  http.restore();
   act(() => hideToast());
 });
 

@@ -1,17 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { type HttpFake, createHttpFake } from '../test/httpFake';
+import { useHttpFake } from '../test/httpFake';
 import { renderSignedOut } from './testStack';
 
 // The button texts carry their blanks; queries by role name trim them.
 const exactly = { normalizer: (text: string) => text };
 
-let http: HttpFake;
-beforeEach(() => {
-  http = createHttpFake();
-});
-afterEach(() => http.restore());
-
+const http = useHttpFake();
 const bodies = () => http.requests.map((request) => [request.url.split('/').pop(), request.body]);
 
 describe('password reset', () => {

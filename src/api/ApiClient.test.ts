@@ -1,4 +1,4 @@
-import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
 import { assignedLoad, driverUser, loadDocument, makeToken } from '../test/fixtures';
 import { ApiClient, setAuthToken } from './ApiClient';
 import type {
@@ -11,17 +11,7 @@ import type {
   UploadDocumentRecord,
 } from './types';
 
-let http: HttpFake;
-
-beforeEach(() => {
-  http = createHttpFake();
-});
-
-afterEach(() => {
-  http.restore();
-  setAuthToken(false);
-});
-
+const http = useHttpFake();
 const onlyRequest = () => {
   expect(http.requests).toHaveLength(1);
   return http.requests[0];

@@ -2,7 +2,7 @@ import type { AnyRequestAction } from '../test/requestAction';
 import { setAuthToken } from '../api/ApiClient';
 import type { RootState } from '../store';
 import { driverUser, statement } from '../test/fixtures';
-import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
 import { recordingStore } from '../test/recordingStore';
 import { getStatements, getSummary, setLoading } from './payActions';
 
@@ -25,17 +25,7 @@ const before: Partial<RootState> = {
   pay: { loading: false, statements: [older], statementsSummary: totals },
 };
 
-let http: HttpFake;
-
-beforeEach(() => {
-  http = createHttpFake();
-});
-
-afterEach(() => {
-  http.restore();
-  setAuthToken(false);
-});
-
+const http = useHttpFake();
 describe('getStatements', () => {
   it('posts the request data and replaces the statements page', async () => {
     setAuthToken('abc.def.ghi');

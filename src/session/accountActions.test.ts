@@ -5,7 +5,7 @@ import { secureStorage } from '../platform/secureStorage';
 import type { AppThunk, RootState } from '../store';
 import { changeField } from '../store/forms/formsSlice';
 import { driverUser, epochSeconds, makeToken } from '../test/fixtures';
-import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
 import { recordingStore } from '../test/recordingStore';
 import {
   CURRENT_USER_KEY,
@@ -49,16 +49,9 @@ async function nextAuthorization(): Promise<unknown> {
 
 const networkFailure = { name: 'Error', message: 'Network Error', code: 'ERR_NETWORK' };
 
-let http: HttpFake;
-
+const http = useHttpFake();
 beforeEach(() => {
-  http = createHttpFake();
   jest.clearAllMocks();
-});
-
-afterEach(() => {
-  http.restore();
-  setAuthToken(false);
 });
 
 describe('restoreSession', () => {

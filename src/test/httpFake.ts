@@ -1,7 +1,7 @@
 import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import { configureApiClient } from '../api/ApiClient';
+import { configureApiClient, setAuthToken } from '../api/ApiClient';
 import { getEnvironmentConfig } from '../app/environment';
 
 /** The service the API client talks to under Jest (the "staging" channel of the test setup). */
@@ -90,3 +90,47 @@ export function createHttpFake() {
 }
 
 export type HttpFake = ReturnType<typeof createHttpFake>;
+
+/**
+ * A fresh HTTP fake for every test of the file, restored after each, with the bearer token
+ * removed so no test starts signed in by the one before. Call it once at the top of a file.
+ */
+export function useHttpFake(): HttpFake {
+  let current: HttpFake | undefined;
+  beforeEach(() => {
+    current = createHttpFake();
+  });
+  afterEach(() => {
+    current?.restore();
+    current = undefined;
+    setAuthToken(false);
+  });
+  const active = (): HttpFake => {
+    if (!current) throw new Error('The HTTP fake is used outside a test');
+    return current;
+  };
+  const fake: HttpFake = {
+    get requests() {
+      return active().requests;
+    },
+    url: (path) => active().url(path),
+    answer(path, status, body) {
+      active().answer(path, status, body);
+      return this;
+    },
+    answerOnce(path, status, body) {
+      active().answerOnce(path, status, body);
+      return this;
+    },
+    failConnection(path) {
+      active().failConnection(path);
+      return this;
+    },
+    answerGet(address, status, body) {
+      active().answerGet(address, status, body);
+      return this;
+    },
+    restore: () => active().restore(),
+  };
+  return fake;
+}
