@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { requestCode } from '../session/accountActions';
 import { useAppDispatch } from '../store/hooks';
-import { asTyped } from './formParts';
+import { asTyped } from './inputProps';
 import { ResetStepForm, type SignedOutNavigation } from './ResetStepForm';
 
 const field = {

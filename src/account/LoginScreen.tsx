@@ -22,15 +22,10 @@ import { AuthHeader } from '../ui/AuthHeader';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { loginValidation } from '../ui/validation';
-import {
-  FormErrorLine,
-  SHORT_WINDOW_HEIGHT,
-  TextLink,
-  asTyped,
-  useFreshErrors,
-  useKeyboardShown,
-  useResetOnClose,
-} from './formParts';
+import { FormErrorLine, useFreshErrors } from './FormErrorLine';
+import { useKeyboardShown, useResetOnClose } from './formLifecycle';
+import { SHORT_WINDOW_HEIGHT, asTyped } from './inputProps';
+import { TextLink } from './TextLink';
 
 type LoginValues = { email?: string; password?: string };
 

@@ -11,13 +11,9 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { showToast } from '../ui/toast';
 import { registerValidation } from '../ui/validation';
-import {
-  FormErrorLine,
-  SHORT_WINDOW_HEIGHT,
-  asTyped,
-  useFreshErrors,
-  useResetOnClose,
-} from './formParts';
+import { FormErrorLine, useFreshErrors } from './FormErrorLine';
+import { useResetOnClose } from './formLifecycle';
+import { SHORT_WINDOW_HEIGHT, asTyped } from './inputProps';
 
 type RegisterValues = Partial<RegisterRequest>;
 

@@ -13,7 +13,9 @@ import { AuthFooter } from '../ui/AuthFooter';
 import { AuthHeader } from '../ui/AuthHeader';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { loginValidation } from '../ui/validation';
-import { FormErrorLine, TextLink, useFreshErrors, useResetOnClose } from './formParts';
+import { FormErrorLine, useFreshErrors } from './FormErrorLine';
+import { useResetOnClose } from './formLifecycle';
+import { TextLink } from './TextLink';
 
 export type SignedOutNavigation = StackNavigationProp<SignedOutStackParamList>;
 

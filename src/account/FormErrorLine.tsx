@@ -1,0 +1,52 @@
+import { useLayoutEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { themeVariables } from '../app/theme';
+import { clearErrors } from '../store/actionTypes';
+import type { ErrorState } from '../store/errorState';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { isEmpty } from '../store/isEmpty';
+
+/**
+ * The text of the error slice that a form shows. Only a text from the service is shown; a
+ * failure that never reached it (no network) carries none, and neither does a malformed answer.
+ */
+export function errorText(error: ErrorState): string {
+  if (isEmpty(error)) return '';
+  const text = error.error;
+  if (typeof text === 'string') return text;
+  if (typeof text === 'number') return String(text);
+  return '';
+}
+
+/** The service's error line above a form's submit button. */
+export function FormErrorLine() {
+  const text = useAppSelector((state) => errorText(state.error));
+  if (!text) return null;
+  return (
+    <Text accessibilityRole="alert" style={styles.error}>
+      {text}
+    </Text>
+  );
+}
+
+/**
+ * Clears the error slice when the screen opens, so that an error of an earlier screen is not
+ * shown here; with `alsoOnClose` it clears it again when the screen closes.
+ */
+export function useFreshErrors({ alsoOnClose = false } = {}) {
+  const dispatch = useAppDispatch();
+  // Before the first paint, so a stale error never flashes up.
+  useLayoutEffect(() => {
+    dispatch(clearErrors());
+    return alsoOnClose ? () => void dispatch(clearErrors()) : undefined;
+  }, [alsoOnClose, dispatch]);
+}
+
+const styles = StyleSheet.create({
+  error: {
+    color: themeVariables.$redColor,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+});

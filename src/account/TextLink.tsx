@@ -1,0 +1,27 @@
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { themeVariables } from '../app/theme';
+
+export interface LinkProps {
+  text: string;
+  onPress: () => void;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A centred text link, as the signed-out screens show them. */
+export function TextLink({ text, onPress, style }: LinkProps) {
+  return (
+    <Text accessibilityRole="link" onPress={onPress} style={[styles.link, style]}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: {
+    color: themeVariables.$blueColor,
+    textAlign: 'center',
+    fontSize: 16,
+    paddingVertical: 8,
+  },
+});
