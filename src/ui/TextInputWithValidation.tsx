@@ -2,7 +2,7 @@ import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { themeVariables } from '../app/theme';
-import type { FieldBinding } from '../store/forms/useStoreForm';
+import type { FieldBinding } from './fieldBinding';
 
 export interface TextInputWithValidationProps extends FieldBinding {
   label: string;
