@@ -72,4 +72,52 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours and font names live in src/app/theme.ts only, so a change of look is made there.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/app/theme.ts',
+      'src/test/**',
+      'src/**/*.test.{ts,tsx}',
+      // Folders still to be moved onto the theme's tokens: remove each entry once its folder
+      // draws from the theme.
+      'src/account/**',
+      'src/load/**',
+      'src/navigation/**',
+      'src/pay/**',
+      'src/profile/**',
+      'src/trips/**',
+      // platform/ may not import app/: the caller should hand the notification colour in.
+      'src/platform/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|hsl)a?\\(.*)$/i]',
+          message: 'Take the colour from `colors` in src/app/theme.ts.',
+        },
+        {
+          selector:
+            'Literal[value=/^(white|black|gr[ae]y|red|purple|pink|green|blue|orange|yellow|transparent)$/i]',
+          message: 'Take the colour from `colors` in src/app/theme.ts.',
+        },
+        {
+          selector:
+            'TemplateElement[value.raw=/(^|[^&\\w])#([0-9a-f]{6}|[0-9a-f]{3})\\b|(rgb|hsl)a?\\(/i]',
+          message: 'Take the colour from `colors` in src/app/theme.ts.',
+        },
+        {
+          selector:
+            ':matches(Property[key.name="fontFamily"], JSXAttribute[name.name="fontFamily"]) > :matches(Literal, TemplateLiteral, JSXExpressionContainer > :matches(Literal, TemplateLiteral))',
+          message: 'Take the font from `fonts` or `typography` in src/app/theme.ts.',
+        },
+        {
+          selector: ':matches(Literal[value=/Roboto_/], TemplateElement[value.raw=/Roboto_/])',
+          message: 'Font names live in src/app/theme.ts: use `fonts` or `typography`.',
+        },
+      ],
+    },
+  },
 ]);

@@ -12,7 +12,7 @@ import { ToastHost } from '../ui/toast';
 import { fontAssets } from './fonts';
 import { NoServerScreen } from './NoServerScreen';
 import { startupEnvironment } from './startup';
-import { paperTheme } from './theme';
+import { colors, paperTheme } from './theme';
 
 export function AppRoot() {
   const [fontLoaded, setFontLoaded] = useState(false);
@@ -58,5 +58,5 @@ export function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#fff' },
+  blank: { flex: 1, backgroundColor: colors.surface },
 });

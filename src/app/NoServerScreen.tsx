@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { themeVariables } from './theme';
+import { colors, spacing, typography } from './theme';
 
 /** Shown instead of the app when this build does not know which service to talk to. */
 export function NoServerScreen({ message }: { message: string }) {
@@ -17,15 +17,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: themeVariables.$whiteColor,
+    padding: spacing.xxl,
+    backgroundColor: colors.surface,
   },
   title: {
-    fontSize: 22,
-    fontWeight: 'bold',
-    color: themeVariables.$cvPurple,
-    marginBottom: 16,
+    ...typography.systemTitle,
+    color: colors.brand,
+    marginBottom: spacing.lg,
     textAlign: 'center',
   },
-  message: { fontSize: 16, color: '#333', textAlign: 'center', lineHeight: 22 },
+  message: { ...typography.body, color: colors.textSoft, textAlign: 'center', lineHeight: 22 },
 });

@@ -1,4 +1,5 @@
 import { loadFontMap, type FontMap } from '../platform/fonts';
+import { fonts } from './theme';
 
 /**
  * Starts loading each font map. Every returned promise resolves, also when its load failed:
@@ -18,8 +19,8 @@ let pending: Promise<void>[] | undefined;
 export function fontAssets(): Promise<void>[] {
   pending ??= cachedFonts([
     {
-      Roboto_medium: require('../../assets/fonts/Roboto-Medium.ttf'),
-      Roboto_bold: require('../../assets/fonts/Roboto-Bold.ttf'),
+      [fonts.medium]: require('../../assets/fonts/Roboto-Medium.ttf'),
+      [fonts.bold]: require('../../assets/fonts/Roboto-Bold.ttf'),
     },
   ]);
   return pending;

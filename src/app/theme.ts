@@ -1,4 +1,11 @@
+import type { TextStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/*
+ * The one place that holds colour values and font names. Styles elsewhere take them from here
+ * (lint refuses a colour literal or a font name in any other module), so a change of brand is
+ * a change of this file.
+ */
 
 /** The named colours that styles refer to. */
 export const themeVariables = {
@@ -16,12 +23,131 @@ export type ThemeVariable = keyof typeof themeVariables;
 /** Resolves a `$`-named colour. */
 export const themeColor = (name: ThemeVariable): string => themeVariables[name];
 
+/** Colours by what they are for. */
+export const colors = {
+  /** Buttons, borders, links, active tabs and icons, map pins. */
+  brand: themeVariables.$cvPurple,
+  /** The outline of a map pin, a shade darker than the brand. */
+  brandShade: '#5e3f86',
+  /** The touch ripple of a filled brand button. */
+  brandRipple: 'purple',
+  /** Text and icons drawn on the brand colour. */
+  onBrand: themeVariables.$whiteColor,
+  /** Links and busy buttons of the password-reset forms. */
+  link: themeVariables.$blueColor,
+  /** Validation messages and service errors. */
+  danger: themeVariables.$redColor,
+  /** Star ratings and the average-rating bar. */
+  rating: themeVariables.$pinkColor,
+  /** Secondary text that may recede: subtitles. */
+  neutral: themeVariables.$grayColor,
+
+  /** Screens, sheets and cards. */
+  surface: themeVariables.$whiteColor,
+  /** The ground of a full-screen dialog, set off from the cards on it. */
+  canvas: '#f4f4f4',
+  /** A light grey band across a dialog (the current time). */
+  band: '#eeeeee',
+  /** The dark layer behind a modal sheet: black at 70 %. */
+  backdrop: 'rgba(0, 0, 0, 0.7)',
+  transparent: 'transparent',
+
+  /** Text, inactive icons and closed section headings. */
+  text: '#000',
+  /** Running text of a message page. */
+  textSoft: '#333',
+  /** Secondary lines: statuses, footnotes, footer links, a lowered field label. */
+  textMuted: '#555',
+  /** A raised field label. */
+  textHint: '#888',
+  /** Separators between links. */
+  textFaint: '#999',
+
+  /** Frames of cards, inputs and headers. */
+  border: '#ccc',
+  /** Hairlines between list rows and under fields. */
+  divider: '#ddd',
+  shadow: '#000',
+
+  /** Toast of a failure. */
+  toastDanger: '#d9534f',
+  /** Toast of a success. */
+  toastSuccess: '#5cb85c',
+} as const;
+
+/** Steps of space, in points, for margins and padding. */
+export const spacing = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 32,
+} as const;
+
+/** Corner radii. */
+export const radii = {
+  field: 4,
+  button: 5,
+  sheet: 8,
+} as const;
+
+/** The font families loaded at start-up, under the names they are registered with. */
+export const fonts = {
+  medium: 'Roboto_medium',
+  bold: 'Roboto_bold',
+} as const;
+
+/** The bold family as a CSS font stack, for markup the browser draws itself. */
+export const webBoldFontStack = `${fonts.bold}, Roboto, Arial, sans-serif`;
+
+/** Font sizes, in points. */
+export const fontSizes = {
+  xs: 12,
+  sm: 14,
+  md: 15,
+  body: 16,
+  lg: 18,
+  xl: 20,
+  xxl: 22,
+} as const;
+
+/**
+ * The type scale: family, size and weight of each role of text. Spread a role into a style
+ * and add colour and alignment there.
+ */
+export const typography = {
+  /** A dialog's heading. */
+  title: { fontFamily: fonts.bold, fontSize: fontSizes.xxl },
+  /** The heading of a page that shows before the fonts have loaded: the system face. */
+  systemTitle: { fontSize: fontSizes.xxl, fontWeight: 'bold' },
+  /** A section's heading, beside its icon. */
+  heading: { fontSize: fontSizes.xl },
+  /** A card's or banner's title: order numbers, offers. */
+  subtitle: { fontFamily: fonts.bold, fontSize: fontSizes.lg },
+  /** The title of a small dialog. */
+  dialogTitle: { fontFamily: fonts.medium, fontSize: fontSizes.lg },
+  /** A numbered map pin. */
+  pinLabel: { fontSize: fontSizes.lg, fontWeight: 'bold' },
+  body: { fontSize: fontSizes.body },
+  bodyMedium: { fontFamily: fonts.medium, fontSize: fontSizes.body },
+  bodyStrong: { fontFamily: fonts.bold, fontSize: fontSizes.body },
+  label: { fontSize: fontSizes.md },
+  labelMedium: { fontFamily: fonts.medium, fontSize: fontSizes.md },
+  labelStrong: { fontFamily: fonts.bold, fontSize: fontSizes.md },
+  caption: { fontSize: fontSizes.sm },
+  small: { fontSize: fontSizes.xs },
+  /** Button captions; their size follows the window width. */
+  button: { fontFamily: fonts.medium, letterSpacing: 0.75 },
+} as const satisfies Record<string, TextStyle>;
+
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: themeVariables.$cvPurple,
-    secondary: themeVariables.$blueColor,
-    error: themeVariables.$redColor,
+    primary: colors.brand,
+    secondary: colors.link,
+    error: colors.danger,
   },
 };

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getAppLinks } from '../app/links';
-import { themeVariables } from '../app/theme';
+import { colors, spacing, typography } from '../app/theme';
 import { addressOpener } from '../platform/openAddress';
 import { messageBox } from '../platform/messageBox';
 
@@ -38,12 +38,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 20,
+    bottom: spacing.xl,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: themeVariables.$whiteColor,
+    backgroundColor: colors.surface,
   },
-  link: { fontSize: 14, color: '#555', paddingVertical: 4, paddingHorizontal: 6 },
-  separator: { fontSize: 14, color: '#999' },
+  link: {
+    ...typography.caption,
+    color: colors.textMuted,
+    paddingVertical: spacing.xxs,
+    paddingHorizontal: spacing.xs,
+  },
+  separator: { ...typography.caption, color: colors.textFaint },
 });

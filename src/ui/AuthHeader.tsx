@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { themeVariables } from '../app/theme';
+import { colors } from '../app/theme';
 
 const squareLogo = require('../../assets/app/logoCVSq.png');
 
@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
   disc: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: themeVariables.$whiteColor,
+    backgroundColor: colors.surface,
     borderWidth: 2,
-    borderColor: themeVariables.$cvPurple,
+    borderColor: colors.brand,
     overflow: 'hidden',
   },
   logo: { width: 100, height: 100, maxWidth: '90%', maxHeight: '90%' },

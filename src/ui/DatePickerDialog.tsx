@@ -1,7 +1,9 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '../app/theme';
 import { type DatePickerDialogProps, NO_MINIMUM_DATE } from './datePickerTypes';
+import { ModalSheet } from './ModalSheet';
 import { PrimaryButton } from './PrimaryButton';
 
 export type { DatePickerDialogProps, DatePickerEvent } from './datePickerTypes';
@@ -42,52 +44,36 @@ export function DatePickerDialog({
   }
 
   return (
-    <Modal
-      visible={showDate}
-      transparent
-      animationType="fade"
-      onRequestClose={() => onClose()}
-      supportedOrientations={['portrait', 'landscape']}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <DateTimePicker
-            value={value}
-            mode={mode}
-            display="spinner"
-            locale="en-US"
-            minimumDate={minimumDate}
-            is24Hour={is24Hour}
-            onValueChange={(_event, date) => onChangeIOS({ type: 'set' }, date)}
-          />
-          <View style={styles.buttons}>
-            <PrimaryButton
-              text="Cancel"
-              disabled={false}
-              onPress={onClose}
-              customStyle={styles.button}
-            />
-            <PrimaryButton
-              text="Done"
-              disabled={false}
-              onPress={() => onCloseIOS(value)}
-              customStyle={styles.button}
-            />
-          </View>
-        </View>
+    <ModalSheet visible={showDate} onRequestClose={() => onClose()} sheetStyle={styles.sheet}>
+      <DateTimePicker
+        value={value}
+        mode={mode}
+        display="spinner"
+        locale="en-US"
+        minimumDate={minimumDate}
+        is24Hour={is24Hour}
+        onValueChange={(_event, date) => onChangeIOS({ type: 'set' }, date)}
+      />
+      <View style={styles.buttons}>
+        <PrimaryButton
+          text="Cancel"
+          disabled={false}
+          onPress={onClose}
+          customStyle={styles.button}
+        />
+        <PrimaryButton
+          text="Done"
+          disabled={false}
+          onPress={() => onCloseIOS(value)}
+          customStyle={styles.button}
+        />
       </View>
-    </Modal>
+    </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-  },
-  sheet: { backgroundColor: '#fff', borderRadius: 8, padding: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  button: { flex: 1, marginHorizontal: 6 },
+  sheet: { padding: spacing.md },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
+  button: { flex: 1, marginHorizontal: spacing.xs },
 });

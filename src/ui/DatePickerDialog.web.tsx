@@ -5,9 +5,11 @@
  */
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, radii, spacing, typography } from '../app/theme';
 import { type DatePickerDialogProps, NO_MINIMUM_DATE } from './datePickerTypes';
+import { ModalSheet } from './ModalSheet';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 
@@ -42,35 +44,31 @@ function DateDialog({
   const dismiss = () => onChange({ type: 'dismissed' });
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <Text style={styles.title}>Select date</Text>
-          <input
-            type="date"
-            aria-label="Date"
-            value={day}
-            min={min}
-            onChange={(event) => setDay(event.target.value)}
-            style={inputStyle}
-          />
-          <View style={styles.buttons}>
-            <SecondaryButton
-              text="Cancel"
-              disabled={false}
-              onPress={dismiss}
-              customStyle={styles.button}
-            />
-            <PrimaryButton
-              text="OK"
-              disabled={!acceptable}
-              onPress={() => date && onChange({ type: 'set' }, date)}
-              customStyle={styles.button}
-            />
-          </View>
-        </View>
+    <ModalSheet visible onRequestClose={dismiss} fit="content" sheetStyle={styles.sheet}>
+      <Text style={styles.title}>Select date</Text>
+      <input
+        type="date"
+        aria-label="Date"
+        value={day}
+        min={min}
+        onChange={(event) => setDay(event.target.value)}
+        style={inputStyle}
+      />
+      <View style={styles.buttons}>
+        <SecondaryButton
+          text="Cancel"
+          disabled={false}
+          onPress={dismiss}
+          customStyle={styles.button}
+        />
+        <PrimaryButton
+          text="OK"
+          disabled={!acceptable}
+          onPress={() => date && onChange({ type: 'set' }, date)}
+          customStyle={styles.button}
+        />
       </View>
-    </Modal>
+    </ModalSheet>
   );
 }
 
@@ -86,24 +84,18 @@ export function DatePickerDialog({
   ) : null;
 }
 
+// The date field is a DOM element and takes DOM styles.
 const inputStyle = {
-  fontSize: 18,
-  padding: 8,
-  margin: '12px 0',
-  border: '1px solid #7d5ba5',
-  borderRadius: 4,
+  fontSize: fontSizes.lg,
+  padding: spacing.sm,
+  margin: `${spacing.md}px 0`,
+  border: `1px solid ${colors.brand}`,
+  borderRadius: radii.field,
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-  },
-  sheet: { backgroundColor: '#fff', borderRadius: 8, padding: 16, minWidth: 280 },
-  title: { fontFamily: 'Roboto_medium', fontSize: 18, marginBottom: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  button: { flex: 1, marginHorizontal: 6 },
+  sheet: { padding: spacing.lg, minWidth: 280 },
+  title: { ...typography.dialogTitle, marginBottom: spacing.xxs },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
+  button: { flex: 1, marginHorizontal: spacing.xs },
 });

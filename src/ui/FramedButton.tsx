@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { themeVariables } from '../app/theme';
+import { colors, radii, spacing, typography } from '../app/theme';
 
 export interface ButtonProps {
   /** A button that is not told otherwise cannot be pressed. */
@@ -63,16 +63,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderWidth: 2,
-    borderColor: themeVariables.$cvPurple,
-    borderRadius: 5,
-    shadowColor: '#000',
+    borderColor: colors.brand,
+    borderRadius: radii.button,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.22,
     shadowRadius: 2.22,
     elevation: 3,
   },
   disabled: { opacity: 0.75 },
-  caption: { fontFamily: 'Roboto_medium', letterSpacing: 0.75, textAlign: 'center' },
+  caption: { ...typography.button, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { themeVariables } from '../app/theme';
+import { colors, typography } from '../app/theme';
 import { type LatLng, type MapLocation, drawableLocations, mapRegion, pinLabel } from './mapRegion';
 
 export type { LatLng, MapLocation };
@@ -76,8 +76,7 @@ const styles = StyleSheet.create({
     lineHeight: 33,
     textAlign: 'center',
     textAlignVertical: 'center',
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: themeVariables.$cvPurple,
+    ...typography.pinLabel,
+    color: colors.brand,
   },
 });

@@ -1,9 +1,9 @@
-import { themeVariables } from '../app/theme';
+import { colors } from '../app/theme';
 import { type ButtonProps, FramedButton } from './FramedButton';
 
 export type { ButtonProps };
 
-const look = { fill: themeVariables.$cvPurple, caption: '#fff', ripple: 'purple' };
+const look = { fill: colors.brand, caption: colors.onBrand, ripple: colors.brandRipple };
 
 /** The filled brand-purple button of a screen's main action. */
 export function PrimaryButton(props: ButtonProps) {

@@ -1,9 +1,9 @@
-import { themeVariables } from '../app/theme';
+import { colors } from '../app/theme';
 import { type ButtonProps, FramedButton } from './FramedButton';
 
 export type { ButtonProps };
 
-const look = { fill: '#fff', caption: themeVariables.$cvPurple, ripple: '#7d5ba5' };
+const look = { fill: colors.surface, caption: colors.brand, ripple: colors.brand };
 
 /** The white, purple-framed button of a secondary action. */
 export function SecondaryButton(props: ButtonProps) {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { themeVariables } from '../app/theme';
+import { colors, spacing, typography } from '../app/theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -28,7 +28,7 @@ export function SectionHeader({
   open = false,
   chevron = false,
 }: SectionHeaderProps) {
-  const color = chevron && !open ? '#000' : themeVariables.$cvPurple;
+  const color = chevron && !open ? colors.text : colors.brand;
   const icon = (renamedIcons[iconName] ?? iconName) as IconName;
   return (
     <View
@@ -57,9 +57,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
   },
   spread: { justifyContent: 'space-between' },
   packed: { justifyContent: 'flex-start' },
-  label: { fontSize: 20 },
+  label: typography.heading,
 });

@@ -1,8 +1,8 @@
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { themeVariables } from '../app/theme';
-import type { FieldBinding } from '../store/forms/useStoreForm';
+import { colors, spacing } from '../app/theme';
+import type { FieldBinding } from './fieldBinding';
 
 export interface TextInputWithValidationProps extends FieldBinding {
   label: string;
@@ -51,6 +51,6 @@ export function TextInputWithValidation({
 const styles = StyleSheet.create({
   block: { marginBottom: 0 },
   registerBlock: { marginBottom: -12 },
-  input: { backgroundColor: 'transparent', marginVertical: 8 },
-  error: { color: themeVariables.$redColor, textAlign: 'center', marginBottom: 4 },
+  input: { backgroundColor: colors.transparent, marginVertical: spacing.sm },
+  error: { color: colors.danger, textAlign: 'center', marginBottom: spacing.xxs },
 });

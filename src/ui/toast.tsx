@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { colors } from '../app/theme';
+
 export type ToastType = 'danger' | 'success';
 
 export interface ToastOptions {
@@ -76,7 +78,9 @@ export function ToastHost() {
       // The service above times the toast; the Snackbar must not hide it on its own.
       duration={Number.POSITIVE_INFINITY}
       action={
-        toast ? { label: toast.buttonText, onPress: hideToast, textColor: '#fff' } : undefined
+        toast
+          ? { label: toast.buttonText, onPress: hideToast, textColor: colors.onBrand }
+          : undefined
       }
       style={toast?.type === 'danger' ? styles.danger : styles.success}
       accessibilityLiveRegion="polite"
@@ -88,6 +92,6 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  danger: { backgroundColor: '#d9534f' },
-  success: { backgroundColor: '#5cb85c' },
+  danger: { backgroundColor: colors.toastDanger },
+  success: { backgroundColor: colors.toastSuccess },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
+import type { FieldBinding } from '../../ui/fieldBinding';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import {
   type FieldValue,
@@ -13,17 +14,6 @@ import {
 
 /** A validator gets the form's values and answers a message per field that is wrong. */
 export type Validate<V> = (values: Partial<V>) => Partial<Record<keyof V & string, string>>;
-
-export interface FieldBinding {
-  input: {
-    name: string;
-    value: string;
-    onChangeText: (text: string) => void;
-    onFocus: () => void;
-    onBlur: () => void;
-  };
-  meta: { touched: boolean; error?: string };
-}
 
 export interface StoreFormOptions<V> {
   validate?: Validate<V>;

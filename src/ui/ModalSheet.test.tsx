@@ -1,0 +1,63 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { ModalSheet, type ModalSheetProps } from './ModalSheet';
+
+jest.mock('react-native/Libraries/Modal/Modal', () => require('../test/mocks/modal'));
+
+function Sheet(props: Partial<ModalSheetProps>) {
+  return (
+    <ModalSheet visible onRequestClose={() => undefined} {...props}>
+      <Text>Pick a day</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={() => undefined}>
+        <Text>Done</Text>
+      </Pressable>
+    </ModalSheet>
+  );
+}
+
+describe('ModalSheet', () => {
+  it('shows its content only while visible', () => {
+    const { rerender } = render(<Sheet visible={false} />);
+    expect(screen.queryByText('Pick a day')).not.toBeOnTheScreen();
+    rerender(<Sheet visible />);
+    expect(screen.getByText('Pick a day')).toBeOnTheScreen();
+  });
+
+  it('passes the back button on', () => {
+    const onRequestClose = jest.fn();
+    render(<Sheet onRequestClose={onRequestClose} />);
+    fireEvent(screen.getByText('Pick a day'), 'requestClose');
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+  });
+
+  // The next dialog waits for this report, so it must come once per hiding, and only then.
+  it('reports once that it has finished hiding, after it was shown and hidden', () => {
+    const onHidden = jest.fn();
+    const { rerender } = render(<Sheet visible={false} onHidden={onHidden} />);
+    rerender(<Sheet visible onHidden={onHidden} />);
+    rerender(<Sheet visible onHidden={onHidden} />);
+    expect(onHidden).not.toHaveBeenCalled();
+
+    rerender(<Sheet visible={false} onHidden={onHidden} />);
+    rerender(<Sheet visible={false} onHidden={onHidden} />);
+    expect(onHidden).toHaveBeenCalledTimes(1);
+
+    rerender(<Sheet visible onHidden={onHidden} />);
+    rerender(<Sheet visible={false} onHidden={onHidden} />);
+    expect(onHidden).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes on a press of the backdrop only when asked to, and not on a press in the sheet', async () => {
+    const user = userEvent.setup();
+    const { rerender } = render(<Sheet />);
+    expect(screen.queryByRole('button', { name: 'Close dialog' })).not.toBeOnTheScreen();
+
+    const onBackdropPress = jest.fn();
+    rerender(<Sheet onBackdropPress={onBackdropPress} />);
+    await user.press(screen.getByRole('button', { name: 'Done' }));
+    expect(onBackdropPress).not.toHaveBeenCalled();
+    await user.press(screen.getByRole('button', { name: 'Close dialog' }));
+    expect(onBackdropPress).toHaveBeenCalledTimes(1);
+  });
+});

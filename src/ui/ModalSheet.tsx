@@ -1,0 +1,87 @@
+import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, radii, spacing } from '../app/theme';
+
+export interface ModalSheetProps {
+  visible: boolean;
+  /** The Android back button (Escape in the browser). */
+  onRequestClose: () => void;
+  /**
+   * The sheet has finished hiding, so another dialog may be presented. iOS presents one modal
+   * at a time and says when it is done; elsewhere nothing has to wait, and this follows as
+   * soon as `visible` turns false.
+   */
+  onHidden?: () => void;
+  /** A press on the dark backdrop around the sheet; without it the backdrop ignores presses. */
+  onBackdropPress?: () => void;
+  /**
+   * `window`: the sheet spans the window less the backdrop's margin.
+   * `content`: it is centred at the width its content needs.
+   */
+  fit?: 'window' | 'content';
+  /** Padding and limits of the sheet, over its white ground and rounded corners. */
+  sheetStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A white sheet over a dark backdrop: the frame of every small dialog. */
+export function ModalSheet({
+  visible,
+  onRequestClose,
+  onHidden,
+  onBackdropPress,
+  fit = 'window',
+  sheetStyle,
+  children,
+}: ModalSheetProps) {
+  const wasVisible = useRef(visible);
+  const reportHidden = useEffectEvent(() => onHidden?.());
+
+  useEffect(() => {
+    if (Platform.OS !== 'ios' && wasVisible.current && !visible) reportHidden();
+    wasVisible.current = visible;
+  }, [visible]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      onDismiss={Platform.OS === 'ios' ? onHidden : undefined}
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      <View style={[styles.backdrop, fit === 'content' && styles.centred]}>
+        {onBackdropPress ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close dialog"
+            onPress={onBackdropPress}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        <View style={[styles.sheet, sheetStyle]}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.lg,
+    backgroundColor: colors.backdrop,
+  },
+  centred: { alignItems: 'center' },
+  sheet: { backgroundColor: colors.surface, borderRadius: radii.sheet },
+});
