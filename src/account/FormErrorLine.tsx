@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { themeVariables } from '../app/theme';
+import { colors } from '../app/theme';
 import { clearErrors } from '../store/actionTypes';
 import type { ErrorState } from '../store/errorState';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -45,7 +45,7 @@ export function useFreshErrors({ alsoOnClose = false } = {}) {
 
 const styles = StyleSheet.create({
   error: {
-    color: themeVariables.$redColor,
+    color: colors.danger,
     textAlign: 'center',
     marginTop: 8,
   },

@@ -1,17 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { LoginRequest } from '../api/types';
-import { themeVariables } from '../app/theme';
+import { colors, fontSizes, fonts, spacing } from '../app/theme';
 import type { SignedOutStackParamList } from '../navigation/routes';
 import { loginUser } from '../session/accountActions';
 import { clearErrors } from '../store/actionTypes';
@@ -20,11 +12,12 @@ import { useAppDispatch } from '../store/hooks';
 import { AuthFooter } from '../ui/AuthFooter';
 import { AuthHeader } from '../ui/AuthHeader';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { SHORT_WINDOW_HEIGHT, Screen } from '../ui/Screen';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { loginValidation } from '../ui/validation';
 import { FormErrorLine, useFreshErrors } from './FormErrorLine';
 import { useKeyboardShown, useResetOnClose } from './formLifecycle';
-import { SHORT_WINDOW_HEIGHT, asTyped } from './inputProps';
+import { asTyped } from './inputProps';
 import { TextLink } from './TextLink';
 
 type LoginValues = { email?: string; password?: string };
@@ -96,27 +89,22 @@ export function LoginScreen() {
     </>
   );
 
-  return short ? (
-    <ScrollView
-      testID="login-scroll"
-      style={styles.screen}
+  return (
+    <Screen
+      testID={short ? 'login-scroll' : undefined}
       contentContainerStyle={styles.scrollContent}
-      keyboardShouldPersistTaps="handled"
     >
       {content}
-    </ScrollView>
-  ) : (
-    <View style={styles.screen}>{content}</View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: themeVariables.$whiteColor },
   // Leaves the footer room below the form when the content scrolls.
   scrollContent: { flexGrow: 1, paddingBottom: 64 },
   submit: { marginHorizontal: '6%' },
-  forgot: { marginTop: 12 },
-  registerBlock: { alignItems: 'center', paddingVertical: 8 },
-  registerText: { color: '#7d5ba5', textAlign: 'center', fontSize: 16 },
-  bold: { fontWeight: 'bold', fontFamily: 'Roboto_bold' },
+  forgot: { marginTop: spacing.md },
+  registerBlock: { alignItems: 'center', paddingVertical: spacing.sm },
+  registerText: { color: colors.brand, textAlign: 'center', fontSize: fontSizes.body },
+  bold: { fontWeight: 'bold', fontFamily: fonts.bold },
 });

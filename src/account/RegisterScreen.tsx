@@ -1,19 +1,20 @@
 import type { KeyboardTypeOptions } from 'react-native';
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { RegisterRequest } from '../api/types';
-import { themeVariables } from '../app/theme';
+import { colors, spacing } from '../app/theme';
 import { registerUser } from '../session/accountActions';
 import { clearErrors } from '../store/actionTypes';
 import { useStoreForm } from '../store/forms/useStoreForm';
 import { useAppDispatch } from '../store/hooks';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { Screen } from '../ui/Screen';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { showToast } from '../ui/toast';
 import { registerValidation } from '../ui/validation';
 import { FormErrorLine, useFreshErrors } from './FormErrorLine';
 import { useResetOnClose } from './formLifecycle';
-import { SHORT_WINDOW_HEIGHT, asTyped } from './inputProps';
+import { asTyped } from './inputProps';
 
 type RegisterValues = Partial<RegisterRequest>;
 
@@ -67,11 +68,7 @@ export function RegisterScreen() {
   });
 
   const formView = (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen alwaysScroll contentContainerStyle={styles.content}>
       {REGISTER_FIELDS.map(({ name, label, keyboardType, secure }) => (
         <TextInputWithValidation
           key={name}
@@ -93,21 +90,19 @@ export function RegisterScreen() {
       <Text style={styles.terms}>
         By registering, you agree to Velomi&apos;s Terms of Service and Privacy Policy
       </Text>
-    </ScrollView>
+    </Screen>
   );
 
-  return height < SHORT_WINDOW_HEIGHT ? (
-    <ScrollView style={styles.screen} testID="register-outer-scroll">
-      {formView}
-    </ScrollView>
-  ) : (
-    formView
-  );
+  return formView;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: themeVariables.$whiteColor },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
   submit: { marginHorizontal: '6%' },
-  terms: { textAlign: 'center', color: '#555', marginTop: 16, paddingHorizontal: 12 },
+  terms: {
+    textAlign: 'center',
+    color: colors.textMuted,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.md,
+  },
 });

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { Button, type TextInputProps } from 'react-native-paper';
 
-import { themeVariables } from '../app/theme';
+import { colors, themeVariables } from '../app/theme';
 import type { SignedOutStackParamList } from '../navigation/routes';
 import type { FieldValue } from '../store/forms/formsSlice';
 import { useStoreForm } from '../store/forms/useStoreForm';
@@ -77,8 +77,8 @@ export function ResetStepForm({
           <Button
             mode="contained"
             loading
-            buttonColor={themeVariables.$blueColor}
-            textColor="#fff"
+            buttonColor={colors.link}
+            textColor={colors.onBrand}
             style={styles.button}
           >
             {busyText}
@@ -86,8 +86,8 @@ export function ResetStepForm({
         ) : (
           <Button
             mode="contained"
-            buttonColor={themeVariables.$blueColor}
-            textColor="#fff"
+            buttonColor={colors.link}
+            textColor={colors.onBrand}
             disabled={form.invalid || form.submitting}
             onPress={form.handleSubmit(onSubmit)}
             style={styles.button}

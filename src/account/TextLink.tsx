@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { themeVariables } from '../app/theme';
+import { colors } from '../app/theme';
 
 export interface LinkProps {
   text: string;
@@ -19,7 +19,7 @@ export function TextLink({ text, onPress, style }: LinkProps) {
 
 const styles = StyleSheet.create({
   link: {
-    color: themeVariables.$blueColor,
+    color: colors.link,
     textAlign: 'center',
     fontSize: 16,
     paddingVertical: 8,
