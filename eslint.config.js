@@ -83,9 +83,6 @@ module.exports = defineConfig([
       // draws from the theme.
       'src/load/**',
       'src/navigation/**',
-      'src/pay/**',
-      'src/profile/**',
-      'src/trips/**',
       // platform/ may not import app/: the caller should hand the notification colour in.
       'src/platform/**',
     ],
