@@ -1,6 +1,6 @@
 import type { VelomiServer } from './app.js';
 import { API_PREFIX } from './app.js';
-import { errorBody, userRecord } from './schemas.js';
+import { errorBody, sessionTokenPayload } from './schemas.js';
 
 type Schema = Record<string, unknown>;
 
@@ -100,16 +100,7 @@ export function openApiDocument(app: VelomiServer): Schema {
     components: {
       schemas: {
         Error: errorBody,
-        SessionTokenPayload: {
-          type: 'object',
-          description:
-            'Payload of the session token; the app reads it without checking the signature.',
-          properties: {
-            user: userRecord,
-            exp: { type: 'integer', description: 'Expiry, seconds since the Unix epoch.' },
-          },
-          required: ['user', 'exp'],
-        },
+        SessionTokenPayload: sessionTokenPayload,
       },
       securitySchemes: {
         sessionToken: {

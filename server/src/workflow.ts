@@ -5,16 +5,21 @@ import type {
   TripStatus,
   UpdateLoadRequest,
 } from '../../src/api/types/index.js';
+import {
+  TRIP_DATE_FIELDS,
+  TRIP_TIME_FIELDS,
+  WORKFLOW_REFUSALS,
+  WORKFLOW_STATUSES,
+  WORKFLOW_STEPS,
+  isTimeSlot,
+} from '../../src/api/vocabulary.js';
 
 /** The statuses a driver moves a load through, each with the step it takes next. */
-export const NEXT_STATUS: Partial<Record<TripStatus, TripStatus>> = {
-  assigned: 'loading',
-  loading: 'inTransit',
-  inTransit: 'unloading',
-  unloading: 'completed',
-};
+export const NEXT_STATUS: Partial<Record<TripStatus, TripStatus>> = Object.fromEntries(
+  WORKFLOW_STATUSES.map((status) => [status, WORKFLOW_STEPS[status].next]),
+);
 
-export const ACTIVE_STATUSES: TripStatus[] = ['assigned', 'loading', 'inTransit', 'unloading'];
+export const ACTIVE_STATUSES: TripStatus[] = [...WORKFLOW_STATUSES];
 export const FINISHED_STATUSES: TripStatus[] = [
   'completed',
   'billed',
@@ -24,26 +29,18 @@ export const FINISHED_STATUSES: TripStatus[] = [
 ];
 
 /** What a step must have recorded before the load may leave the status. */
-const STEP_NEEDS: Record<string, { date: keyof Trip; time: keyof Trip; label: string }> = {
-  assigned: { date: 'shipDate', time: 'shipTime', label: 'the Ship Date and the Check In time' },
-  loading: { date: 'shipDate', time: 'shipTime2', label: 'the Ship Date and the Pick Up time' },
-  inTransit: {
-    date: 'deliveryDate',
-    time: 'deliveryTime',
-    label: 'the Delivery Date and the Arrival time',
-  },
-  unloading: {
-    date: 'deliveryDate',
-    time: 'deliveryTime2',
-    label: 'the Delivery Date and the Delivery time',
-  },
-};
+const STEP_NEEDS: Record<string, { date: keyof Trip; time: keyof Trip; label: string }> =
+  Object.fromEntries(
+    WORKFLOW_STATUSES.map((status) => {
+      const { dateField, timeField, dateLabel, step } = WORKFLOW_STEPS[status];
+      return [
+        status,
+        { date: dateField, time: timeField, label: `the ${dateLabel} and the ${step} time` },
+      ];
+    }),
+  );
 
-const TRIP_DATES = ['shipDate', 'deliveryDate'] as const;
-const TRIP_TIMES = ['shipTime', 'shipTime2', 'deliveryTime', 'deliveryTime2'] as const;
-const SLOT = /^(0[1-9]|1[0-2]):(00|15|30|45) (am|pm)$/;
-
-export const BILL_OF_LADING_MESSAGE = 'Please upload Bill Of Lading before completing trip.';
+export const BILL_OF_LADING_MESSAGE = WORKFLOW_REFUSALS.billOfLadingMissing;
 
 export class WorkflowError extends Error {
   constructor(
@@ -63,7 +60,7 @@ function checkDate(value: unknown, name: string): string {
 
 function checkTime(value: unknown, name: string): string {
   if (value === null || value === '') return '';
-  if (typeof value === 'string' && SLOT.test(value)) return value;
+  if (isTimeSlot(value)) return value;
   throw new WorkflowError(`${name} is not a valid time of day.`);
 }
 
@@ -96,8 +93,8 @@ export function applyDriverUpdate(
     throw new WorkflowError('This load can no longer be updated.', 409);
 
   const sent: Trip = posted.trip ?? {};
-  for (const key of TRIP_DATES) if (key in sent) trip[key] = checkDate(sent[key], key);
-  for (const key of TRIP_TIMES) if (key in sent) trip[key] = checkTime(sent[key], key);
+  for (const key of TRIP_DATE_FIELDS) if (key in sent) trip[key] = checkDate(sent[key], key);
+  for (const key of TRIP_TIME_FIELDS) if (key in sent) trip[key] = checkTime(sent[key], key);
   if ('originWaitTime' in posted)
     load.originWaitTime = checkMinutes(posted.originWaitTime, 'originWaitTime') as number;
   if ('destinationWaitTime' in posted) {
@@ -111,7 +108,7 @@ export function applyDriverUpdate(
     isSet(trip.deliveryDate) &&
     Date.parse(trip.shipDate!) > Date.parse(trip.deliveryDate!)
   ) {
-    throw new WorkflowError('Delivery date can not be before Ship date');
+    throw new WorkflowError(WORKFLOW_REFUSALS.deliveryBeforeShip);
   }
 
   const wanted = sent.status ?? current;
@@ -143,7 +140,7 @@ export function applyDriverUpdate(
       throw new WorkflowError('Please set the date and both times of the stop.');
     }
     if (isSet(trip.shipDate) && Date.parse(stop.actualDate) < Date.parse(trip.shipDate!)) {
-      throw new WorkflowError('Additional stop Actual Date date can not be before Ship date');
+      throw new WorkflowError(WORKFLOW_REFUSALS.stopBeforeShip);
     }
     if ('additionalStopWaitTime' in result) {
       stop.additionalStopWaitTime = checkMinutes(

@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { Value } from 'typebox/value';
 import { openApiDocument } from '../src/openapi.js';
+import { sessionTokenPayload } from '../src/schemas.js';
 import { serverRoot } from '../src/settings.js';
-import { startServer, type TestServer } from './helpers.js';
+import type { DemoAccount } from '../src/seed.js';
+import { claims, startServer, type TestServer } from './helpers.js';
 
 /** Every path the app's client posts to. */
 const APP_OPERATIONS = [
@@ -35,7 +38,18 @@ const APP_OPERATIONS = [
 
 describe('the published contract (server/openapi.json)', () => {
   let server: TestServer;
-  let document: { paths: Record<string, Record<string, { security: unknown[] }>> };
+  let document: {
+    paths: Record<
+      string,
+      Record<
+        string,
+        {
+          security: unknown[];
+          responses: Record<string, { content: Record<string, { schema: object }> }>;
+        }
+      >
+    >;
+  };
   before(async () => {
     server = await startServer();
     await server.app.ready();
@@ -61,5 +75,49 @@ describe('the published contract (server/openapi.json)', () => {
       assert.equal(answer.statusCode, open ? 400 : 401, route);
     }
     assert.ok(document.paths['/documents/{name}'].get);
+  });
+
+  /** Where an answer strays from the schema published for it, one line per fault. */
+  function strays(operation: string, answer: unknown): string[] {
+    const schema =
+      document.paths[`/api/v1/mobile/${operation}`].post.responses['200'].content[
+        'application/json'
+      ].schema;
+    return [...Value.Errors(schema, answer)].map(
+      (e) => `${operation} ${e.instancePath} ${e.message}`,
+    );
+  }
+
+  it('describes the answers the service really gives, for every demo driver', async () => {
+    const accounts: DemoAccount[] = [
+      'ownerOperator',
+      'companyDriver',
+      'template3Driver',
+      'template4Driver',
+      'otherCarrierDriver',
+    ];
+    const reads: [string, Record<string, unknown>][] = [
+      ['activeLoads', {}],
+      ['completedLoads', { options: { limit: 100 } }],
+      ['getUploadedDocs', { filter: {} }],
+      ['getStatements', { options: { limit: 100 } }],
+      ['getSummary', {}],
+      ['coordinates', { locations: ['Dallas, TX, 75207', 'Nowhere, ZZ, '] }],
+    ];
+    const faults: string[] = [];
+    for (const account of accounts) {
+      const token = await server.token(account);
+      faults.push(
+        ...[...Value.Errors(sessionTokenPayload, claims(token))].map(
+          (e) => `token ${e.instancePath} ${e.message}`,
+        ),
+      );
+      for (const [operation, body] of reads) {
+        const answer = await server.post(`/${operation}`, body, token);
+        assert.equal(answer.status, 200, `${account} ${operation}`);
+        faults.push(...strays(operation, answer.body).map((fault) => `${account}: ${fault}`));
+      }
+    }
+    assert.deepEqual(faults, []);
   });
 });

@@ -4,6 +4,7 @@
  * name coming back from the service may be called on the phone.
  */
 import type { Load, LoadDocument, User } from '../api/types';
+import { DOCUMENT_REFUSALS } from '../api/vocabulary';
 import { MIME_TYPES } from './referenceTables';
 
 export const DOCUMENT_TYPE_NOT_ALLOWED_MESSAGE = 'This document type is not allowed for upload';
@@ -12,7 +13,7 @@ export const PERMISSION_NEEDED_MESSAGE =
 export const UPLOAD_PREPARATION_FAILED_MESSAGE = 'Some Error Happend';
 export const DOWNLOAD_FAILED_MESSAGE = 'Some Error happend.';
 export const DOWNLOAD_COMPLETED_MESSAGE = 'Download completed.';
-export const DELETE_NOT_OWNER_MESSAGE = "You don't have permission to delete this file.";
+export const DELETE_NOT_OWNER_MESSAGE = DOCUMENT_REFUSALS.deleteNotOwner;
 
 /** Where a picked file came from: the document picker, or a photo from the camera or library. */
 export type DocumentSource = 'documentPicker' | 'camera' | 'library';

@@ -3,9 +3,30 @@
  * statements. Every table is frozen: screens read them directly, so one careless write would
  * change a label or a code for the whole app.
  *
+ * What the back office must read the same way (statuses and steps, document codes, time slots)
+ * comes from the vocabulary it shares with the app; the tables here present it as the screens
+ * look it up, and add what only the phone needs.
+ *
  * Codes are texts with leading zeros ("003"), compared as texts with what the service sends.
  */
-import type { DriverType, Trip, TripStatus } from '../api/types';
+import type { DriverType, TripStatus } from '../api/types';
+import {
+  TIME_SLOTS,
+  WORKFLOW_STATUSES,
+  WORKFLOW_STEPS,
+  type TimeSlot,
+  type WorkflowStatus,
+  type WorkflowStep,
+} from '../api/vocabulary';
+
+export {
+  SORT_DOCUMENT_TYPE,
+  SORT_DOCUMENT_TYPE_ARRAY,
+  UPLOAD_DOCUMENT_ORIGIN,
+  type CodedText,
+  type TimeSlot,
+  type WorkflowStatus,
+} from '../api/vocabulary';
 
 /**
  * A keyed table that can also be looked up with any text: known keys give their value, any
@@ -28,36 +49,6 @@ function deepFreeze<T>(value: T): DeepReadonly<T> {
 }
 
 /* ---------------------------------------------------------------- documents */
-
-export interface CodedText {
-  readonly text: string;
-  readonly value: string;
-}
-
-export const SORT_DOCUMENT_TYPE = deepFreeze({
-  INVOICE_DOC: { text: 'Invoice Document', value: '001' },
-  RATE_CONFIRMATION: { text: 'Rate confirmation', value: '002' },
-  BILL_OF_LADING: { text: 'Bill of lading', value: '003' },
-  OTHER: { text: 'Other document type', value: '004' },
-} as const satisfies Record<string, CodedText>);
-
-/** The types a driver may pick when uploading, in the order the picker shows them. */
-export const SORT_DOCUMENT_TYPE_ARRAY = deepFreeze([
-  { text: 'Bill of Lading', value: '003' },
-  { text: 'Other document type (e.g. Lumper...)', value: '004' },
-] as const satisfies readonly CodedText[]);
-
-export const UPLOAD_DOCUMENT_ORIGIN = deepFreeze({
-  NEW_LOAD: { text: 'Load New', value: '001' },
-  VENDOR: { text: 'Vendor', value: '002' },
-  TRACTOR: { text: 'Tractor', value: '003' },
-  TRAILER: { text: 'Trailer', value: '004' },
-  DRIVER: { text: 'Driver', value: '005' },
-  BILL_ADD_CHARGES: { text: 'Bill Add Charges', value: '006' },
-  CUSTOMER: { text: 'Customer', value: '007' },
-  MAINTENANCE: { text: 'Maintenance', value: '008' },
-  CLAIM: { text: 'Claim', value: '009' },
-} as const satisfies Record<string, CodedText>);
 
 /*
  * Keyed by the extension exactly as a file name spells it: "PDF" is deliberately absent, so
@@ -146,73 +137,40 @@ export const MIME_TYPES: Lookup<typeof mimeTypes> = deepFreeze(mimeTypes);
 
 /* ----------------------------------------------------------- status workflow */
 
-/** The statuses a driver moves a load out of, one step each. */
-export type WorkflowStatus = 'assigned' | 'loading' | 'inTransit' | 'unloading';
+type StepColumn<C extends keyof WorkflowStep> = {
+  readonly [S in WorkflowStatus]: (typeof WORKFLOW_STEPS)[S][C];
+};
 
-type WorkflowTable<V> = Record<WorkflowStatus, V>;
-type TripMember = keyof Trip;
-
-function workflowTable<const T extends WorkflowTable<unknown>>(table: T): Lookup<DeepReadonly<T>> {
-  return deepFreeze(table) as Lookup<DeepReadonly<T>>;
+/** One column of the step table, keyed by the four workflow statuses in their order. */
+function stepColumn<C extends keyof WorkflowStep>(column: C): Lookup<StepColumn<C>> {
+  const table = Object.fromEntries(
+    WORKFLOW_STATUSES.map((status) => [status, WORKFLOW_STEPS[status][column]]),
+  );
+  return deepFreeze(table) as Lookup<StepColumn<C>>;
 }
 
 /** The step a load in each status takes next. */
-export const statuses = workflowTable({
-  assigned: 'Check In',
-  loading: 'Pick Up',
-  inTransit: 'Arrival',
-  unloading: 'Delivery',
-});
+export const statuses = stepColumn('step');
 
-export const statusesTitle = workflowTable({
-  assigned: 'ORIGIN',
-  loading: 'ORIGIN',
-  inTransit: 'DESTINATION',
-  unloading: 'DESTINATION',
-});
+export const statusesTitle = stepColumn('heading');
 
-export const timeNames = workflowTable({
-  assigned: 'Checked In',
-  loading: 'Picked Up',
-  inTransit: 'Arrival',
-  unloading: 'Delivery',
-});
+export const timeNames = stepColumn('pastTense');
 
 /** The member of the load's `trip` that holds the date of each step. */
-export const dateField = workflowTable({
-  assigned: 'shipDate',
-  loading: 'shipDate',
-  inTransit: 'deliveryDate',
-  unloading: 'deliveryDate',
-} satisfies WorkflowTable<TripMember>);
+export const dateField = stepColumn('dateField');
 
-export const dateFieldNames = workflowTable({
-  assigned: 'Ship Date',
-  loading: 'Ship Date',
-  inTransit: 'Delivery Date',
-  unloading: 'Delivery Date',
-});
+export const dateFieldNames = stepColumn('dateLabel');
 
 /** The member of the load's `trip` that holds the time slot of each step. */
-export const timeFields = workflowTable({
-  assigned: 'shipTime',
-  loading: 'shipTime2',
-  inTransit: 'deliveryTime',
-  unloading: 'deliveryTime2',
-} satisfies WorkflowTable<TripMember>);
+export const timeFields = stepColumn('timeField');
 
-export const nextStatus = workflowTable({
-  assigned: 'loading',
-  loading: 'inTransit',
-  inTransit: 'unloading',
-  unloading: 'completed',
-} satisfies WorkflowTable<TripStatus>);
+export const nextStatus = stepColumn('next');
 
 const timeFieldsPreviousTable = {
   loading: 'assigned',
   inTransit: 'loading',
   unloading: 'inTransit',
-} as const satisfies Partial<WorkflowTable<TripStatus>>;
+} as const satisfies Partial<Record<WorkflowStatus, WorkflowStatus>>;
 
 /** The status before each status; the first step has none. */
 export const timeFieldsPrevious: Lookup<typeof timeFieldsPreviousTable> =
@@ -263,31 +221,13 @@ export const SETTLEMENT_TEMPLATE_TYPES = deepFreeze([
 
 /* ----------------------------------------------------------- time of day */
 
-type ClockHour = '12' | '01' | '02' | '03' | '04' | '05' | '06' | '07' | '08' | '09' | '10' | '11';
-type QuarterMinute = '00' | '15' | '30' | '45';
-
-/** A quarter-hour slot as the dialogs offer it and the service receives it. */
-export type TimeSlot = `${ClockHour}:${QuarterMinute} ${'am' | 'pm'}`;
-
 export interface TimeValue {
   readonly id: TimeSlot;
   readonly text: TimeSlot;
 }
 
-function quarterHourSlots(): TimeSlot[] {
-  const slots: TimeSlot[] = [];
-  for (let quarter = 0; quarter < 96; quarter += 1) {
-    const hour24 = Math.floor(quarter / 4);
-    const hour12 = hour24 % 12 === 0 ? 12 : hour24 % 12;
-    const hour = String(hour12).padStart(2, '0') as ClockHour;
-    const minute = String((quarter % 4) * 15).padStart(2, '0') as QuarterMinute;
-    slots.push(`${hour}:${minute} ${hour24 < 12 ? 'am' : 'pm'}`);
-  }
-  return slots;
-}
-
 /** "12:00 am" to "11:45 pm", one per quarter hour from midnight. */
-export const TIME_VALUE_ARRAY: readonly TimeSlot[] = deepFreeze(quarterHourSlots());
+export const TIME_VALUE_ARRAY: readonly TimeSlot[] = TIME_SLOTS;
 
 export const TIME_VALUE: readonly TimeValue[] = deepFreeze(
   TIME_VALUE_ARRAY.map((slot) => ({ id: slot, text: slot })),

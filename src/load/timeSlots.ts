@@ -8,13 +8,11 @@ import dayjs from 'dayjs';
 import type { Load } from '../api/types';
 import { TIME_VALUE, type TimeValue } from './referenceTables';
 
+export { isTimeSlot } from '../api/vocabulary';
+
 const SLOT_INDEX: ReadonlyMap<string, number> = new Map(
   TIME_VALUE.map((slot, index) => [slot.id, index]),
 );
-
-export function isTimeSlot(text: unknown): text is TimeValue['id'] {
-  return typeof text === 'string' && SLOT_INDEX.has(text);
-}
 
 /**
  * The slot equal to `reference` and every later one. A reference that is not one of the 96

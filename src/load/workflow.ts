@@ -20,6 +20,7 @@ import type {
   UpdateLoadRequest,
   User,
 } from '../api/types';
+import { WORKFLOW_REFUSALS } from '../api/vocabulary';
 import {
   SORT_DOCUMENT_TYPE,
   UPLOAD_DOCUMENT_ORIGIN,
@@ -31,11 +32,9 @@ import {
   type WorkflowStatus,
 } from './referenceTables';
 
-export const BILL_OF_LADING_MISSING_MESSAGE =
-  'Please upload Bill Of Lading before completing trip.';
-export const DELIVERY_BEFORE_SHIP_MESSAGE = 'Delivery date can not be before Ship date';
-export const STOP_BEFORE_SHIP_MESSAGE =
-  'Additional stop Actual Date date can not be before Ship date';
+export const BILL_OF_LADING_MISSING_MESSAGE = WORKFLOW_REFUSALS.billOfLadingMissing;
+export const DELIVERY_BEFORE_SHIP_MESSAGE = WORKFLOW_REFUSALS.deliveryBeforeShip;
+export const STOP_BEFORE_SHIP_MESSAGE = WORKFLOW_REFUSALS.stopBeforeShip;
 
 /** The status dialog and the stop dialog, by the names the card keeps in `openModal`. */
 export type StepDialogName = 'modalVisible' | 'modalAdditionalVisible';
