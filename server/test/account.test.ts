@@ -27,7 +27,7 @@ describe('registration', () => {
       .prepare('SELECT status FROM registrations WHERE email = ?')
       .get(registration.email);
     assert.deepEqual(row, { status: 'pending' });
-    assert.equal(server.app.velomi.repo.userByEmail(registration.email), undefined);
+    assert.equal(server.app.velomi.repo.accounts.userByEmail(registration.email), undefined);
     const login = await server.post('/login-user', {
       email: registration.email,
       password: registration.password,
@@ -74,7 +74,7 @@ describe('account update', () => {
     assert.match(String(response.headers['content-type']), /^text\/plain/);
     const renewed = response.body;
     assert.equal((claims(renewed).user as { _id: string })._id, SEED.users.companyDriver);
-    const row = server.app.velomi.repo.userById(SEED.users.companyDriver)!;
+    const row = server.app.velomi.repo.accounts.userById(SEED.users.companyDriver)!;
     assert.equal(row.push_token, 'ExponentPushToken[abc123]');
     assert.equal((await server.post('/activeLoads', {}, renewed)).status, 200);
   });

@@ -108,7 +108,7 @@ describe('documents', () => {
     assert.match(String(over.body.error), /too large/);
     assert.equal(uploads(), before + 1);
     assert.equal(
-      server.app.velomi.repo.file(SEED.users.ownerOperator, '1715000000002over.pdf'),
+      server.app.velomi.repo.uploads.byName(SEED.users.ownerOperator, '1715000000002over.pdf'),
       undefined,
     );
   });
@@ -377,7 +377,7 @@ describe('documents', () => {
         mock.timers.reset();
       }
       assert.deepEqual(fs.readdirSync(path.join(server.dataDir, 'placed')), []);
-      assert.equal(server.app.velomi.repo.placed(name), undefined);
+      assert.equal(server.app.velomi.repo.placements.byName(name), undefined);
     });
 
     it('serves files of other types as downloads that cannot run in the browser', async () => {

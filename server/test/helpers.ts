@@ -42,8 +42,8 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
     seeded,
     dataDir,
     async token(account) {
-      const row = app.velomi.repo.userById(SEED.users[account])!;
-      return app.velomi.tokens.issue(app.velomi.repo.buildUser(row));
+      const row = app.velomi.repo.accounts.userById(SEED.users[account])!;
+      return app.velomi.tokens.issue(app.velomi.repo.accounts.buildUser(row));
     },
     async post(route, body, token) {
       const response = await app.inject({

@@ -161,7 +161,7 @@ describe('statement preview PDF', () => {
   before(async () => {
     server = await startServer();
     owner = await server.token('ownerOperator');
-    const tenant = server.app.velomi.repo.tenant(SEED.tenants.demo) as Tenant;
+    const tenant = server.app.velomi.repo.carriers.tenant(SEED.tenants.demo) as Tenant;
     record = previewRecord(server.seeded.statements[0], tenant);
   });
   after(() => server.close());
@@ -185,7 +185,7 @@ describe('statement preview PDF', () => {
   });
 
   it('draws no logo of another carrier, and no loads table for an unknown template', async () => {
-    const other = server.app.velomi.repo.tenant(SEED.tenants.second) as Tenant;
+    const other = server.app.velomi.repo.carriers.tenant(SEED.tenants.second) as Tenant;
     const { loads: _l, loadsWidths: _w, ...withoutLoads } = record;
     const foreignLogo = {
       ...withoutLoads,

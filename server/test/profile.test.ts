@@ -77,10 +77,10 @@ describe('profile submissions', () => {
   });
 
   it('counts a first rating into the app average and ignores later ones', async () => {
-    const before = server.app.velomi.repo.appRating();
+    const before = server.app.velomi.repo.accounts.appRating();
     assert.equal((await server.post('/add-feedback', feedback(5), owner)).status, 200);
     assert.equal((await server.post('/add-feedback', feedback(1), owner)).status, 200);
-    assert.deepEqual(server.app.velomi.repo.appRating(), {
+    assert.deepEqual(server.app.velomi.repo.accounts.appRating(), {
       total: before.total + 5,
       count: before.count + 1,
     });
@@ -95,14 +95,14 @@ describe('profile submissions', () => {
   it('counts a first submission without stars as the app does, leaving the driver unrated', async () => {
     const token = await server.token('template3Driver');
     const userId = SEED.users.template3Driver;
-    const before = server.app.velomi.repo.appRating();
+    const before = server.app.velomi.repo.accounts.appRating();
     const body = {
       ...feedback(0, userId),
       user: { ...feedback(0, userId).user, tenantId: SEED.tenants.third },
       feedback: { ...feedback(0, userId).feedback, tenantId: SEED.tenants.third },
     };
     assert.equal((await server.post('/add-feedback', body, token)).status, 200);
-    assert.deepEqual(server.app.velomi.repo.appRating(), {
+    assert.deepEqual(server.app.velomi.repo.accounts.appRating(), {
       total: before.total,
       count: before.count + 1,
     });

@@ -45,13 +45,13 @@ describe('demo data', () => {
   });
 
   it('files a bill of lading against one unloading trip only, without an origin', () => {
-    const repo = server.app.velomi.repo;
+    const loads = server.app.velomi.repo.loads;
     const withBol = server.seeded.loads.find((l) => l._id === SEED.loads.companyUnloadingWithBol)!;
     const withoutBol = server.seeded.loads.find(
       (l) => l._id === SEED.loads.companyUnloadingWithoutBol,
     )!;
-    assert.equal(repo.hasBillOfLading(SEED.tenants.demo, withBol), true);
-    assert.equal(repo.hasBillOfLading(SEED.tenants.demo, withoutBol), false);
+    assert.equal(loads.hasBillOfLading(SEED.tenants.demo, withBol), true);
+    assert.equal(loads.hasBillOfLading(SEED.tenants.demo, withoutBol), false);
     const doc = server.seeded.documents.find((d) => d._id === SEED.documents.tripBillOfLading)!;
     assert.deepEqual([doc.uniqueId, doc.uploadOrigin], [tripIdOf(withBol._id!), null]);
   });
@@ -77,7 +77,7 @@ describe('demo data', () => {
       assert.equal(s.netTotal, net, String(s.statementNumber));
     }
     const templates = Object.values(SEED.tenants).map(
-      (id) => server.app.velomi.repo.tenant(id)?.settlementType,
+      (id) => server.app.velomi.repo.carriers.tenant(id)?.settlementType,
     );
     assert.deepEqual(templates.sort(), ['001', '002', '003', '004']);
   });
