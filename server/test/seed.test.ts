@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Load } from '../../src/api/types/index.js';
 import { SEED, seed, tripIdOf } from '../src/seed.js';
-import { PASSWORD, startServer, type TestServer } from './helpers.js';
+import { PASSWORD, startSeededServer, type SeededServer } from './helpers.js';
 
 describe('demo data', () => {
-  let server: TestServer;
-  before(async () => (server = await startServer()));
+  let server: SeededServer;
+  before(async () => (server = await startSeededServer()));
   after(() => server.close());
 
   const loadsOf = (driverId: string) =>
@@ -42,6 +42,12 @@ describe('demo data', () => {
       ['completed', 'billed', 'invoiced', 'paid', 'uploaded'].includes(l.trip!.status!),
     );
     assert.equal(finished.length, SEED.counts.ownerCompletedLoads);
+  });
+
+  it('gives every load the trip identifier tripIdOf names', () => {
+    const stored = [SEED.drivers.ownerOperator, SEED.drivers.companyDriver].flatMap(loadsOf);
+    assert.ok(stored.some((l) => l._id === SEED.loads.ownerPreassigned));
+    for (const load of stored) assert.equal(load.trip?._id, tripIdOf(load._id!), load._id);
   });
 
   it('files a bill of lading against one unloading trip only, without an origin', () => {
