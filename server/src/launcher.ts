@@ -194,6 +194,10 @@ export async function launchBackOffice(options: LaunchOptions = {}): Promise<Lau
         finish();
         reject(new Error(`The back-office exited with ${code}:\n${output}`));
       };
+      const onError = (error: Error) => {
+        finish();
+        reject(error);
+      };
       const onOutput = () => {
         const origin = /^listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output)?.[1];
         const ownerOperator = signInOf(output, 'owner-operator');
@@ -210,9 +214,11 @@ export async function launchBackOffice(options: LaunchOptions = {}): Promise<Lau
       function finish() {
         clearTimeout(timer);
         child.off('exit', onExit);
+        child.off('error', onError);
         child.stdout!.off('data', onOutput);
       }
       child.once('exit', onExit);
+      child.once('error', onError);
       // After `keep`, which was added first and so has already taken the chunk in.
       child.stdout!.on('data', onOutput);
     });
