@@ -3,6 +3,7 @@
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
+import { readResetCode } from '../server/src/launcher';
 import { DEMO_ACCOUNTS, SEED } from '../server/src/seed';
 
 export { DEMO_ACCOUNTS, SEED };
@@ -66,12 +67,4 @@ export function storedDocumentNames(loadId: string): string[] {
 }
 
 /** The newest reset code the development outbox holds for an address. */
-export async function outboxCode(email: string): Promise<string> {
-  const response = await fetch(
-    `${required('E2E_API_ORIGIN')}/dev/outbox?email=${encodeURIComponent(email)}`,
-  );
-  const { messages } = (await response.json()) as { messages: { resetCode?: string }[] };
-  const code = messages[0]?.resetCode;
-  if (!code) throw new Error(`no reset code was sent to ${email}`);
-  return code;
-}
+export const outboxCode = (email: string) => readResetCode(required('E2E_API_ORIGIN'), email);

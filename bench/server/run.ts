@@ -2,14 +2,11 @@
 // latency of "activeLoads" and of "getUploadedDocs" with the documents dialog's filter (50
 // connections for 10 s on loopback), and the median time of a statement PDF. Figures only;
 // nothing here passes or fails. Run from the repository root: npx tsx bench/server/run.ts
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { User } from '../../src/api/types';
+import type { Statement, User } from '../../src/api/types';
+import { launchBackOffice } from '../../server/src/launcher';
 import { previewRecord } from '../../server/test/fixtures';
 
 const serverDir = resolve(__dirname, '../../server');
@@ -40,33 +37,6 @@ const autocannon = createRequire(join(serverDir, 'package.json'))('autocannon') 
 const CONNECTIONS = 50;
 const SECONDS = 10;
 const PDF_RUNS = 25;
-
-function startBackOffice(
-  dataDir: string,
-  password: string,
-): Promise<{ child: ChildProcess; origin: string }> {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        VELOMI_PORT: '0',
-        VELOMI_DATA_DIR: dataDir,
-        VELOMI_TOKEN_SECRET: randomBytes(32).toString('hex'),
-        VELOMI_DEMO_PASSWORD: password,
-        VELOMI_LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
-      if (match) done({ child, origin: match[1] });
-    });
-    child.once('exit', (code) => fail(new Error(`the back-office ended with ${code}:\n${seen}`)));
-  });
-}
 
 async function post<T>(url: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(url, {
@@ -103,15 +73,13 @@ async function load(name: string, url: string, token: string, body: unknown) {
 }
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velomi-bench-'));
-  const password = randomBytes(12).toString('hex');
-  const { child, origin } = await startBackOffice(dataDir, password);
-  const api = `${origin}/api/v1/mobile`;
+  const backOffice = await launchBackOffice();
+  const { origin, api, demoPassword: password, accounts } = backOffice;
   try {
     const signIn = (email: string) =>
       post<{ token: string }>(`${api}/login-user`, { email, password }).then((a) => a.token);
-    const owner = await signIn('owner@velomi-demo.test');
-    const company = await signIn('driver@velomi-demo.test');
+    const owner = await signIn(accounts.ownerOperator);
+    const company = await signIn(accounts.companyDriver);
     const ownerUser = claims(owner).user;
     const companyUser = claims(company).user;
 
@@ -162,9 +130,7 @@ async function main() {
       `${'statementPreview (PDF, one at a time)'.padEnd(34)} median ${times[Math.floor(times.length / 2)].toFixed(1)} ms   min ${times[0].toFixed(1)} ms   max ${times.at(-1)!.toFixed(1)} ms   (${PDF_RUNS} renders, request included)`,
     );
   } finally {
-    child.removeAllListeners('exit');
-    child.kill();
-    rmSync(dataDir, { recursive: true, force: true });
+    await backOffice.stop();
   }
 }
 

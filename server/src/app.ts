@@ -7,12 +7,12 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 import { TokenService, isExpiredError, loadTokenSecret } from './auth.js';
-import { Limits, type Velomi } from './context.js';
 import { openDatabase, type DB } from './db.js';
 import { ApiError, MESSAGES } from './errors.js';
 import { FileStore } from './files.js';
 import { Outbox } from './outbox.js';
-import { Repository } from './repo.js';
+import { Limits } from './policy.js';
+import { openRepository } from './repo.js';
 import { accountRoutes } from './routes/account.js';
 import { devRoutes } from './routes/dev.js';
 import { documentRoutes, documentsBase, sweepPlacements } from './routes/documents.js';
@@ -21,6 +21,7 @@ import { loadRoutes } from './routes/loads.js';
 import { payRoutes } from './routes/pay.js';
 import { profileRoutes } from './routes/profile.js';
 import { settingsFromEnv, type Settings } from './settings.js';
+import type { Velomi } from './velomi.js';
 
 export const API_PREFIX = '/api/v1/mobile';
 export const DOCUMENTS_PREFIX = '/documents';
@@ -47,7 +48,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
   const velomi: Velomi = {
     settings,
     db,
-    repo: new Repository(db),
+    repo: openRepository(db),
     tokens: new TokenService(tokenSecret, settings.tokenLifetimeSeconds),
     tokenSecret,
     files: new FileStore(settings.dataDir),
@@ -146,7 +147,7 @@ async function authenticate(velomi: Velomi, header: string | undefined) {
     const message = isExpiredError(error) ? MESSAGES.sessionExpired : MESSAGES.sessionEnded;
     throw new ApiError(401, message, challenge);
   }
-  const row = velomi.repo.userById(userId);
+  const row = velomi.repo.accounts.userById(userId);
   if (!row) throw new ApiError(401, MESSAGES.sessionEnded, challenge);
-  return velomi.repo.caller(row);
+  return velomi.repo.accounts.caller(row);
 }

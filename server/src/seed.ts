@@ -20,7 +20,10 @@ import type {
 import { hashPassword } from './auth.js';
 import { DATA_TABLES, type DB } from './db.js';
 import { FileStore } from './files.js';
+import { openRepository } from './repo.js';
 import { logoPng, tinyPdf } from './seedFiles.js';
+import type { StoredDocument } from './stores/documents.js';
+import type { FileRow } from './stores/uploads.js';
 
 /*
  * The demo data: a demo carrier with an owner-operator and a company driver, and three more
@@ -517,7 +520,7 @@ function buildStatement(plan: StatementPlan, now: number): Statement {
 
 /* ------------------------------------------------------------------ people */
 
-const tenants: Tenant[] = [
+const tenants: (Tenant & { _id: string })[] = [
   {
     _id: SEED.tenants.demo,
     name: 'Velomi Demo Freight',
@@ -566,7 +569,7 @@ const tenants: Tenant[] = [
 interface Person {
   account: DemoAccount;
   tenantId: string;
-  driver?: Driver;
+  driver?: Driver & { _id: string };
   phone: User['phone'];
   mobileAppRated: number;
 }
@@ -575,7 +578,7 @@ function driver(
   account: Exclude<DemoAccount, 'dispatcher'>,
   driverType: Driver['driverType'],
   extra: Partial<Driver>,
-): Driver {
+): Driver & { _id: string } {
   const [firstName, lastName] = DEMO_ACCOUNTS[account].name.split(' ');
   return {
     _id: SEED.drivers[account],
@@ -1020,16 +1023,8 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
 
   const files = options.files;
   files.clear();
-  const documents: LoadDocument[] = [];
-  const fileRows: {
-    id: string;
-    tenant: string;
-    user: string;
-    name: string;
-    disk: string;
-    size: number;
-    createdOn: string;
-  }[] = [];
+  const documents: StoredDocument[] = [];
+  const fileRows: FileRow[] = [];
   for (const [i, d] of docPlans.entries()) {
     const content = tinyPdf(d.title);
     const disk = FileStore.newDiskName();
@@ -1038,12 +1033,13 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
     const createdOn = dayAt(now, -(docPlans.length - i), 12);
     fileRows.push({
       id: seedId(`file:${d.id}`),
-      tenant: d.tenantId,
-      user: userId,
+      tenant_id: d.tenantId,
+      user_id: userId,
       name: d.name,
-      disk,
+      disk_name: disk,
       size: content.length,
-      createdOn,
+      mime: 'application/pdf',
+      created_on: createdOn,
     });
     documents.push({
       _id: d.id,
@@ -1058,100 +1054,44 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
       userName: DEMO_ACCOUNTS[d.createdBy].name,
       userId,
       size_mb: content.length / 1_000_000,
-      ...{ createdOn },
+      createdOn,
     });
   }
 
+  const repo = openRepository(db);
   db.transaction(() => {
     for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    const insertTenant = db.prepare('INSERT INTO tenants (id, doc) VALUES (?, ?)');
-    for (const t of tenants) insertTenant.run(t._id, JSON.stringify(t));
-    db.prepare('INSERT INTO images (id, tenant_id, mime, data) VALUES (?, ?, ?, ?)').run(
-      SEED.images.demoLogo,
-      demo,
-      'image/png',
-      logoPng(),
-    );
-    const insertDriver = db.prepare('INSERT INTO drivers (id, tenant_id, doc) VALUES (?, ?, ?)');
-    const insertUser = db.prepare(
-      `INSERT INTO users (id, tenant_id, driver_id, email, password_hash, doc)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
+    for (const t of tenants) repo.carriers.insert(t);
+    repo.carriers.insertImage(demo, SEED.images.demoLogo, 'image/png', logoPng());
     people.forEach((p, i) => {
-      if (p.driver) insertDriver.run(p.driver._id, p.tenantId, JSON.stringify(p.driver));
+      if (p.driver) repo.accounts.insertDriver(p.tenantId, p.driver);
       const account = DEMO_ACCOUNTS[p.account];
-      const doc: User = {
-        _id: SEED.users[p.account],
-        name: account.name,
-        phone: p.phone,
-        mobileAppRated: p.mobileAppRated,
-      };
-      insertUser.run(
-        SEED.users[p.account],
-        p.tenantId,
-        p.driver?._id ?? null,
-        account.email,
-        hashes[i],
-        JSON.stringify(doc),
-      );
+      repo.accounts.insertUser({
+        id: SEED.users[p.account],
+        tenantId: p.tenantId,
+        driverId: p.driver?._id ?? null,
+        email: account.email,
+        passwordHash: hashes[i],
+        doc: {
+          _id: SEED.users[p.account],
+          name: account.name,
+          phone: p.phone,
+          mobileAppRated: p.mobileAppRated,
+        },
+      });
     });
     // Earlier ratings of the app by drivers of every carrier, besides the seeded users' own.
     const rated = people.reduce((sum, p) => sum + p.mobileAppRated, 0);
     const raters = people.filter((p) => p.mobileAppRated > 0).length;
-    db.prepare(
-      "INSERT INTO meta (key, value) VALUES ('appRatingTotal', ?), ('appRatingCount', ?)",
-    ).run(String(rated + 31), String(raters + 7));
-
-    const insertLoad = db.prepare(
-      `INSERT INTO loads (id, tenant_id, driver_id, trip_id, status, created_on, doc)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
+    repo.accounts.setAppRating(rated + 31, raters + 7);
     for (const { tenantId, driverId, ...load } of loads) {
-      insertLoad.run(
-        load._id,
-        tenantId,
-        driverId,
-        load.trip?._id ?? null,
-        load.trip?.status,
-        load.createdOn,
-        JSON.stringify(load),
-      );
+      repo.loads.insert(tenantId, driverId, load as Load & { _id: string });
     }
-    const insertStatement = db.prepare(
-      `INSERT INTO statements (id, tenant_id, driver_id, statement_number, posting_date, created_on, doc)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
     for (const { tenantId, driverId, ...s } of statements) {
-      insertStatement.run(
-        s._id,
-        tenantId,
-        driverId,
-        s.statementNumber,
-        s.postingDate,
-        s.createdOn,
-        JSON.stringify(s),
-      );
+      repo.statements.insert(tenantId, driverId, s);
     }
-    const insertFile = db.prepare(
-      `INSERT INTO files (id, tenant_id, user_id, name, disk_name, size, mime, created_on)
-       VALUES (@id, @tenant, @user, @name, @disk, @size, 'application/pdf', @createdOn)`,
-    );
-    for (const row of fileRows) insertFile.run(row);
-    const insertDoc = db.prepare(
-      `INSERT INTO documents (id, tenant_id, created_by, unique_id, name, created_on, doc)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const d of documents) {
-      insertDoc.run(
-        d._id,
-        d.tenantId,
-        d.createdBy,
-        d.uniqueId,
-        d.name,
-        (d as { createdOn: string }).createdOn,
-        JSON.stringify(d),
-      );
-    }
+    for (const row of fileRows) repo.uploads.insert(row);
+    for (const d of documents) repo.documents.insert(d.tenantId!, d);
   })();
 
   return {

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it, mock } from 'node:test';
 import { RESET_CODE_LIFETIME_SECONDS, RESET_CODE_TRIES } from '../src/routes/account.js';
-import { DEMO_ACCOUNTS, SEED } from '../src/seed.js';
-import { API, PASSWORD, claims, startServer, type TestServer } from './helpers.js';
+import { API, PASSWORD, claims, startServer, type TestDriver, type TestServer } from './helpers.js';
+
+/** The sign-in address of a driver who has an account. */
+const accountEmail = 'carla@test-carrier.test';
 
 const registration = {
   company: 'Acme Hauling',
@@ -16,7 +18,10 @@ const registration = {
 
 describe('registration', () => {
   let server: TestServer;
-  before(async () => (server = await startServer()));
+  before(async () => {
+    server = await startServer();
+    await server.carrier().driver({ email: accountEmail });
+  });
   after(() => server.close());
 
   it('stores a pending request that does not sign anybody in', async () => {
@@ -27,7 +32,7 @@ describe('registration', () => {
       .prepare('SELECT status FROM registrations WHERE email = ?')
       .get(registration.email);
     assert.deepEqual(row, { status: 'pending' });
-    assert.equal(server.app.velomi.repo.userByEmail(registration.email), undefined);
+    assert.equal(server.app.velomi.repo.accounts.userByEmail(registration.email), undefined);
     const login = await server.post('/login-user', {
       email: registration.email,
       password: registration.password,
@@ -38,7 +43,7 @@ describe('registration', () => {
 
   const refusals: [string, Record<string, string>, number][] = [
     ['the same address again', {}, 409],
-    ['an address of an account', { email: DEMO_ACCOUNTS.companyDriver.email }, 409],
+    ['an address of an account', { email: accountEmail.toUpperCase() }, 409],
     ['passwords that differ', { email: 'x1@acme.test', confirmPassword: 'long-enough-2' }, 400],
     [
       'a short password',
@@ -59,11 +64,19 @@ describe('registration', () => {
 
 describe('account update', () => {
   let server: TestServer;
-  before(async () => (server = await startServer()));
+  let company: TestDriver;
+  before(async () => {
+    server = await startServer();
+    company = await server.carrier().driver({
+      driverType: 'companyDriver',
+      name: 'Carla Cruz',
+      phone: { mobile: '9725550122', office: '', home: '9725550123' },
+    });
+  });
   after(() => server.close());
 
   it('stores the push token and answers the renewed token as bare text', async () => {
-    const token = await server.token('companyDriver');
+    const token = await company.token();
     const response = await server.app.inject({
       method: 'POST',
       url: `${API}/update-user`,
@@ -73,14 +86,14 @@ describe('account update', () => {
     assert.equal(response.statusCode, 200);
     assert.match(String(response.headers['content-type']), /^text\/plain/);
     const renewed = response.body;
-    assert.equal((claims(renewed).user as { _id: string })._id, SEED.users.companyDriver);
-    const row = server.app.velomi.repo.userById(SEED.users.companyDriver)!;
+    assert.equal((claims(renewed).user as { _id: string })._id, company.id);
+    const row = server.app.velomi.repo.accounts.userById(company.id)!;
     assert.equal(row.push_token, 'ExponentPushToken[abc123]');
     assert.equal((await server.post('/activeLoads', {}, renewed)).status, 200);
   });
 
   it('changes the name and phones, but not the sign-in address', async () => {
-    const token = await server.token('companyDriver');
+    const token = await company.token();
     const named = await server.post(
       '/update-user',
       { name: 'Carla M. Cruz', phone: { office: '9725550000' } },
@@ -103,12 +116,13 @@ describe('account update', () => {
 
 describe('password reset', () => {
   let server: TestServer;
-  const email = DEMO_ACCOUNTS.ownerOperator.email;
+  const email = 'oscar@test-carrier.test';
   beforeEach(async () => {
     await server?.close();
     server = await startServer({
       rateLimits: { windowSeconds: 900, perAccount: 20, perAddress: 8 },
     });
+    await server.carrier().driver({ email });
   });
   after(() => server.close());
 
@@ -236,7 +250,8 @@ describe('development outbox route', () => {
     const closed = await startServer();
     const open = await startServer({ devOutbox: true });
     try {
-      const email = DEMO_ACCOUNTS.companyDriver.email;
+      const email = accountEmail;
+      await open.carrier().driver({ email });
       const read = (server: TestServer) =>
         server.app.inject({ method: 'GET', url: `/dev/outbox?email=${encodeURIComponent(email)}` });
       assert.equal((await read(closed)).statusCode, 404);

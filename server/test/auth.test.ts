@@ -4,8 +4,7 @@ import { after, before, describe, it, mock } from 'node:test';
 import { SignJWT } from 'jose';
 import type { User } from '../../src/api/types/index.js';
 import { TokenService } from '../src/auth.js';
-import { DEMO_ACCOUNTS, SEED } from '../src/seed.js';
-import { PASSWORD, claims, startServer, type TestServer } from './helpers.js';
+import { PASSWORD, claims, startServer, type TestDriver, type TestServer } from './helpers.js';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -22,26 +21,36 @@ function handMade(
 describe('sign-in and session tokens', () => {
   let server: TestServer;
   let secret: string;
+  let carrierId: string;
+  let owner: TestDriver;
+  let company: TestDriver;
+  let assignedId: string;
   before(async () => {
     server = await startServer({
       rateLimits: { windowSeconds: 900, perAccount: 3, perAddress: 100 },
     });
     secret = server.app.velomi.settings.tokenSecret!;
+    const carrier = server.carrier({ settlementType: '001' });
+    carrierId = carrier.id;
+    owner = await carrier.driver({ driverType: 'ownerOperator', name: 'Oscar Owens' });
+    company = await carrier.driver({ driverType: 'companyDriver' });
+    assignedId = owner.load({ status: 'assigned' })._id;
   });
   after(() => server.close());
 
   it('signs in with the seeded password and issues the whole User in the token', async () => {
     const { status, body } = await server.post<{ token: string }>('/login-user', {
-      email: DEMO_ACCOUNTS.ownerOperator.email.toUpperCase(),
+      email: owner.email.toUpperCase(),
       password: PASSWORD,
     });
     assert.equal(status, 200);
     const payload = claims(body.token) as unknown as { user: Required<User>; exp: number };
-    assert.equal(payload.user._id, SEED.users.ownerOperator);
-    assert.equal(payload.user.refId, SEED.tenants.demo);
-    assert.equal(payload.user.driver._id, SEED.drivers.ownerOperator);
+    assert.equal(payload.user._id, owner.id);
+    assert.equal(payload.user.name, 'Oscar Owens');
+    assert.equal(payload.user.refId, carrierId);
+    assert.equal(payload.user.driver._id, owner.driverId);
     assert.equal(payload.user.driver.driverType, 'ownerOperator');
-    assert.equal(payload.user.driverId, SEED.drivers.ownerOperator);
+    assert.equal(payload.user.driverId, owner.driverId);
     assert.equal(payload.user.tenant.settlementType, '001');
     assert.equal(payload.user.driverUser, true);
     assert.ok(payload.exp > Date.now() / 1000 + 3600);
@@ -50,7 +59,7 @@ describe('sign-in and session tokens', () => {
 
   it('refuses a wrong password and an unknown address with the same error', async () => {
     const wrong = await server.post('/login-user', {
-      email: DEMO_ACCOUNTS.companyDriver.email,
+      email: company.email,
       password: 'nope-nope',
     });
     const unknown = await server.post('/login-user', {
@@ -63,7 +72,7 @@ describe('sign-in and session tokens', () => {
   });
 
   it('stops an account after a few wrong passwords, even with the right one', async () => {
-    const email = DEMO_ACCOUNTS.template3Driver.email;
+    const { email } = await server.carrier().driver();
     for (let i = 0; i < 3; i += 1) {
       assert.equal(
         (await server.post('/login-user', { email, password: `wrong-${i}` })).status,
@@ -99,14 +108,14 @@ describe('sign-in and session tokens', () => {
 
   describe('every other operation wants a valid token', () => {
     const now = () => Math.floor(Date.now() / 1000);
-    const user = () => ({ _id: SEED.users.ownerOperator, name: 'Oscar Owens' });
+    const user = () => ({ _id: owner.id, name: owner.name });
     const cases: [string, () => Promise<string | undefined>][] = [
       ['missing', async () => undefined],
       ['expired', async () => handMade(secret, { user: user(), exp: now() - 10 })],
       [
         'tampered',
         async () => {
-          const real = await server.token('companyDriver');
+          const real = await company.token();
           const [head, , signature] = real.split('.');
           return `${head}.${b64({ ...claims(real), user: user() })}.${signature}`;
         },
@@ -147,13 +156,16 @@ describe('sign-in and session tokens', () => {
 
     it('accepts a token minted by the holder of the secret with just user and exp', async () => {
       const token = handMade(secret, { user: user(), exp: now() + 600 });
-      const { status, body } = await server.post<{ assigned: unknown[] }>(
+      const { status, body } = await server.post<{ assigned: { _id: string }[] }>(
         '/activeLoads',
         {},
         token,
       );
       assert.equal(status, 200);
-      assert.ok(body.assigned.length > 0);
+      assert.deepEqual(
+        body.assigned.map((l) => l._id),
+        [assignedId],
+      );
     });
 
     it('refuses a token it accepted before once it has expired', async () => {
@@ -199,11 +211,7 @@ describe('sign-in and session tokens', () => {
   });
 
   it('answers an unknown operation with 404 and an error text', async () => {
-    const { status, body } = await server.post(
-      '/no-such-thing',
-      {},
-      await server.token('ownerOperator'),
-    );
+    const { status, body } = await server.post('/no-such-thing', {}, await owner.token());
     assert.equal(status, 404);
     assert.equal(typeof body.error, 'string');
   });

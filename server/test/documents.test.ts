@@ -2,13 +2,17 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it, mock } from 'node:test';
-import type { LoadDocument } from '../../src/api/types/index.js';
+import type { Load, LoadDocument } from '../../src/api/types/index.js';
 import { sweepPlacements } from '../src/routes/documents.js';
-import { SEED, tripIdOf } from '../src/seed.js';
-import { API, startServer, upload, type TestServer } from './helpers.js';
+import { API, startServer, upload, type TestServer, type TestUser } from './helpers.js';
 
-const L = SEED.loads;
-const D = SEED.documents;
+/** Loads and documents by role, filled in by the set-up below. */
+const L: Record<string, string> = {};
+const D: Record<string, string> = {};
+const trips = new Map<string, string>();
+const names = new Map<string, string>();
+const tripIdOf = (loadId: string) => trips.get(loadId)!;
+const nameOf = (documentId: string) => names.get(documentId)!;
 
 /** The filter the documents dialog sends for a load (the driver's own uploads for it). */
 const loadFilter = (userId: string, loadId: string) => ({
@@ -43,6 +47,10 @@ describe('documents', () => {
   let owner: string;
   let company: string;
   let other: string;
+  let carrierId: string;
+  let ownerUser: TestUser;
+  let companyUser: TestUser;
+  let otherUser: TestUser;
   const uploads = () => fs.readdirSync(path.join(server.dataDir, 'uploads')).length;
   const docs = async (filter: unknown, token = owner, refId?: string) =>
     server.post<{ result: LoadDocument[]; error?: string }>(
@@ -55,9 +63,58 @@ describe('documents', () => {
 
   before(async () => {
     server = await startServer({ uploadLimitBytes: 1000 });
-    owner = await server.token('ownerOperator');
-    company = await server.token('companyDriver');
-    other = await server.token('otherCarrierDriver');
+    const carrier = server.carrier();
+    carrierId = carrier.id;
+    const ownerDriver = await carrier.driver({ name: 'Oscar Owens' });
+    const companyDriver = await carrier.driver({ driverType: 'companyDriver' });
+    const dispatcher = await carrier.user();
+    const otherDriver = await server.carrier().driver();
+    [ownerUser, companyUser, otherUser] = [ownerDriver, companyDriver, otherDriver];
+    owner = await ownerDriver.token();
+    company = await companyDriver.token();
+    other = await otherDriver.token();
+
+    const load = (role: string, made: Load & { _id: string }) => {
+      L[role] = made._id;
+      trips.set(made._id, made.trip!._id!);
+    };
+    load('ownerAssigned', ownerDriver.load({ status: 'assigned' }));
+    load('companyLoading', companyDriver.load({ status: 'loading' }));
+    load('companyInTransit', companyDriver.load({ status: 'inTransit' }));
+    load('companyUnloadingWithBol', companyDriver.load({ status: 'unloading' }));
+    load('companyUnloadingWithoutBol', companyDriver.load({ status: 'unloading' }));
+    load('otherCarrierAssigned', otherDriver.load({ status: 'assigned' }));
+    const file = (role: string, by: TestUser, filed: Parameters<TestUser['document']>[0]) => {
+      const document = by.document(filed);
+      D[role] = document._id;
+      names.set(document._id, document.name!);
+    };
+    // Filed in the back office against a trip, without an origin.
+    file('tripBillOfLading', dispatcher, {
+      uniqueId: tripIdOf(L.companyUnloadingWithBol),
+      uploadOrigin: null,
+      documentType: '003',
+    });
+    file('ownerRateConfirmation', dispatcher, {
+      uniqueId: tripIdOf(L.ownerAssigned),
+      uploadOrigin: '',
+      documentType: '002',
+    });
+    file('companyOther', companyDriver, {
+      uniqueId: L.companyInTransit,
+      uploadOrigin: '001',
+      documentType: '004',
+    });
+    file('ownerDriverDocument', ownerDriver, {
+      uniqueId: ownerDriver.driverId,
+      uploadOrigin: '005',
+      documentType: '',
+    });
+    file('otherCarrierBillOfLading', otherDriver, {
+      uniqueId: L.otherCarrierAssigned,
+      uploadOrigin: '001',
+      documentType: '003',
+    });
   });
   after(() => server.close());
 
@@ -77,22 +134,18 @@ describe('documents', () => {
           uniqueId: L.ownerAssigned,
           uploadOrigin: '001',
           documentType: '004',
-          refId: SEED.tenants.demo,
+          refId: carrierId,
           userName: 'Oscar Owens',
-          userId: SEED.users.ownerOperator,
+          userId: ownerUser.id,
           size_mb: 99,
         },
       },
       owner,
     );
     assert.equal(filed.status, 200);
-    assert.equal(filed.body.result.createdBy, SEED.users.ownerOperator);
+    assert.equal(filed.body.result.createdBy, ownerUser.id);
     assert.equal(filed.body.result.size_mb, 0.00064);
-    const listed = await docs(
-      loadFilter(SEED.users.ownerOperator, L.ownerAssigned),
-      owner,
-      SEED.tenants.demo,
-    );
+    const listed = await docs(loadFilter(ownerUser.id, L.ownerAssigned), owner, carrierId);
     assert.deepEqual(
       listed.body.result.map((d) => d.name),
       ['1715000000000Rateconffinal.PDF'],
@@ -108,7 +161,7 @@ describe('documents', () => {
     assert.match(String(over.body.error), /too large/);
     assert.equal(uploads(), before + 1);
     assert.equal(
-      server.app.velomi.repo.file(SEED.users.ownerOperator, '1715000000002over.pdf'),
+      server.app.velomi.repo.uploads.byName(ownerUser.id, '1715000000002over.pdf'),
       undefined,
     );
   });
@@ -162,7 +215,7 @@ describe('documents', () => {
       [{ name: 'never-uploaded.pdf', uniqueId: L.ownerAssigned }, 400],
       [
         {
-          name: server.seeded.documents.find((d) => d._id === D.otherCarrierBillOfLading)!.name!,
+          name: nameOf(D.otherCarrierBillOfLading),
           uniqueId: L.ownerAssigned,
         },
         400,
@@ -171,14 +224,14 @@ describe('documents', () => {
       [{ name: '1715000000003mine.pdf', uniqueId: L.otherCarrierAssigned }, 403],
       [{ name: '1715000000003mine.pdf', uniqueId: L.ownerAssigned, documentType: '999' }, 400],
       [
-        { name: '1715000000003mine.pdf', uniqueId: L.ownerAssigned, refId: SEED.tenants.second },
+        { name: '1715000000003mine.pdf', uniqueId: L.ownerAssigned, refId: otherUser.tenantId },
         403,
       ],
       [
         {
           name: '1715000000003mine.pdf',
           uniqueId: L.ownerAssigned,
-          userId: SEED.users.companyDriver,
+          userId: companyUser.id,
         },
         403,
       ],
@@ -198,7 +251,7 @@ describe('documents', () => {
       {
         document: {
           name: '1715000000003mine.pdf',
-          uniqueId: SEED.drivers.ownerOperator,
+          uniqueId: ownerUser.driverId,
           uploadOrigin: '005',
           documentType: '',
         },
@@ -232,7 +285,7 @@ describe('documents', () => {
       { constructor: 'x' },
       { prototype: 'x' },
       { password_hash: 'x' },
-      { tenant_id: SEED.tenants.second },
+      { tenant_id: otherUser.tenantId },
       { name: ['a', 'b'] },
       { name: { $eq: { $gt: '' } } },
       { $or: [] },
@@ -267,10 +320,10 @@ describe('documents', () => {
       {},
       { _id: D.otherCarrierBillOfLading },
       { $or: theirs.map((_id) => ({ _id })) },
-      { refId: SEED.tenants.second },
-      { tenantId: SEED.tenants.second },
+      { refId: otherUser.tenantId },
+      { tenantId: otherUser.tenantId },
       { uniqueId: L.otherCarrierAssigned },
-      { createdBy: SEED.users.otherCarrierDriver },
+      { createdBy: otherUser.id },
       bolFilter(L.companyUnloadingWithBol),
     ];
     for (const filter of filters) {
@@ -281,9 +334,9 @@ describe('documents', () => {
         [],
         JSON.stringify(filter),
       );
-      assert.ok(body.result.every((d) => d.tenantId === SEED.tenants.demo));
+      assert.ok(body.result.every((d) => d.tenantId === carrierId));
     }
-    assert.equal((await docs({}, owner, SEED.tenants.second)).status, 403);
+    assert.equal((await docs({}, owner, otherUser.tenantId)).status, 403);
     const theirsOwn = await docs({}, other);
     assert.deepEqual(
       theirsOwn.body.result.map((d) => d._id),
@@ -300,7 +353,7 @@ describe('documents', () => {
           _id: id,
           schema: 'Docs',
           filter: {},
-          refId: SEED.tenants.demo,
+          refId: carrierId,
           route: 'getUploadedDocs',
           ...extra,
         },
@@ -315,7 +368,7 @@ describe('documents', () => {
     assert.equal((await remove(D.ownerDriverDocument, owner, { schema: 'Users' })).status, 400);
     assert.equal(countDocs(), before);
 
-    const name = server.seeded.documents.find((d) => d._id === D.ownerDriverDocument)!.name!;
+    const name = nameOf(D.ownerDriverDocument);
     const filesBefore = uploads();
     const mine = await remove(D.ownerDriverDocument);
     assert.equal(mine.status, 200);
@@ -326,8 +379,7 @@ describe('documents', () => {
 
   describe('the documents base', () => {
     const get = (name: string) => server.app.inject({ method: 'GET', url: `/documents/${name}` });
-    const rateConf = () =>
-      server.seeded.documents.find((d) => d._id === D.ownerRateConfirmation)!.name!;
+    const rateConf = () => nameOf(D.ownerRateConfirmation);
 
     it('serves a placed copy of a visible document until the caller deletes it', async () => {
       const name = rateConf();
@@ -347,7 +399,7 @@ describe('documents', () => {
 
     it("does not place another carrier's or another driver's file", async () => {
       for (const id of [D.otherCarrierBillOfLading, D.companyOther]) {
-        const name = server.seeded.documents.find((d) => d._id === id)!.name!;
+        const name = nameOf(id);
         assert.equal((await server.post('/downloadFile', { name }, owner)).status, 404);
         assert.equal((await get(name)).statusCode, 404);
       }
@@ -377,7 +429,7 @@ describe('documents', () => {
         mock.timers.reset();
       }
       assert.deepEqual(fs.readdirSync(path.join(server.dataDir, 'placed')), []);
-      assert.equal(server.app.velomi.repo.placed(name), undefined);
+      assert.equal(server.app.velomi.repo.placements.byName(name), undefined);
     });
 
     it('serves files of other types as downloads that cannot run in the browser', async () => {

@@ -34,7 +34,11 @@ describe('offline geocoding', () => {
 
   describe('/coordinates', () => {
     let server: TestServer;
-    before(async () => (server = await startServer()));
+    let token: string;
+    before(async () => {
+      server = await startServer();
+      token = await (await server.carrier().driver()).token();
+    });
     after(() => server.close());
 
     it('answers one geocoding answer per address, in order', async () => {
@@ -42,7 +46,7 @@ describe('offline geocoding', () => {
       const { status, body } = await server.post<{ coordinates: GeocodeAnswer[] }>(
         '/coordinates',
         { locations },
-        await server.token('ownerOperator'),
+        token,
       );
       assert.equal(status, 200);
       assert.deepEqual(
@@ -50,16 +54,7 @@ describe('offline geocoding', () => {
         ['OK', 'ZERO_RESULTS', 'OK'],
       );
       assert.match(body.coordinates[2].results[0].formatted_address, /^Houston, TX 77054/);
-      assert.equal(
-        (
-          await server.post(
-            '/coordinates',
-            { locations: 'Dallas' },
-            await server.token('ownerOperator'),
-          )
-        ).status,
-        400,
-      );
+      assert.equal((await server.post('/coordinates', { locations: 'Dallas' }, token)).status, 400);
     });
   });
 });

@@ -2,19 +2,31 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { DriverType, Load, Statement, Tenant, UserPhone } from '../../src/api/types/index.js';
 import { buildServer, type VelomiServer } from '../src/app.js';
+import { hashPassword } from '../src/auth.js';
+import { FileStore } from '../src/files.js';
+import { newId } from '../src/ids.js';
 import { SEED, seed, type DemoAccount, type SeedResult } from '../src/seed.js';
+import { logoPng, tinyPdf } from '../src/seedFiles.js';
 import type { Settings } from '../src/settings.js';
+import type { StoredDocument } from '../src/stores/documents.js';
+import type { FileRow } from '../src/stores/uploads.js';
+import {
+  loadRecord,
+  statementRecord,
+  type LoadOptions,
+  type StatementOptions,
+} from './fixtures.js';
 
 export const API = '/api/v1/mobile';
 export const PASSWORD = 'test-demo-password';
 
 export interface TestServer {
   app: VelomiServer;
-  seeded: SeedResult;
   dataDir: string;
-  /** A session token for a demo account, as sign-in would issue it. */
-  token(account: DemoAccount): Promise<string>;
+  /** A new carrier on the service's database, to add users and their records to. */
+  carrier(tenant?: Partial<Tenant> & { logo?: boolean }): TestCarrier;
   post<T = Record<string, unknown>>(
     route: string,
     body: unknown,
@@ -23,7 +35,173 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A seeded service on an in-memory database and a fresh data folder. */
+export interface PersonOptions {
+  name?: string;
+  email?: string;
+  phone?: UserPhone;
+  mobileAppRated?: number;
+}
+
+export interface TestCarrier {
+  id: string;
+  tenant: Tenant & { _id: string };
+  /** A driver who signs in with `PASSWORD`, with the driver record of its carrier. */
+  driver(options?: PersonOptions & { driverType?: DriverType }): Promise<TestDriver>;
+  /** A user of the carrier without a driver record, like its dispatcher. */
+  user(options?: PersonOptions): Promise<TestUser>;
+}
+
+export interface TestUser {
+  id: string;
+  tenantId: string;
+  driverId: string | null;
+  email: string;
+  name: string;
+  /** A session token, as sign-in would issue it now. */
+  token(): Promise<string>;
+  /** A file stored as this user's upload, not yet filed as a document. */
+  upload(name: string, content?: Buffer): FileRow;
+  /** An upload of this user filed as a document for a load, trip or driver. */
+  document(filed: DocumentOptions): StoredDocument;
+}
+
+export interface TestDriver extends TestUser {
+  driverId: string;
+  load(options?: LoadOptions): Load & { _id: string };
+  statement(options?: StatementOptions): Statement;
+}
+
+export interface DocumentOptions {
+  /** The load, trip or driver it is filed for. */
+  uniqueId: string;
+  uploadOrigin: string | null;
+  documentType: string;
+  name?: string;
+}
+
+const hashes = new Map<string, Promise<string>>();
+const passwordHash = (password: string) => {
+  if (!hashes.has(password)) hashes.set(password, hashPassword(password));
+  return hashes.get(password)!;
+};
+
+let people = 0;
+
+function builders(app: VelomiServer) {
+  const { repo, files, tokens } = app.velomi;
+
+  return function carrier({
+    logo,
+    ...given
+  }: Partial<Tenant> & { logo?: boolean } = {}): TestCarrier {
+    const id = newId();
+    const tenant: TestCarrier['tenant'] = {
+      name: 'Test Carrier',
+      settlementType: '001',
+      contact: { email: `dispatch@${id}.test` },
+      ...given,
+      _id: id,
+      ...(logo ? { imageId: newId() } : {}),
+    };
+    repo.carriers.insert(tenant);
+    if (tenant.imageId) repo.carriers.insertImage(id, tenant.imageId, 'image/png', logoPng());
+
+    async function person(options: PersonOptions, driverType?: DriverType) {
+      people += 1;
+      const name = options.name ?? `Test Person${people}`;
+      const email = options.email ?? `person${people}@${id}.test`;
+      const userId = newId();
+      const [firstName, lastName] = name.split(' ');
+      const driver = driverType && { _id: newId(), driverType, firstName, lastName, email };
+      if (driver) repo.accounts.insertDriver(id, driver);
+      repo.accounts.insertUser({
+        id: userId,
+        tenantId: id,
+        driverId: driver?._id ?? null,
+        email,
+        passwordHash: await passwordHash(PASSWORD),
+        doc: {
+          _id: userId,
+          name,
+          phone: options.phone ?? { mobile: '2145550100' },
+          mobileAppRated: options.mobileAppRated ?? 0,
+        },
+      });
+      const upload = (fileName: string, content = tinyPdf(fileName)): FileRow => {
+        const row: FileRow = {
+          id: newId(),
+          tenant_id: id,
+          user_id: userId,
+          name: fileName,
+          disk_name: FileStore.newDiskName(),
+          size: content.length,
+          mime: 'application/pdf',
+          created_on: new Date().toISOString(),
+        };
+        fs.writeFileSync(files.uploadPath(row.disk_name), content);
+        repo.uploads.insert(row);
+        return row;
+      };
+      const user: TestUser = {
+        id: userId,
+        tenantId: id,
+        driverId: driver?._id ?? null,
+        email,
+        name,
+        token: () => tokens.issue(repo.accounts.buildUser(repo.accounts.userById(userId)!)),
+        upload,
+        document({ name: fileName = `${Date.now()}${newId()}.pdf`, ...filed }) {
+          const file = upload(fileName);
+          const document: StoredDocument = {
+            _id: newId(),
+            name: fileName,
+            documentName: '',
+            ...filed,
+            refId: id,
+            tenantId: id,
+            userName: name,
+            userId,
+            createdBy: userId,
+            size_mb: file.size / 1_000_000,
+            createdOn: new Date().toISOString(),
+          };
+          repo.documents.insert(id, document);
+          return document;
+        },
+      };
+      return user;
+    }
+
+    return {
+      id,
+      tenant,
+      user: (options: PersonOptions = {}) => person(options),
+      async driver({
+        driverType = 'ownerOperator',
+        ...options
+      }: PersonOptions & { driverType?: DriverType } = {}): Promise<TestDriver> {
+        const user = await person(options, driverType);
+        const driverId = user.driverId!;
+        return {
+          ...user,
+          driverId,
+          load(loadOptions?: LoadOptions) {
+            const load = loadRecord(loadOptions);
+            repo.loads.insert(id, driverId, load);
+            return load;
+          },
+          statement(statementOptions?: StatementOptions) {
+            const statement = statementRecord(statementOptions);
+            repo.statements.insert(id, driverId, statement);
+            return statement;
+          },
+        };
+      },
+    };
+  };
+}
+
+/** The service on an in-memory database with nothing in it, and a fresh data folder. */
 export async function startServer(settings: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velomi-test-'));
   const app = await buildServer({
@@ -36,15 +214,10 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
       ...settings,
     },
   });
-  const seeded = await seed(app.velomi.db, { demoPassword: PASSWORD, files: app.velomi.files });
   return {
     app,
-    seeded,
     dataDir,
-    async token(account) {
-      const row = app.velomi.repo.userById(SEED.users[account])!;
-      return app.velomi.tokens.issue(app.velomi.repo.buildUser(row));
-    },
+    carrier: builders(app),
     async post(route, body, token) {
       const response = await app.inject({
         method: 'POST',
@@ -64,6 +237,25 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+export interface SeededServer extends TestServer {
+  seeded: SeedResult;
+  /** A session token for a demo account, as sign-in would issue it. */
+  token(account: DemoAccount): Promise<string>;
+}
+
+/** The service with the demo data, for the tests of the demo data itself. */
+export async function startSeededServer(settings: Partial<Settings> = {}): Promise<SeededServer> {
+  const server = await startServer(settings);
+  const { repo, tokens, db, files } = server.app.velomi;
+  const seeded = await seed(db, { demoPassword: PASSWORD, files });
+  return {
+    ...server,
+    seeded,
+    token: (account) =>
+      tokens.issue(repo.accounts.buildUser(repo.accounts.userById(SEED.users[account])!)),
   };
 }
 

@@ -1,54 +1,84 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Load } from '../../src/api/types/index.js';
-import { SEED, tripIdOf } from '../src/seed.js';
-import { startServer, upload, type TestServer } from './helpers.js';
+import type { Load, TripStatus } from '../../src/api/types/index.js';
+import { startServer, upload, type TestDriver, type TestServer } from './helpers.js';
 
 type Lists = { assigned: Load[]; preassigned: Load[] };
 
-const L = SEED.loads;
+const FINISHED: TripStatus[] = ['completed', 'billed', 'invoiced', 'paid', 'uploaded'];
+const ids = (loads: Load[]) => loads.map((l) => l._id);
 
 describe('activeLoads and completedLoads', () => {
   let server: TestServer;
+  let carrierId: string;
+  let ownerDriver: TestDriver;
+  let companyDriver: TestDriver;
+  let elsewhere: TestDriver;
   let owner: string;
   let company: string;
+  const own: Record<string, Load> = {};
+  const theirs: Record<string, Load> = {};
+  let finished: Load[];
   before(async () => {
     server = await startServer();
-    owner = await server.token('ownerOperator');
-    company = await server.token('companyDriver');
+    const carrier = server.carrier();
+    carrierId = carrier.id;
+    ownerDriver = await carrier.driver();
+    companyDriver = await carrier.driver({ driverType: 'companyDriver' });
+    elsewhere = await server.carrier().driver();
+    owner = await ownerDriver.token();
+    company = await companyDriver.token();
+
+    own.assigned = ownerDriver.load({ status: 'assigned', stops: ['pending'] });
+    own.preassigned = ownerDriver.load({ status: 'preassigned' });
+    // Made in an order unlike the one asked for: newest first.
+    finished = Array.from({ length: 25 }, (_, i) =>
+      ownerDriver.load({
+        status: FINISHED[i % FINISHED.length],
+        createdOn: new Date(Date.UTC(2024, 0, 1 + ((i * 7) % 25))).toISOString(),
+      }),
+    );
+    ownerDriver.load({ status: 'cancelled' });
+
+    // Stored in an order unlike the one the list shows.
+    const pickUp = (day: number) => new Date(Date.UTC(2025, 4, day, 13)).toISOString();
+    theirs.loading = companyDriver.load({ status: 'loading', originShipDate: pickUp(5) });
+    theirs.laterUnloading = companyDriver.load({ status: 'unloading', originShipDate: pickUp(4) });
+    theirs.inTransit = companyDriver.load({ status: 'inTransit', stops: ['completed', 'pending'] });
+    companyDriver.load({ status: 'cancelled' });
+    companyDriver.load({ status: 'completed' });
+    theirs.earlierUnloading = companyDriver.load({
+      status: 'unloading',
+      originShipDate: pickUp(2),
+    });
+    theirs.preassigned = companyDriver.load({ status: 'preassigned' });
+    elsewhere.load({ status: 'assigned' });
   });
   after(() => server.close());
 
   it("splits the caller's own loads into assigned and preassigned", async () => {
     const { status, body } = await server.post<Lists>(
       '/activeLoads',
-      { refId: SEED.tenants.demo, id: SEED.drivers.ownerOperator },
+      { refId: carrierId, id: ownerDriver.driverId },
       owner,
     );
     assert.equal(status, 200);
-    assert.deepEqual(
-      body.assigned.map((l) => l._id),
-      [L.ownerAssigned],
-    );
-    assert.deepEqual(
-      body.preassigned.map((l) => l._id),
-      [L.ownerPreassigned],
-    );
+    assert.deepEqual(ids(body.assigned), [own.assigned._id]);
+    assert.deepEqual(ids(body.preassigned), [own.preassigned._id]);
     assert.equal(body.assigned[0].trip?.status, 'assigned');
     assert.equal(body.assigned[0].additionalStops?.[0].status, 'pending');
   });
 
   it('puts the load furthest along first and leaves out cancelled and finished loads', async () => {
     const { body } = await server.post<Lists>('/activeLoads', {}, company);
-    assert.deepEqual(
-      body.assigned.map((l) => l.trip?.status),
-      ['unloading', 'unloading', 'inTransit', 'loading'],
-    );
-    assert.deepEqual(
-      body.preassigned.map((l) => l._id),
-      [L.companyPreassigned],
-    );
-    const inTransit = body.assigned.find((l) => l._id === L.companyInTransit)!;
+    assert.deepEqual(ids(body.assigned), [
+      theirs.earlierUnloading._id,
+      theirs.laterUnloading._id,
+      theirs.inTransit._id,
+      theirs.loading._id,
+    ]);
+    assert.deepEqual(ids(body.preassigned), [theirs.preassigned._id]);
+    const inTransit = body.assigned.find((l) => l._id === theirs.inTransit._id)!;
     assert.deepEqual(
       inTransit.additionalStops?.map((s) => s.status),
       ['completed', 'pending'],
@@ -56,33 +86,28 @@ describe('activeLoads and completedLoads', () => {
   });
 
   it('pages the finished loads with their total, newest first by default', async () => {
+    const newestFirst = ids([...finished].sort((a, b) => b.createdOn!.localeCompare(a.createdOn!)));
     const first = await server.post<{ result: Load[]; result1: number }>(
       '/completedLoads',
       { options: { limit: 10, skip: 0, sort: { 'createdOn:': -1 } } },
       owner,
     );
-    assert.equal(first.body.result1, SEED.counts.ownerCompletedLoads);
-    assert.equal(first.body.result.length, 10);
-    const dates = first.body.result.map((l) => l.createdOn!);
-    assert.deepEqual(dates, [...dates].sort().reverse());
+    assert.equal(first.body.result1, 25);
+    assert.deepEqual(ids(first.body.result), newestFirst.slice(0, 10));
+    const byDefault = await server.post<{ result: Load[] }>('/completedLoads', {}, owner);
+    assert.deepEqual(ids(byDefault.body.result), newestFirst.slice(0, 10));
     const last = await server.post<{ result: Load[] }>(
       '/completedLoads',
       { options: { limit: 10, skip: 20 } },
       owner,
     );
-    assert.equal(last.body.result.length, 5);
+    assert.deepEqual(ids(last.body.result), newestFirst.slice(20));
     const ascending = await server.post<{ result: Load[] }>(
       '/completedLoads',
       { options: { limit: 3, sort: { 'createdOn:': 1 } } },
       owner,
     );
-    assert.equal(ascending.body.result[0]._id, last.body.result.at(-1)!._id);
-    const statuses = new Set(first.body.result.map((l) => l.trip?.status));
-    assert.ok(
-      [...statuses].every((s) =>
-        ['completed', 'billed', 'invoiced', 'paid', 'uploaded'].includes(s!),
-      ),
-    );
+    assert.deepEqual(ids(ascending.body.result), newestFirst.slice(-3).reverse());
   });
 
   it('refuses sorting by a field it does not offer, and paging out of range', async () => {
@@ -101,9 +126,9 @@ describe('activeLoads and completedLoads', () => {
 
   it("never answers another driver's or carrier's loads, whatever id and refId say", async () => {
     for (const body of [
-      { id: SEED.drivers.companyDriver },
-      { id: SEED.drivers.otherCarrierDriver, refId: SEED.tenants.second },
-      { refId: SEED.tenants.second },
+      { id: companyDriver.driverId },
+      { id: elsewhere.driverId, refId: elsewhere.tenantId },
+      { refId: elsewhere.tenantId },
     ]) {
       for (const route of ['/activeLoads', '/completedLoads']) {
         const answer = await server.post(route, body, owner);
@@ -118,8 +143,11 @@ describe('activeLoads and completedLoads', () => {
 
 describe('updateLoad', () => {
   let server: TestServer;
+  let ownerDriver: TestDriver;
+  let elsewhere: TestDriver;
   let owner: string;
   let company: string;
+  const L: Record<string, string> = {};
   const stored = (id: string) =>
     JSON.parse(
       (
@@ -134,8 +162,27 @@ describe('updateLoad', () => {
 
   before(async () => {
     server = await startServer();
-    owner = await server.token('ownerOperator');
-    company = await server.token('companyDriver');
+    const carrier = server.carrier();
+    ownerDriver = await carrier.driver();
+    const companyDriver = await carrier.driver({ driverType: 'companyDriver' });
+    const dispatcher = await carrier.user();
+    elsewhere = await server.carrier().driver();
+    owner = await ownerDriver.token();
+    company = await companyDriver.token();
+
+    L.ownerAssigned = ownerDriver.load({ status: 'assigned', stops: ['pending'] })._id;
+    L.ownerPreassigned = ownerDriver.load({ status: 'preassigned' })._id;
+    L.companyLoading = companyDriver.load({ status: 'loading' })._id;
+    L.companyInTransit = companyDriver.load({
+      status: 'inTransit',
+      stops: ['completed', 'pending'],
+    })._id;
+    L.companyUnloadingWithoutBol = companyDriver.load({ status: 'unloading' })._id;
+    const withBol = companyDriver.load({ status: 'unloading' });
+    L.companyUnloadingWithBol = withBol._id;
+    // Filed in the back office against the trip, without an origin.
+    dispatcher.document({ uniqueId: withBol.trip!._id!, uploadOrigin: null, documentType: '003' });
+    L.otherCarrierAssigned = elsewhere.load({ status: 'assigned' })._id;
   });
   after(() => server.close());
 
@@ -257,7 +304,7 @@ describe('updateLoad', () => {
     assert.equal(order.trip?.status, 'completed');
     assert.equal(order.destinationWaitTime, 30);
     const completed = await server.post<{ result1: number }>('/completedLoads', {}, owner);
-    assert.equal(completed.body.result1, SEED.counts.ownerCompletedLoads + 1);
+    assert.equal(completed.body.result1, 1);
     assert.equal((await update(delivery(order))).status, 409);
   });
 
@@ -279,8 +326,8 @@ describe('updateLoad', () => {
         orderNumber: 'HACKED',
         originCity: 'Nowhere',
         commodity: 'Gold',
-        driverId: SEED.drivers.ownerOperator,
-        tenantId: SEED.tenants.second,
+        driverId: ownerDriver.driverId,
+        tenantId: elsewhere.tenantId,
         trip: { ...before.trip, _id: 'another-trip', status: 'loading', shipTime2: '10:00 am' },
         additionalStops: [{ customerName: 'Injected', status: 'completed' }],
       },
@@ -375,9 +422,5 @@ describe('updateLoad', () => {
       assert.deepEqual(stored(id), before);
     }
     assert.equal((await update({ orderNumber: 1 }, owner)).status, 400);
-  });
-
-  it('keeps the trip identifier the seed promised', () => {
-    assert.equal(stored(L.ownerPreassigned).trip?._id, tripIdOf(L.ownerPreassigned));
   });
 });

@@ -1,54 +1,12 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { serverRoot } from '../src/settings.js';
+import { launchBackOffice, type LaunchedBackOffice } from '../src/launcher.js';
 
-interface Started {
-  child: ChildProcess;
-  origin: string;
-  lines: string[];
-}
-
-/** `npm start` as the run command and the browser tests use it: node, tsx, src/main.ts. */
-function start(env: Record<string, string>): Promise<Started> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverRoot,
-      env: { PATH: process.env.PATH ?? '', VELOMI_PORT: '0', VELOMI_LOG_LEVEL: 'warn', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`no start: ${out}`)), 30_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /^listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
-      if (match && /company driver/.test(out)) {
-        clearTimeout(timer);
-        resolve({ child, origin: match[1], lines: out.split('\n') });
-      }
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`exited with ${code}: ${out}`));
-    });
-  });
-}
-
-function stop(started: Started): Promise<void> {
-  return new Promise((resolve) => {
-    if (started.child.exitCode !== null) return resolve();
-    started.child.removeAllListeners('exit');
-    started.child.once('exit', () => resolve());
-    started.child.kill('SIGTERM');
-  });
-}
-
-async function post(origin: string, route: string, body: unknown, token?: string) {
-  const response = await fetch(`${origin}/api/v1/mobile${route}`, {
+async function post(api: string, route: string, body: unknown, token?: string) {
+  const response = await fetch(`${api}${route}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -59,41 +17,83 @@ async function post(origin: string, route: string, body: unknown, token?: string
   return { status: response.status, text: await response.text() };
 }
 
+const isRunning = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 describe('npm start', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velomi-main-'));
-  const running: Started[] = [];
+  const running: LaunchedBackOffice[] = [];
   after(async () => {
-    await Promise.all(running.map(stop));
+    await Promise.all(running.map((service) => service.stop()));
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('seeds a new data folder, prints the sign-ins, and keeps data and secret across restarts', async () => {
-    const env = { VELOMI_DATA_DIR: dataDir, VELOMI_DEMO_PASSWORD: 'printed-demo-pass' };
-    const first = await start(env);
+    // No secret given: the service makes its own in the data folder, as `npm start` does.
+    const options = { dataDir, demoPassword: 'printed-demo-pass', tokenSecret: null };
+    const first = await launchBackOffice(options);
     running.push(first);
-    const signIn = first.lines.find((l) => l.includes('owner-operator'))!;
+    const signIn = first.startLines.find((l) => l.includes('owner-operator'))!;
     const [email, password] = signIn.split(': ')[1].split(' / ');
     assert.equal(password, 'printed-demo-pass');
-    assert.ok(first.lines.some((l) => l.includes('driver@velomi-demo.test')));
+    assert.ok(first.startLines.some((l) => l.includes('driver@velomi-demo.test')));
+    assert.ok(first.startLines.some((l) => l.startsWith('seeded')));
 
     const secretFile = path.join(dataDir, 'token-secret');
     assert.equal(fs.statSync(secretFile).mode & 0o777, 0o600);
-    const login = await post(first.origin, '/login-user', { email, password });
+    const login = await post(first.api, '/login-user', { email, password });
     assert.equal(login.status, 200);
     const token = JSON.parse(login.text).token as string;
-    const renamed = await post(first.origin, '/update-user', { name: 'Oscar Renamed' }, token);
+    const renamed = await post(first.api, '/update-user', { name: 'Oscar Renamed' }, token);
     assert.equal(renamed.status, 200);
-    await stop(first);
+    await first.stop();
+    assert.ok(fs.existsSync(path.join(dataDir, 'velomi.sqlite')), 'a given data folder is kept');
 
-    const second = await start(env);
+    const second = await launchBackOffice(options);
     running.push(second);
     assert.equal(
-      second.lines.some((l) => l.startsWith('seeded')),
+      second.startLines.some((l) => l.startsWith('seeded')),
       false,
     );
-    const answer = await post(second.origin, '/update-user', {}, token);
+    const answer = await post(second.api, '/update-user', {}, token);
     assert.equal(answer.status, 200, 'a token of the first run is still valid');
     const user = JSON.parse(Buffer.from(answer.text.split('.')[1], 'base64url').toString()).user;
     assert.equal(user.name, 'Oscar Renamed');
+  });
+});
+
+describe('the launcher', () => {
+  it('starts a seeded service of its own, reads its outbox, and leaves nothing when stopped', async () => {
+    const service = await launchBackOffice();
+    try {
+      assert.match(service.origin, /^http:\/\/127\.0\.0\.1:\d+$/);
+      const { ownerOperator, companyDriver } = service.accounts;
+      assert.deepEqual(
+        [ownerOperator, companyDriver],
+        ['owner@velomi-demo.test', 'driver@velomi-demo.test'],
+      );
+      const login = await post(service.api, '/login-user', {
+        email: companyDriver,
+        password: service.demoPassword,
+      });
+      assert.equal(login.status, 200);
+      assert.equal(
+        (await post(service.api, '/request-code', { email: ownerOperator })).status,
+        200,
+      );
+      assert.match(await service.resetCode(ownerOperator), /^\d{8}$/);
+      await assert.rejects(service.resetCode(companyDriver), /No reset code/);
+    } finally {
+      await service.stop();
+    }
+    assert.equal(isRunning(service.pid), false);
+    assert.equal(fs.existsSync(service.dataDir), false);
+    await service.stop();
   });
 });

@@ -1,42 +1,50 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import type { Statement, StatementPreview, Tenant } from '../../src/api/types/index.js';
+import type { Statement, StatementPreview } from '../../src/api/types/index.js';
 import '../src/pdf.js';
 import { summarize } from '../src/routes/pay.js';
-import { SEED } from '../src/seed.js';
 import { previewRecord } from './fixtures.js';
-import { startServer, type TestServer } from './helpers.js';
+import { startServer, type TestCarrier, type TestDriver, type TestServer } from './helpers.js';
 
 type Page = { result: Statement[] };
 const firstPage = { limit: 5, skip: 0, sort: { 'createdOn:': -1 } };
 
 describe('statements', () => {
   let server: TestServer;
+  let carrier: TestCarrier;
   let owner: string;
-  let ownStatements: Statement[];
-  const id = SEED.drivers.ownerOperator;
+  let id: string;
   const list = (data: Record<string, unknown>, token = owner) =>
     server.post<Page>('/getStatements', data, token);
   const numbers = (page: Page) => page.result.map((s) => s.statementNumber);
+  /** Statement 1000 + n was made on January n and posted the next day, at 17:00 UTC. */
+  const day = (n: number) => `2025-01-${String(n).padStart(2, '0')}`;
 
   before(async () => {
     server = await startServer();
-    owner = await server.token('ownerOperator');
-    ownStatements = server.seeded.statements.filter(
-      (s) => s.driver?.email === 'owner@velomi-demo.test',
-    );
+    carrier = server.carrier();
+    const driver = await carrier.driver();
+    owner = await driver.token();
+    id = driver.driverId;
+    // Stored out of order, so that only the sort puts them in order.
+    for (const n of [7, 1, 12, 4, 10, 2, 9, 5, 11, 3, 8, 6]) {
+      driver.statement({
+        statementNumber: 1000 + n,
+        createdOn: `${day(n)}T20:00:00.000Z`,
+        postingDate: `${day(n + 1)}T17:00:00.000Z`,
+      });
+    }
   });
   after(() => server.close());
 
   it('pages the newest statements first, as the first display asks', async () => {
     const { status, body } = await list({ id, options: firstPage });
     assert.equal(status, 200);
-    assert.equal(body.result.length, 5);
-    const created = body.result.map((s) => s.createdOn!);
-    assert.deepEqual(created, [...created].sort().reverse());
+    assert.deepEqual(numbers(body), [1012, 1011, 1010, 1009, 1008]);
+    assert.deepEqual(numbers((await list({ id })).body), [1012, 1011, 1010, 1009, 1008]);
     const rest = await list({ id, options: { ...firstPage, skip: 10 } });
-    assert.equal(rest.body.result.length, SEED.counts.ownerStatements - 10);
+    assert.deepEqual(numbers(rest.body), [1002, 1001]);
     const byNumber = await list({
       id,
       options: { limit: 5, skip: 0, sort: { 'statementNumber:': 1 } },
@@ -68,10 +76,9 @@ describe('statements', () => {
   });
 
   it('bounds the posting day inclusively at both ends, either end optional', async () => {
-    const target = ownStatements.find((s) => s.statementNumber === 1004)!;
-    const day = target.postingDate!.slice(0, 10);
-    const early = `${day}T00:30:00.000Z`;
-    const late = `${day}T23:30:00.000Z`;
+    // Statement 1004 was posted on January 5.
+    const early = `${day(5)}T00:30:00.000Z`;
+    const late = `${day(5)}T23:30:00.000Z`;
     const sameDay = await list({
       id,
       options: firstPage,
@@ -83,50 +90,64 @@ describe('statements', () => {
       options: { limit: 50 },
       filter: { statementNumber: '', dateFrom: early, dateTo: '' },
     });
-    assert.deepEqual(numbers(fromOnly.body).sort(), [1001, 1002, 1003, 1004]);
+    assert.deepEqual(
+      numbers(fromOnly.body).sort(),
+      [1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012],
+    );
     const toOnly = await list({
       id,
       options: { limit: 50 },
       filter: { statementNumber: 0, dateFrom: '', dateTo: late },
     });
-    assert.equal(toOnly.body.result.length, SEED.counts.ownerStatements - 3);
+    assert.deepEqual(numbers(toOnly.body).sort(), [1001, 1002, 1003, 1004]);
     assert.equal((await list({ id, filter: { dateFrom: 'yesterday' } })).status, 400);
   });
 
   it("answers only the caller's own statements", async () => {
-    assert.equal(
-      (await list({ id: SEED.drivers.otherCarrierDriver, options: firstPage })).status,
-      403,
-    );
-    assert.equal(
-      (await server.post('/getSummary', { id: SEED.drivers.otherCarrierDriver }, owner)).status,
-      403,
-    );
-    const company = await list({ options: firstPage }, await server.token('companyDriver'));
-    assert.deepEqual(company.body.result, []);
-    const other = await list({ options: firstPage }, await server.token('otherCarrierDriver'));
-    assert.deepEqual(numbers(other.body).sort(), [501, 502, 503]);
+    const elsewhere = await server.carrier().driver();
+    for (const n of [501, 502, 503]) elsewhere.statement({ statementNumber: n });
+    assert.equal((await list({ id: elsewhere.driverId, options: firstPage })).status, 403);
+    assert.equal((await server.post('/getSummary', { id: elsewhere.driverId }, owner)).status, 403);
+    const colleague = await carrier.driver({ driverType: 'companyDriver' });
+    const none = await list({ options: firstPage }, await colleague.token());
+    assert.deepEqual(none.body.result, []);
+    const theirs = await list({ options: firstPage }, await elsewhere.token());
+    assert.deepEqual(numbers(theirs.body).sort(), [501, 502, 503]);
   });
 
   it('sums this year and everything to date for the summary', async () => {
+    const summed = await server.carrier().driver();
+    const year = new Date().getUTCFullYear();
+    const totals = (payTotal: number) => ({
+      payTotal,
+      reimbursementTotal: payTotal / 10,
+      deductionTotal: payTotal / 4,
+    });
+    summed.statement({
+      postingDate: new Date(Date.UTC(year, 0, 1)).toISOString(),
+      ...totals(1000),
+    });
+    summed.statement({
+      postingDate: new Date(Date.UTC(year - 1, 11, 31, 12)).toISOString(),
+      ...totals(400),
+    });
+    // Posted in the future: not paid yet, so in no total.
+    summed.statement({
+      postingDate: new Date(Date.now() + 86_400_000).toISOString(),
+      ...totals(80),
+    });
     const { status, body } = await server.post<{ result: Record<string, number> }>(
       '/getSummary',
-      { id },
-      owner,
+      { id: summed.driverId },
+      await summed.token(),
     );
     assert.equal(status, 200);
-    const sum = (pick: (s: Statement) => number, only = (_s: Statement) => true) =>
-      Math.round(ownStatements.filter(only).reduce((t, s) => t + pick(s), 0) * 100) / 100;
-    const year = String(new Date().getUTCFullYear());
     assert.deepEqual(body.result, {
-      ytdGross: sum(
-        (s) => s.payTotal!,
-        (s) => s.postingDate!.startsWith(year),
-      ),
-      payTotal: sum((s) => s.payTotal!),
-      reimbursementTotal: sum((s) => s.reimbursementTotal!),
-      deductionTotal: sum((s) => s.deductionTotal!),
-      netTotal: sum((s) => s.netTotal!),
+      ytdGross: 1000,
+      payTotal: 1400,
+      reimbursementTotal: 140,
+      deductionTotal: 350,
+      netTotal: 1190,
     });
   });
 
@@ -154,15 +175,17 @@ describe('statements', () => {
 
 describe('statement preview PDF', () => {
   let server: TestServer;
+  let driver: TestDriver;
   let owner: string;
   let record: StatementPreview;
   const get = (name: string) => server.app.inject({ method: 'GET', url: `/documents/${name}` });
 
   before(async () => {
     server = await startServer();
-    owner = await server.token('ownerOperator');
-    const tenant = server.app.velomi.repo.tenant(SEED.tenants.demo) as Tenant;
-    record = previewRecord(server.seeded.statements[0], tenant);
+    const carrier = server.carrier({ logo: true });
+    driver = await carrier.driver();
+    owner = await driver.token();
+    record = previewRecord(driver.statement(), carrier.tenant);
   });
   after(() => server.close());
 
@@ -185,17 +208,17 @@ describe('statement preview PDF', () => {
   });
 
   it('draws no logo of another carrier, and no loads table for an unknown template', async () => {
-    const other = server.app.velomi.repo.tenant(SEED.tenants.second) as Tenant;
+    const other = server.carrier();
     const { loads: _l, loadsWidths: _w, ...withoutLoads } = record;
     const foreignLogo = {
       ...withoutLoads,
-      queryOptions: { tenantLogo: SEED.images.demoLogo },
-      tenant: other,
+      queryOptions: { tenantLogo: record.queryOptions?.tenantLogo },
+      tenant: other.tenant,
     };
     const { status, body } = await server.post<{ pdfName: string }>(
       '/statementPreview',
       foreignLogo,
-      await server.token('otherCarrierDriver'),
+      await (await other.driver()).token(),
     );
     assert.equal(status, 200);
     const pdf = (await get(body.pdfName)).rawPayload;

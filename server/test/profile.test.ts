@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { parseUsDay } from '../src/routes/profile.js';
-import { SEED } from '../src/seed.js';
-import { claims, startServer, type TestServer } from './helpers.js';
+import { claims, startServer, type TestDriver, type TestServer, type TestUser } from './helpers.js';
 
 describe('profile submissions', () => {
   let server: TestServer;
+  let driver: TestDriver;
+  let colleague: TestDriver;
+  let dispatcher: TestUser;
   let owner: string;
   const rows = (table: string) =>
     (
@@ -18,11 +20,11 @@ describe('profile submissions', () => {
       ...r,
       doc: JSON.parse(r.doc),
     }));
-  const feedback = (rating: number, userId = SEED.users.ownerOperator) => ({
-    user: { userId, tenantId: SEED.tenants.demo, mobileAppRated: rating },
+  const feedback = (rating: number, { id: userId, tenantId }: TestUser = driver) => ({
+    user: { userId, tenantId, mobileAppRated: rating },
     feedback: {
       userId,
-      tenantId: SEED.tenants.demo,
+      tenantId,
       createdBy: 'Oscar Owens',
       feedbackType: 'suggestion',
       message: 'More coffee stops.',
@@ -31,14 +33,20 @@ describe('profile submissions', () => {
 
   before(async () => {
     server = await startServer();
-    owner = await server.token('ownerOperator');
+    const carrier = server.carrier();
+    driver = await carrier.driver({ name: 'Oscar Owens' });
+    colleague = await carrier.driver();
+    dispatcher = await carrier.user();
+    owner = await driver.token();
+    // Ratings given before by drivers of other carriers.
+    server.app.velomi.repo.accounts.setAppRating(31, 7);
   });
   after(() => server.close());
 
   it('stores a referral for the caller', async () => {
     const referral = {
-      userId: SEED.users.ownerOperator,
-      tenantId: SEED.tenants.demo,
+      userId: driver.id,
+      tenantId: driver.tenantId,
       tenantEmail: 'dispatch@velomi-demo.test',
       referralBy: 'Oscar Owens',
       statusses: [
@@ -46,7 +54,7 @@ describe('profile submissions', () => {
           status: 'new',
           modifiedTime: new Date().toISOString(),
           modifiedBy: 'Oscar Owens',
-          modifiedByUserId: SEED.users.ownerOperator,
+          modifiedByUserId: driver.id,
         },
       ],
       firstName: 'Al',
@@ -62,11 +70,10 @@ describe('profile submissions', () => {
     assert.equal(status, 200);
     const [stored] = rows('referrals');
     assert.equal(stored.doc._id, body.result._id);
-    assert.equal(stored.user_id, SEED.users.ownerOperator);
+    assert.equal(stored.user_id, driver.id);
     assert.deepEqual(stored.doc.statusses, referral.statusses);
     assert.equal(
-      (await server.post('/add-referral', { ...referral, userId: SEED.users.companyDriver }, owner))
-        .status,
+      (await server.post('/add-referral', { ...referral, userId: colleague.id }, owner)).status,
       403,
     );
     assert.equal(
@@ -77,14 +84,14 @@ describe('profile submissions', () => {
   });
 
   it('counts a first rating into the app average and ignores later ones', async () => {
-    const before = server.app.velomi.repo.appRating();
+    const before = server.app.velomi.repo.accounts.appRating();
     assert.equal((await server.post('/add-feedback', feedback(5), owner)).status, 200);
     assert.equal((await server.post('/add-feedback', feedback(1), owner)).status, 200);
-    assert.deepEqual(server.app.velomi.repo.appRating(), {
+    assert.deepEqual(server.app.velomi.repo.accounts.appRating(), {
       total: before.total + 5,
       count: before.count + 1,
     });
-    const user = claims(await server.token('ownerOperator')).user as Record<string, number>;
+    const user = claims(await driver.token()).user as Record<string, number>;
     assert.deepEqual(
       [user.mobileAppRated, user.totalMobileAppRating, user.countMobileAppRating],
       [5, before.total + 5, before.count + 1],
@@ -93,42 +100,36 @@ describe('profile submissions', () => {
   });
 
   it('counts a first submission without stars as the app does, leaving the driver unrated', async () => {
-    const token = await server.token('template3Driver');
-    const userId = SEED.users.template3Driver;
-    const before = server.app.velomi.repo.appRating();
-    const body = {
-      ...feedback(0, userId),
-      user: { ...feedback(0, userId).user, tenantId: SEED.tenants.third },
-      feedback: { ...feedback(0, userId).feedback, tenantId: SEED.tenants.third },
-    };
-    assert.equal((await server.post('/add-feedback', body, token)).status, 200);
-    assert.deepEqual(server.app.velomi.repo.appRating(), {
+    const elsewhere = await server.carrier().driver();
+    const before = server.app.velomi.repo.accounts.appRating();
+    assert.equal(
+      (await server.post('/add-feedback', feedback(0, elsewhere), await elsewhere.token())).status,
+      200,
+    );
+    assert.deepEqual(server.app.velomi.repo.accounts.appRating(), {
       total: before.total,
       count: before.count + 1,
     });
     assert.equal(
-      (claims(await server.token('template3Driver')).user as Record<string, number>).mobileAppRated,
+      (claims(await elsewhere.token()).user as Record<string, number>).mobileAppRated,
       0,
     );
   });
 
   it('refuses feedback for someone else or with a rating out of range', async () => {
-    assert.equal(
-      (await server.post('/add-feedback', feedback(3, SEED.users.companyDriver), owner)).status,
-      403,
-    );
+    assert.equal((await server.post('/add-feedback', feedback(3, colleague), owner)).status, 403);
     assert.equal((await server.post('/add-feedback', feedback(6), owner)).status, 400);
   });
 
   it('stores a time-off request of the caller and checks its days', async () => {
     const request = {
-      driverId: SEED.drivers.ownerOperator,
+      driverId: driver.driverId,
       from: '03-01-2026',
       to: '03-05-2026',
       amount: 4,
       note: 'Family visit',
       requestType: 'vacation',
-      dispatcherId: SEED.users.dispatcher,
+      dispatcherId: dispatcher.id,
       email: 'timeoff@velomi-demo.test',
       driverName: 'Oscar Owens',
       driverEmail: 'owner@velomi-demo.test',
@@ -140,7 +141,7 @@ describe('profile submissions', () => {
       [{ from: '2026-03-01' }, 400],
       [{ amount: 0 }, 400],
       [{ requestType: '' }, 400],
-      [{ driverId: SEED.drivers.companyDriver }, 403],
+      [{ driverId: colleague.driverId }, 403],
     ];
     for (const [change, status] of refusals) {
       const answer = await server.post(
@@ -157,7 +158,7 @@ describe('profile submissions', () => {
     const noDriver = await server.post(
       '/update-requestTimeOffData',
       { ...request, driverId: undefined },
-      await server.token('dispatcher'),
+      await dispatcher.token(),
     );
     assert.equal(noDriver.status, 403);
   });
@@ -175,23 +176,13 @@ describe('profile submissions', () => {
       timestamp: 1_715_000_000_000,
     };
     assert.equal(
-      (
-        await server.post(
-          '/driverLocations',
-          { locations: report, id: SEED.drivers.ownerOperator },
-          owner,
-        )
-      ).status,
+      (await server.post('/driverLocations', { locations: report, id: driver.driverId }, owner))
+        .status,
       200,
     );
     assert.equal(
-      (
-        await server.post(
-          '/driverLocations',
-          { locations: report, id: SEED.drivers.companyDriver },
-          owner,
-        )
-      ).status,
+      (await server.post('/driverLocations', { locations: report, id: colleague.driverId }, owner))
+        .status,
       403,
     );
     assert.equal(
@@ -206,8 +197,7 @@ describe('profile submissions', () => {
     );
     // After sign-out the phone keeps reporting without a token: nothing is stored.
     assert.equal(
-      (await server.post('/driverLocations', { locations: report, id: SEED.drivers.ownerOperator }))
-        .status,
+      (await server.post('/driverLocations', { locations: report, id: driver.driverId })).status,
       401,
     );
     const stored = rows('locations');

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Load } from '../../src/api/types/index.js';
 import { SEED, seed, tripIdOf } from '../src/seed.js';
-import { PASSWORD, startServer, type TestServer } from './helpers.js';
+import { PASSWORD, startSeededServer, type SeededServer } from './helpers.js';
 
 describe('demo data', () => {
-  let server: TestServer;
-  before(async () => (server = await startServer()));
+  let server: SeededServer;
+  before(async () => (server = await startSeededServer()));
   after(() => server.close());
 
   const loadsOf = (driverId: string) =>
@@ -44,14 +44,20 @@ describe('demo data', () => {
     assert.equal(finished.length, SEED.counts.ownerCompletedLoads);
   });
 
+  it('gives every load the trip identifier tripIdOf names', () => {
+    const stored = [SEED.drivers.ownerOperator, SEED.drivers.companyDriver].flatMap(loadsOf);
+    assert.ok(stored.some((l) => l._id === SEED.loads.ownerPreassigned));
+    for (const load of stored) assert.equal(load.trip?._id, tripIdOf(load._id!), load._id);
+  });
+
   it('files a bill of lading against one unloading trip only, without an origin', () => {
-    const repo = server.app.velomi.repo;
+    const loads = server.app.velomi.repo.loads;
     const withBol = server.seeded.loads.find((l) => l._id === SEED.loads.companyUnloadingWithBol)!;
     const withoutBol = server.seeded.loads.find(
       (l) => l._id === SEED.loads.companyUnloadingWithoutBol,
     )!;
-    assert.equal(repo.hasBillOfLading(SEED.tenants.demo, withBol), true);
-    assert.equal(repo.hasBillOfLading(SEED.tenants.demo, withoutBol), false);
+    assert.equal(loads.hasBillOfLading(SEED.tenants.demo, withBol), true);
+    assert.equal(loads.hasBillOfLading(SEED.tenants.demo, withoutBol), false);
     const doc = server.seeded.documents.find((d) => d._id === SEED.documents.tripBillOfLading)!;
     assert.deepEqual([doc.uniqueId, doc.uploadOrigin], [tripIdOf(withBol._id!), null]);
   });
@@ -77,7 +83,7 @@ describe('demo data', () => {
       assert.equal(s.netTotal, net, String(s.statementNumber));
     }
     const templates = Object.values(SEED.tenants).map(
-      (id) => server.app.velomi.repo.tenant(id)?.settlementType,
+      (id) => server.app.velomi.repo.carriers.tenant(id)?.settlementType,
     );
     assert.deepEqual(templates.sort(), ['001', '002', '003', '004']);
   });

@@ -14,8 +14,9 @@ import {
   newResetCode,
   verifyPassword,
 } from '../auth.js';
-import { checkEmail, checkNewPassword, normalizeEmail, operation } from '../context.js';
 import { ApiError, badRequest, conflict, forbidden } from '../errors.js';
+import { operation } from '../operation.js';
+import { checkEmail, checkNewPassword, normalizeEmail } from '../policy.js';
 import { answers, bodies } from '../schemas.js';
 
 export const RESET_CODE_LIFETIME_SECONDS = 15 * 60;
@@ -46,7 +47,7 @@ export function accountRoutes(app: FastifyInstance): void {
     async (request) => {
       const email = normalizeEmail(request.body.email);
       limits.guard(request.ip, email);
-      const row = repo.userByEmail(email);
+      const row = repo.accounts.userByEmail(email);
       // An unknown address costs as much time as a wrong password.
       const matches = await verifyPassword(
         request.body.password,
@@ -54,14 +55,14 @@ export function accountRoutes(app: FastifyInstance): void {
       );
       if (!row || !matches) {
         limits.failed(request.ip, email);
-        const pending = row ? undefined : repo.registration(email);
+        const pending = row ? undefined : repo.registrations.byEmail(email);
         if (pending && (await verifyPassword(request.body.password, pending.password_hash))) {
           throw forbidden('Your account is not active yet. Your carrier will contact you.');
         }
         throw new ApiError(401, 'The e-mail address or the password is wrong.');
       }
       limits.succeeded(email);
-      return { token: await tokens.issue(repo.buildUser(row)) };
+      return { token: await tokens.issue(repo.accounts.buildUser(row)) };
     },
   );
 
@@ -82,11 +83,11 @@ export function accountRoutes(app: FastifyInstance): void {
       }
       if (body.password !== body.confirmPassword) throw badRequest('The passwords do not match.');
       checkNewPassword(body.password);
-      if (repo.userByEmail(email) || repo.registration(email)) {
+      if (repo.accounts.userByEmail(email) || repo.registrations.byEmail(email)) {
         throw conflict('This e-mail address is already registered.');
       }
       const { password: _password, confirmPassword: _confirm, ...details } = body;
-      repo.addRegistration(email, await hashPassword(body.password), {
+      repo.registrations.add(email, await hashPassword(body.password), {
         ...details,
         email,
         company: body.company.trim(),
@@ -117,16 +118,16 @@ export function accountRoutes(app: FastifyInstance): void {
         throw badRequest('Your e-mail address can only be changed by your carrier.');
       }
       if (name !== undefined && !name.trim()) throw badRequest('The name can not be empty.');
-      if (expoPushToken !== undefined) repo.setPushToken(caller.userId, expoPushToken);
+      if (expoPushToken !== undefined) repo.accounts.setPushToken(caller.userId, expoPushToken);
       if (name !== undefined || phone !== undefined) {
-        repo.updateUserDoc(caller.userId, (doc) => ({
+        repo.accounts.updateUserDoc(caller.userId, (doc) => ({
           ...doc,
           ...(name !== undefined ? { name: name.trim() } : {}),
           ...(phone !== undefined ? { phone: { ...doc.phone, ...phone } } : {}),
         }));
       }
-      const row = repo.userById(caller.userId)!;
-      const token = await tokens.issue(repo.buildUser(row));
+      const row = repo.accounts.userById(caller.userId)!;
+      const token = await tokens.issue(repo.accounts.buildUser(row));
       return reply.type('text/plain; charset=utf-8').send(token);
     },
   );
@@ -145,7 +146,7 @@ export function accountRoutes(app: FastifyInstance): void {
       limits.guard(request.ip, email);
       limits.failed(request.ip);
       limits.attempt(email);
-      const row = repo.userByEmail(email);
+      const row = repo.accounts.userByEmail(email);
       // The same answer whether or not the address has an account: nobody learns who does.
       if (row) {
         let code: string;
@@ -153,10 +154,10 @@ export function accountRoutes(app: FastifyInstance): void {
         do {
           code = newResetCode();
           codeHash = hashResetCode(tokenSecret, code);
-        } while (repo.resetCodeByHash(codeHash));
+        } while (repo.resetCodes.byHash(codeHash));
         const expiresAt = Date.now() + RESET_CODE_LIFETIME_SECONDS * 1000;
-        repo.closeResetCodes(row.id);
-        repo.addResetCode(row.id, codeHash, expiresAt);
+        repo.resetCodes.closeAll(row.id);
+        repo.resetCodes.add(row.id, codeHash, expiresAt);
         outbox.send({
           to: email,
           subject: 'Your password reset code',
@@ -188,9 +189,9 @@ export function accountRoutes(app: FastifyInstance): void {
       limits.guard(request.ip);
       const code = request.body.resetCode.trim();
       const row = /^\d{8}$/.test(code)
-        ? repo.resetCodeByHash(hashResetCode(tokenSecret, code))
+        ? repo.resetCodes.byHash(hashResetCode(tokenSecret, code))
         : undefined;
-      const user = row && repo.userById(row.user_id);
+      const user = row && repo.accounts.userById(row.user_id);
       if (!row || !user) {
         limits.failed(request.ip);
         throw badRequest(RESET_MESSAGES.invalid);
@@ -213,8 +214,8 @@ export function accountRoutes(app: FastifyInstance): void {
     async (request) => {
       const email = normalizeEmail(request.body.email);
       limits.guard(request.ip, email);
-      const user = repo.userByEmail(email);
-      const row = user && repo.latestResetCode(user.id);
+      const user = repo.accounts.userByEmail(email);
+      const row = user && repo.resetCodes.latest(user.id);
       const fail = (message: string) => {
         limits.failed(request.ip, email);
         return badRequest(message);
@@ -223,14 +224,14 @@ export function accountRoutes(app: FastifyInstance): void {
       if (row.tries >= RESET_CODE_TRIES) throw fail(RESET_MESSAGES.used);
       if (row.expires_at <= Date.now()) throw fail(RESET_MESSAGES.expired);
       if (hashResetCode(tokenSecret, request.body.resetCode.trim()) !== row.code_hash) {
-        repo.addResetTry(row.id);
+        repo.resetCodes.addTry(row.id);
         throw fail(
           row.tries + 1 >= RESET_CODE_TRIES ? RESET_MESSAGES.used : RESET_MESSAGES.invalid,
         );
       }
       checkNewPassword(request.body.password);
-      repo.setPassword(user.id, await hashPassword(request.body.password));
-      repo.closeResetCodes(user.id);
+      repo.accounts.setPassword(user.id, await hashPassword(request.body.password));
+      repo.resetCodes.closeAll(user.id);
       limits.succeeded(email);
       return { updated: true };
     },

@@ -8,13 +8,15 @@ import type {
   UploadDocsToCvRequest,
   UploadedDocsData,
 } from '../../../src/api/types/index.js';
-import { operation, requireOwn, type Velomi } from '../context.js';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../errors.js';
 import { FileStore, isPlainFileName } from '../files.js';
 import { FilterError, checkDocumentFilter, compileDocumentFilter } from '../filter.js';
 import { newId } from '../ids.js';
-import type { Caller } from '../repo.js';
+import { operation } from '../operation.js';
+import { requireOwn } from '../policy.js';
 import { answers, bodies } from '../schemas.js';
+import type { Caller } from '../stores/accounts.js';
+import type { Velomi } from '../velomi.js';
 
 export const DOCUMENT_TYPES = ['001', '002', '003', '004', ''];
 export const UPLOAD_ORIGINS = ['001', '002', '003', '004', '005', '006', '007', '008', '009'];
@@ -50,19 +52,19 @@ function checkFilter(filter: unknown) {
 }
 
 function visibleDocument(velomi: Velomi, caller: Caller, test: (doc: LoadDocument) => boolean) {
-  return velomi.repo.visibleDocuments(caller).find(test);
+  return velomi.repo.documents.visibleTo(caller).find(test);
 }
 
 function removePlacement(velomi: Velomi, name: string) {
-  const row = velomi.repo.placed(name);
+  const row = velomi.repo.placements.byName(name);
   if (!row) return;
-  velomi.repo.unplace(name);
+  velomi.repo.placements.remove(name);
   velomi.files.removeQuietly(velomi.files.placedPath(row.disk_name));
 }
 
 /** Removes copies on the documents base that nobody fetched and deleted in time. */
 export function sweepPlacements(velomi: Velomi, at = Date.now()): void {
-  for (const row of velomi.repo.expiredPlacements(at)) removePlacement(velomi, row.name);
+  for (const row of velomi.repo.placements.expiredAt(at)) removePlacement(velomi, row.name);
 }
 
 /** Puts a file on the documents base under `name` for a limited time. */
@@ -77,7 +79,7 @@ export function placeFile(
   const diskName = FileStore.newDiskName();
   write(velomi.files.placedPath(diskName));
   removePlacement(velomi, name);
-  velomi.repo.place({
+  velomi.repo.placements.add({
     name,
     tenant_id: caller.tenantId,
     user_id: caller.userId,
@@ -148,7 +150,14 @@ export function documentRoutes(app: FastifyInstance): void {
       }
       if (!received) throw badRequest(MESSAGES.oneFile);
       const size = fs.statSync(files.uploadPath(received.diskName)).size;
-      const replaced = repo.putFile(caller, received.name, received.diskName, size, received.mime);
+      const replaced = repo.uploads.put({
+        tenant_id: caller.tenantId,
+        user_id: caller.userId,
+        name: received.name,
+        disk_name: received.diskName,
+        size,
+        mime: received.mime,
+      });
       if (replaced) files.removeQuietly(files.uploadPath(replaced));
       return { size, name: received.name };
     },
@@ -170,10 +179,10 @@ export function documentRoutes(app: FastifyInstance): void {
       requireOwn(posted.userId, caller.userId);
       requireOwn(posted.tenantId, caller.tenantId);
       const name = posted.name ?? '';
-      const file = isPlainFileName(name) ? repo.file(caller.userId, name) : undefined;
+      const file = isPlainFileName(name) ? repo.uploads.byName(caller.userId, name) : undefined;
       if (!file) throw badRequest('Please upload the file before filing it as a document.');
       const uniqueId = posted.uniqueId ?? '';
-      if (uniqueId !== caller.driverId && !repo.ownsLoad(caller, uniqueId)) {
+      if (uniqueId !== caller.driverId && !repo.loads.ownedBy(caller, uniqueId)) {
         throw forbidden(
           'Documents can only be filed for your own loads or your own driver record.',
         );
@@ -201,7 +210,7 @@ export function documentRoutes(app: FastifyInstance): void {
         size_mb: megabytes(file.size),
         createdOn: new Date().toISOString(),
       };
-      repo.insertDocument(caller.tenantId, document);
+      repo.documents.insert(caller.tenantId, document);
       return { result: document };
     },
   );
@@ -219,7 +228,7 @@ export function documentRoutes(app: FastifyInstance): void {
       const { caller } = request;
       requireOwn(request.body.refId, caller.tenantId);
       const matches = checkFilter(request.body.filter);
-      return { result: repo.visibleDocuments(caller).filter(matches) };
+      return { result: repo.documents.visibleTo(caller).filter(matches) };
     },
   );
 
@@ -239,10 +248,10 @@ export function documentRoutes(app: FastifyInstance): void {
       const doc = visibleDocument(velomi, caller, (d) => d._id === id);
       if (!doc) throw notFound(MESSAGES.noDocument);
       if (doc.createdBy !== caller.userId) throw forbidden(MESSAGES.notOwner);
-      repo.deleteDocument(id);
-      const file = doc.name ? repo.file(caller.userId, doc.name) : undefined;
-      if (file && repo.documentsUsingFile(caller.userId, file.name) === 0) {
-        repo.deleteFile(file.id);
+      repo.documents.delete(id);
+      const file = doc.name ? repo.uploads.byName(caller.userId, doc.name) : undefined;
+      if (file && repo.documents.countUsingFile(caller.userId, file.name) === 0) {
+        repo.uploads.delete(file.id);
         files.removeQuietly(files.uploadPath(file.disk_name));
       }
       return { deleted: true };
@@ -263,9 +272,9 @@ export function documentRoutes(app: FastifyInstance): void {
       const { name } = request.body;
       if (!isPlainFileName(name)) throw badRequest(MESSAGES.fileName);
       const doc = visibleDocument(velomi, caller, (d) => d.name === name);
-      const file = doc?.createdBy ? repo.file(doc.createdBy, name) : undefined;
+      const file = doc?.createdBy ? repo.uploads.byName(doc.createdBy, name) : undefined;
       if (!doc || !file) throw notFound(MESSAGES.noDocument);
-      const existing = repo.placed(name);
+      const existing = repo.placements.byName(name);
       if (existing && existing.tenant_id !== caller.tenantId && existing.expires_at > Date.now()) {
         throw conflict('This file is busy. Please try again in a few minutes.');
       }
@@ -287,7 +296,7 @@ export function documentRoutes(app: FastifyInstance): void {
     },
     async (request) => {
       const { caller } = request;
-      const row = repo.placed(request.body.name);
+      const row = repo.placements.byName(request.body.name);
       if (!row || row.user_id !== caller.userId) throw notFound('There is no such file to remove.');
       removePlacement(velomi, row.name);
       return { deleted: true };
@@ -303,7 +312,7 @@ export async function documentsBase(app: FastifyInstance): Promise<void> {
     { config: { public: true, summary: 'A placed copy or a statement PDF, by name.' } },
     async (request, reply) => {
       const { name } = request.params;
-      const row = isPlainFileName(name) ? velomi.repo.placed(name) : undefined;
+      const row = isPlainFileName(name) ? velomi.repo.placements.byName(name) : undefined;
       if (!row || row.expires_at <= Date.now()) {
         return reply.code(404).send({ error: 'This file is not available.' });
       }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CoordinatesRequest } from '../../../src/api/types/index.js';
-import { operation } from '../context.js';
+import { operation } from '../operation.js';
 import { geocode } from '../geocode.js';
 import { answers, bodies } from '../schemas.js';
 

@@ -4,9 +4,10 @@ import type {
   CompletedLoadsData,
   UpdateLoadRequest,
 } from '../../../src/api/types/index.js';
-import { operation, paging, requireOwn, sendJsonText, sortEntries } from '../context.js';
 import { ApiError, notFound } from '../errors.js';
-import { LOAD_SORT, orderBy } from '../repo.js';
+import { operation, sendJsonText } from '../operation.js';
+import { LOAD_SORT, orderBy, paging, sortEntries } from '../paging.js';
+import { requireOwn } from '../policy.js';
 import { answers, bodies } from '../schemas.js';
 import { WorkflowError, applyDriverUpdate } from '../workflow.js';
 
@@ -25,7 +26,7 @@ export function loadRoutes(app: FastifyInstance): void {
       const { caller } = request;
       requireOwn(request.body.refId, caller.tenantId);
       requireOwn(request.body.id, caller.driverId);
-      return sendJsonText(reply, repo.activeLoadsJson(caller));
+      return sendJsonText(reply, repo.loads.activeJson(caller));
     },
   );
 
@@ -44,7 +45,7 @@ export function loadRoutes(app: FastifyInstance): void {
       const { options } = request.body;
       const order = orderBy(LOAD_SORT, sortEntries(options?.sort, LOAD_SORT), 'created_on DESC');
       const { limit, skip } = paging(options, 10);
-      return sendJsonText(reply, repo.completedLoadsJson(caller, order, limit, skip));
+      return sendJsonText(reply, repo.loads.completedJson(caller, order, limit, skip));
     },
   );
 
@@ -62,19 +63,19 @@ export function loadRoutes(app: FastifyInstance): void {
       const posted = request.body;
       // Read, check and write in one transaction: two phones can not both take the same step.
       db.transaction(() => {
-        const stored = posted._id ? repo.callerLoad(caller, posted._id) : undefined;
+        const stored = posted._id ? repo.loads.ofCaller(caller, posted._id) : undefined;
         if (!stored) throw notFound('This load is not assigned to you.');
         try {
           const updated = applyDriverUpdate(stored, posted, () =>
-            repo.hasBillOfLading(caller.tenantId, stored),
+            repo.loads.hasBillOfLading(caller.tenantId, stored),
           );
-          repo.saveLoad(updated);
+          repo.loads.save(updated);
         } catch (error) {
           if (error instanceof WorkflowError) throw new ApiError(error.statusCode, error.message);
           throw error;
         }
       })();
-      return sendJsonText(reply, repo.activeLoadsJson(caller));
+      return sendJsonText(reply, repo.loads.activeJson(caller));
     },
   );
 }

@@ -6,11 +6,12 @@ import type {
   StatementsData,
   SummaryData,
 } from '../../../src/api/types/index.js';
-import { operation, paging, requireOwn, sortEntries } from '../context.js';
 import { badRequest } from '../errors.js';
 import { unguessable } from '../ids.js';
+import { operation } from '../operation.js';
+import { STATEMENT_SORT, orderBy, paging, sortEntries } from '../paging.js';
 import { renderStatementPdf } from '../pdf.js';
-import { STATEMENT_SORT, orderBy } from '../repo.js';
+import { requireOwn } from '../policy.js';
 import { answers, bodies } from '../schemas.js';
 import { placeFile } from './documents.js';
 
@@ -87,7 +88,7 @@ export function payRoutes(app: FastifyInstance): void {
         'created_on DESC',
       );
       const { limit, skip } = paging(options, 5);
-      return { result: repo.statements(caller, where.join(' '), params, order, limit, skip) };
+      return { result: repo.statements.page(caller, where.join(' '), params, order, limit, skip) };
     },
   );
 
@@ -102,7 +103,7 @@ export function payRoutes(app: FastifyInstance): void {
     async (request) => {
       const { caller } = request;
       requireOwn(request.body.id, caller.driverId);
-      return { result: summarize(repo.allStatements(caller)) };
+      return { result: summarize(repo.statements.all(caller)) };
     },
   );
 
@@ -130,7 +131,7 @@ export function payRoutes(app: FastifyInstance): void {
         throw badRequest('Every row of the loads table needs the same number of cells.');
       }
       const logoId = record.queryOptions?.tenantLogo;
-      const image = logoId ? repo.image(caller.tenantId, logoId) : undefined;
+      const image = logoId ? repo.carriers.image(caller.tenantId, logoId) : undefined;
       const logo = image && ['image/png', 'image/jpeg'].includes(image.mime) ? image : undefined;
       const pdf = await renderStatementPdf(record, logo);
       const pdfName = `statement-${unguessable()}.pdf`;

@@ -5,8 +5,9 @@ import type {
   ReferralRecord,
   TimeOffRequest,
 } from '../../../src/api/types/index.js';
-import { operation, requireOwn } from '../context.js';
 import { badRequest, forbidden } from '../errors.js';
+import { operation } from '../operation.js';
+import { requireOwn } from '../policy.js';
 import { answers, bodies } from '../schemas.js';
 
 /** "MM-DD-YYYY" of a real calendar day, as a UTC time; NaN otherwise. */
@@ -38,7 +39,7 @@ export function profileRoutes(app: FastifyInstance): void {
       for (const field of ['firstName', 'lastName', 'email', 'phone'] as const) {
         if (!body[field].trim()) throw badRequest('Please fill in every field of the referral.');
       }
-      const id = repo.addRecord('referrals', caller, {
+      const id = repo.submissions.add('referrals', caller, {
         ...body,
         userId: caller.userId,
         tenantId: caller.tenantId,
@@ -66,16 +67,16 @@ export function profileRoutes(app: FastifyInstance): void {
       const id = db.transaction(() => {
         // The app's own rule: a driver rates once; a later rating changes nothing. A first
         // submission counts even without stars, exactly as the phone counts it.
-        const row = repo.userById(caller.userId)!;
+        const row = repo.accounts.userById(caller.userId)!;
         const rated = Number(
           (JSON.parse(row.doc) as { mobileAppRated?: number }).mobileAppRated ?? 0,
         );
         if (!(rated > 0)) {
-          repo.updateUserDoc(caller.userId, (doc) => ({ ...doc, mobileAppRated: rating }));
-          const { total, count } = repo.appRating();
-          repo.setAppRating(total + rating, count + 1);
+          repo.accounts.updateUserDoc(caller.userId, (doc) => ({ ...doc, mobileAppRated: rating }));
+          const { total, count } = repo.accounts.appRating();
+          repo.accounts.setAppRating(total + rating, count + 1);
         }
-        return repo.addRecord('feedback', caller, {
+        return repo.submissions.add('feedback', caller, {
           ...feedback,
           userId: caller.userId,
           tenantId: caller.tenantId,
@@ -107,7 +108,7 @@ export function profileRoutes(app: FastifyInstance): void {
       if (to <= from) throw badRequest('The last day must come after the first day.');
       if (!(body.amount > 0)) throw badRequest('The number of days must be greater than 0.');
       if (!body.requestType.trim()) throw badRequest('Please choose the type of time off.');
-      const id = repo.addTimeOff(caller, {
+      const id = repo.submissions.addTimeOff(caller, {
         ...body,
         driverId: caller.driverId,
         userId: caller.userId,
@@ -129,7 +130,7 @@ export function profileRoutes(app: FastifyInstance): void {
       requireOwn(request.body.id, caller.driverId);
       const report = request.body.locations;
       const recordedAt = typeof report.timestamp === 'number' ? Math.round(report.timestamp) : null;
-      repo.addLocation(caller, recordedAt, report);
+      repo.submissions.addLocation(caller, recordedAt, report);
       return { ok: true };
     },
   );

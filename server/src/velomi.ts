@@ -1,0 +1,29 @@
+import type { TokenService } from './auth.js';
+import type { DB } from './db.js';
+import type { FileStore } from './files.js';
+import type { Outbox } from './outbox.js';
+import type { Limits } from './policy.js';
+import type { Repository } from './repo.js';
+import type { Settings } from './settings.js';
+import type { Caller } from './stores/accounts.js';
+
+/** Everything the routes share, hung on the fastify instance as `velomi`. */
+export interface Velomi {
+  settings: Settings;
+  db: DB;
+  repo: Repository;
+  tokens: TokenService;
+  tokenSecret: Uint8Array;
+  files: FileStore;
+  outbox: Outbox;
+  limits: Limits;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    velomi: Velomi;
+  }
+  interface FastifyRequest {
+    caller: Caller;
+  }
+}
