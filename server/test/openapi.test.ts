@@ -7,7 +7,7 @@ import { openApiDocument } from '../src/openapi.js';
 import { sessionTokenPayload } from '../src/schemas.js';
 import { serverRoot } from '../src/settings.js';
 import type { DemoAccount } from '../src/seed.js';
-import { claims, startServer, type TestServer } from './helpers.js';
+import { claims, startSeededServer, type SeededServer } from './helpers.js';
 
 /** Every path the app's client posts to. */
 const APP_OPERATIONS = [
@@ -37,7 +37,7 @@ const APP_OPERATIONS = [
 ];
 
 describe('the published contract (server/openapi.json)', () => {
-  let server: TestServer;
+  let server: SeededServer;
   let document: {
     paths: Record<
       string,
@@ -51,7 +51,7 @@ describe('the published contract (server/openapi.json)', () => {
     >;
   };
   before(async () => {
-    server = await startServer();
+    server = await startSeededServer();
     await server.app.ready();
     document = openApiDocument(server.app) as typeof document;
   });

@@ -17,14 +17,19 @@ import { requireOwn } from '../policy.js';
 import { answers, bodies } from '../schemas.js';
 import type { Caller } from '../stores/accounts.js';
 import type { Velomi } from '../velomi.js';
+import {
+  DOCUMENT_REFUSALS,
+  DOCUMENT_TYPE_CODES,
+  UPLOAD_ORIGIN_CODES,
+} from '../../../src/api/vocabulary.js';
 
-export const DOCUMENT_TYPES = ['001', '002', '003', '004', ''];
-export const UPLOAD_ORIGINS = ['001', '002', '003', '004', '005', '006', '007', '008', '009'];
+export const DOCUMENT_TYPES: readonly string[] = DOCUMENT_TYPE_CODES;
+export const UPLOAD_ORIGINS: readonly string[] = UPLOAD_ORIGIN_CODES;
 
 const MESSAGES = {
   oneFile: 'Please send one file, in the form part "file".',
   fileName: 'The file name must be a plain file name, without folders.',
-  notOwner: "You don't have permission to delete this file.",
+  notOwner: DOCUMENT_REFUSALS.deleteNotOwner,
   noDocument: 'This document is not available.',
 };
 

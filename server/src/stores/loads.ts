@@ -1,4 +1,5 @@
 import type { Load } from '../../../src/api/types/index.js';
+import { SORT_DOCUMENT_TYPE, UPLOAD_DOCUMENT_ORIGIN } from '../../../src/api/vocabulary.js';
 import type { DB } from '../db.js';
 import { parseDoc } from '../db.js';
 import { ACTIVE_STATUSES, FINISHED_STATUSES } from '../workflow.js';
@@ -36,9 +37,9 @@ function prepare(db: DB) {
     ),
     billOfLading: db.prepare(
       `SELECT 1 FROM documents WHERE tenant_id = @tenant
-       AND json_extract(doc, '$.documentType') = '003'
+       AND json_extract(doc, '$.documentType') = @billOfLading
        AND ((unique_id = @trip AND coalesce(json_extract(doc, '$.uploadOrigin'), '') = '')
-         OR (unique_id = @load AND json_extract(doc, '$.uploadOrigin') = '001'))
+         OR (unique_id = @load AND json_extract(doc, '$.uploadOrigin') = @newLoad))
        LIMIT 1`,
     ),
   };
@@ -113,6 +114,8 @@ export class LoadStore {
         tenant: tenantId,
         trip: load.trip?._id ?? null,
         load: load._id,
+        billOfLading: SORT_DOCUMENT_TYPE.BILL_OF_LADING.value,
+        newLoad: UPLOAD_DOCUMENT_ORIGIN.NEW_LOAD.value,
       }),
     );
   }
