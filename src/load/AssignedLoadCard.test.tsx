@@ -15,7 +15,7 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { ToastHost, hideToast, showToast } from '../ui/toast';
 import { AssignedLoadCard, type CardUser } from './AssignedLoadCard';
 import type { DocumentsDialogProps } from './DocumentsDialog';
-import { billOfLadingFilter } from './workflow';
+import { billOfLadingFilter } from './workflow/workflowRules';
 
 jest.mock('@react-native-community/datetimepicker', () => require('../test/mocks/datetimepicker'));
 jest.mock('react-native/Libraries/Modal/Modal', () => require('../test/mocks/modal'));

@@ -8,12 +8,12 @@ import type { HomeStackParamList } from '../navigation/routes';
 import { useAppDispatch } from '../store/hooks';
 import { DatePickerDialog } from '../ui/DatePickerDialog';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { AdditionalStopDialog } from './AdditionalStopDialog';
-import { useStepWorkflow } from './card/useStepWorkflow';
+import { AdditionalStopDialog } from './workflow/AdditionalStopDialog';
+import { useStepWorkflow } from './workflow/useStepWorkflow';
 import { DocumentsDialog } from './DocumentsDialog';
 import { setDetailLoad } from './loadActions';
 import { UPLOAD_DOCUMENT_ORIGIN, dateField } from './referenceTables';
-import { StatusUpdateDialog } from './StatusUpdateDialog';
+import { StatusUpdateDialog } from './workflow/StatusUpdateDialog';
 import {
   cardStatusText,
   createStopText,
@@ -25,7 +25,7 @@ import {
   minDateForStop,
   pickerStartDate,
   showsAssignedLoad,
-} from './workflow';
+} from './workflow/workflowRules';
 
 /** The signed-in user as the home screen hands it to the card. */
 export type CardUser = Pick<User, '_id' | 'refId' | 'name'> & {

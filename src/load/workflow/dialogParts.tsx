@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import type { StopText } from '../workflow';
+import type { StopText } from './workflowRules';
 
 /** The clock line of the step dialogs: the 24-hour hour with the am/pm marker, as drivers know it. */
 export const NOW_PATTERN = 'dddd MMM DD, YYYY  HH:mm a';

@@ -25,7 +25,7 @@ import {
   setStopDate,
   setStopFirstTime,
   setStopSecondTime,
-} from '../workflow';
+} from './workflowRules';
 
 export const BILL_OF_LADING_CHECK_FAILED_MESSAGE =
   'The Bill Of Lading could not be checked. Please try again.';

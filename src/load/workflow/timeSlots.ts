@@ -5,8 +5,8 @@
  */
 import dayjs from 'dayjs';
 
-import type { Load } from '../api/types';
-import { TIME_VALUE, type TimeValue } from './referenceTables';
+import type { Load } from '../../api/types';
+import { TIME_VALUE, type TimeValue } from '../referenceTables';
 
 const SLOT_INDEX: ReadonlyMap<string, number> = new Map(
   TIME_VALUE.map((slot, index) => [slot.id, index]),

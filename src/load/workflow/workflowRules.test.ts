@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { DocumentFilter, Load, LoadDocument } from '../api/types';
+import type { DocumentFilter, Load, LoadDocument } from '../../api/types';
 import {
   BILL_OF_LADING_MISSING_MESSAGE,
   DELIVERY_BEFORE_SHIP_MESSAGE,
@@ -29,7 +29,7 @@ import {
   statusStepUpdate,
   waitMinutes,
   type GetData,
-} from './workflow';
+} from './workflowRules';
 
 /** A stored date for a local clock time, so the cases read the same in every time zone. */
 const at = (localDateTime: string) => dayjs(localDateTime).toISOString();

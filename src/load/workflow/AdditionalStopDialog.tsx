@@ -7,9 +7,9 @@ import {
   StepButtons,
   StepLine,
   TimeColumn,
-} from './card/dialogParts';
-import { StepModal } from './card/StepModal';
-import { TimeControl } from './card/TimeControl';
+} from './dialogParts';
+import { StepModal } from './StepModal';
+import { TimeControl } from './TimeControl';
 import type { StatusUpdateDialogProps } from './StatusUpdateDialog';
 import { offeredStopSlots } from './timeSlots';
 

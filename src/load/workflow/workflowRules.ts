@@ -8,9 +8,9 @@
  */
 import dayjs from 'dayjs';
 
-import type { Reply } from '../api/ApiClient';
-import { DATA_ROUTES, type DataAnswer, type DataRequest } from '../api/dataRoutes';
-import { hasError, replyFailure } from '../api/errors';
+import type { Reply } from '../../api/ApiClient';
+import { DATA_ROUTES, type DataAnswer, type DataRequest } from '../../api/dataRoutes';
+import { hasError, replyFailure } from '../../api/errors';
 import type {
   AdditionalStop,
   DocumentFilter,
@@ -19,7 +19,7 @@ import type {
   TripStatus,
   UpdateLoadRequest,
   User,
-} from '../api/types';
+} from '../../api/types';
 import {
   SORT_DOCUMENT_TYPE,
   UPLOAD_DOCUMENT_ORIGIN,
@@ -29,7 +29,7 @@ import {
   statusesTitle,
   timeFields,
   type WorkflowStatus,
-} from './referenceTables';
+} from '../referenceTables';
 
 export const BILL_OF_LADING_MISSING_MESSAGE =
   'Please upload Bill Of Lading before completing trip.';

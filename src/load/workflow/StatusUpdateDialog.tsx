@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { Load } from '../api/types';
+import type { Load } from '../../api/types';
 import {
   Columns,
   DateColumn,
@@ -10,12 +10,12 @@ import {
   StepButtons,
   StepLine,
   TimeColumn,
-} from './card/dialogParts';
-import { StepModal } from './card/StepModal';
-import { TimeControl } from './card/TimeControl';
-import { dateField, statuses, statusesTitle, timeFields } from './referenceTables';
+} from './dialogParts';
+import { StepModal } from './StepModal';
+import { TimeControl } from './TimeControl';
+import { dateField, statuses, statusesTitle, timeFields } from '../referenceTables';
 import { offeredStatusSlots } from './timeSlots';
-import { type StepDialogName, type StopText, isWorkflowStatus } from './workflow';
+import { type StepDialogName, type StopText, isWorkflowStatus } from './workflowRules';
 
 export interface StatusUpdateDialogProps {
   /** The card's working copy. */
