@@ -526,6 +526,21 @@ describe('confirmStatusStep', () => {
     });
   });
 
+  it('a caller that checked the bill of lading before the dialog opened is not asked again', async () => {
+    const getData = jest.fn();
+    const early = setStepDate(unloading, new Date(2024, 2, 4, 8, 0));
+    const options = { checksBillOfLading: false };
+    await expect(confirmStatusStep(unloading, user, getData, options)).resolves.toMatchObject({
+      kind: 'send',
+      update: { trip: { status: 'completed' } },
+    });
+    await expect(confirmStatusStep(early, user, getData, options)).resolves.toEqual({
+      kind: 'refused',
+      message: DELIVERY_BEFORE_SHIP_MESSAGE,
+    });
+    expect(getData).not.toHaveBeenCalled();
+  });
+
   it('Delivery dated before the ship date is refused after the bill-of-lading check', async () => {
     const early = setStepDate(unloading, new Date(2024, 2, 4, 8, 0));
     await expect(confirmStatusStep(early, user, answering({ result: [{}] }))).resolves.toEqual({

@@ -445,29 +445,47 @@ export type GetData = (
   request: DataRequest<'getUploadedDocs'>,
 ) => Promise<Reply<DataAnswer<'getUploadedDocs'>>>;
 
+export type BillOfLadingCheck =
+  | { kind: 'present' | 'missing' }
+  /** `error` is the failure of the reply, its unreadable body, or what was raised. */
+  | { kind: 'failed'; error: unknown };
+
+/** Asks the service for the load's bills of lading and reads the answer. */
+export async function checkBillOfLading(
+  load: Load,
+  user: Pick<User, 'refId'>,
+  getData: GetData,
+): Promise<BillOfLadingCheck> {
+  let reply: Reply<unknown>;
+  try {
+    reply = await getData(billOfLadingRequest(load, user));
+  } catch (failure) {
+    return { kind: 'failed', error: failure };
+  }
+  const failure = replyFailure(reply);
+  if (failure) return { kind: 'failed', error: failure };
+  const outcome = billOfLadingOutcome(reply.body);
+  return outcome === 'failed' ? { kind: 'failed', error: reply.body } : { kind: outcome };
+}
+
 /**
- * The checks of the status dialog's "Confirm", in order: the bill of lading before Delivery,
- * then the dates. Only a 'send' outcome may be dispatched; on any other the dialog stays open.
+ * The checks of the status dialog's "Confirm", in order: the bill of lading before Delivery
+ * (unless the caller already asked for it before the dialog opened), then the dates. Only a
+ * 'send' outcome may be dispatched; on any other the dialog stays open.
  */
 export async function confirmStatusStep(
   load: Load,
   user: Pick<User, 'refId'>,
   getData: GetData,
+  { checksBillOfLading = true }: { checksBillOfLading?: boolean } = {},
 ): Promise<StatusConfirmOutcome> {
   const update = statusStepUpdate(load);
   if (!update) return { kind: 'noStep' };
-  if (needsBillOfLading(load)) {
-    let reply: Reply<unknown>;
-    try {
-      reply = await getData(billOfLadingRequest(load, user));
-    } catch (failure) {
-      return { kind: 'failed', error: failure };
-    }
-    const failure = replyFailure(reply);
-    if (failure) return { kind: 'failed', error: failure };
-    const outcome = billOfLadingOutcome(reply.body);
-    if (outcome === 'failed') return { kind: 'failed', error: reply.body };
-    if (outcome === 'missing') return { kind: 'refused', message: BILL_OF_LADING_MISSING_MESSAGE };
+  if (checksBillOfLading && needsBillOfLading(load)) {
+    const check = await checkBillOfLading(load, user, getData);
+    if (check.kind === 'failed') return check;
+    if (check.kind === 'missing')
+      return { kind: 'refused', message: BILL_OF_LADING_MISSING_MESSAGE };
   }
   const dateProblem = checkStepDates(load);
   if (dateProblem) return { kind: 'refused', message: dateProblem };
