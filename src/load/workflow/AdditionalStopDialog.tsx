@@ -1,59 +1,44 @@
-import {
-  Columns,
-  DateColumn,
-  DialogHeading,
-  DialogPlace,
-  NowBand,
-  StepButtons,
-  StepLine,
-  TimeColumn,
-} from './dialogParts';
+import { Columns, DateColumn, TimeColumn } from './StepColumns';
+import { StepDialogButtons } from './StepDialogButtons';
 import { StepModal } from './StepModal';
+import { StepTitle } from './StepTitle';
+import type { StepDialogProps } from './StatusUpdateDialog';
 import { TimeControl } from './TimeControl';
-import type { StatusUpdateDialogProps } from './StatusUpdateDialog';
 import { offeredStopSlots } from './timeSlots';
 
-export interface AdditionalStopDialogProps extends StatusUpdateDialogProps {
+export interface AdditionalStopDialogProps extends StepDialogProps {
   /** Index in `additionalStops` of the stop being recorded. */
-  addStopIndex: number;
+  stopIndex: number;
   /** Given the stop's first time. */
-  handleChangePicker: (slot: string) => void;
+  onFirstTime: (slot: string) => void;
   /** Given the stop's second time. */
-  handleChangePicker2: (slot: string) => void;
+  onSecondTime: (slot: string) => void;
 }
 
 /** Date and the two times of the visit to an additional stop. */
 export function AdditionalStopDialog({
   load,
   title,
+  visible,
   disabled,
-  showDatePicker,
-  modalVisible,
-  toggleModal,
-  handleChangePicker,
-  handleChangePicker2,
-  update,
-  uploadDocuments,
-  documentsModalVisible,
-  displayDocuments,
-  addStopIndex,
-  onModalHide,
+  sending,
+  onClose,
+  onShowDate,
+  onFirstTime,
+  onSecondTime,
+  onConfirm,
+  onUploadDocuments,
+  stopIndex,
+  onHidden,
 }: AdditionalStopDialogProps) {
-  const stop = load.additionalStops?.[addStopIndex] ?? {};
-  const slots = offeredStopSlots(load, addStopIndex);
+  const stop = load.additionalStops?.[stopIndex] ?? {};
+  const slots = offeredStopSlots(load, stopIndex);
 
   return (
-    <StepModal
-      visible={modalVisible}
-      onClose={() => toggleModal(!modalVisible)}
-      onHidden={onModalHide}
-    >
-      <DialogHeading>{`STOP ${addStopIndex + 1}`}</DialogHeading>
-      <DialogPlace title={title} />
-      <NowBand />
-      <StepLine>Set Additional Stop Time</StepLine>
+    <StepModal visible={visible} onClose={onClose} onHidden={onHidden}>
+      <StepTitle heading={`STOP ${stopIndex + 1}`} place={title} step="Set Additional Stop Time" />
       <Columns>
-        <DateColumn date={stop.actualDate} onPress={showDatePicker} />
+        <DateColumn date={stop.actualDate} onPress={onShowDate} />
       </Columns>
       <Columns>
         <TimeColumn>
@@ -62,7 +47,7 @@ export function AdditionalStopDialog({
             value={stop.actualTime}
             options={slots.first}
             enabled={Boolean(stop.actualDate)}
-            onChange={handleChangePicker}
+            onChange={onFirstTime}
           />
         </TimeColumn>
         <TimeColumn>
@@ -71,18 +56,15 @@ export function AdditionalStopDialog({
             value={stop.actualTime2}
             options={slots.second}
             enabled={Boolean(stop.actualDate) && Boolean(stop.actualTime)}
-            onChange={handleChangePicker2}
+            onChange={onSecondTime}
           />
         </TimeColumn>
       </Columns>
-      <StepButtons
+      <StepDialogButtons
         disabled={disabled}
-        onConfirm={update}
-        onUploadDocuments={
-          displayDocuments
-            ? () => uploadDocuments(!documentsModalVisible, 'modalAdditionalVisible')
-            : undefined
-        }
+        sending={sending}
+        onConfirm={onConfirm}
+        onUploadDocuments={onUploadDocuments}
       />
     </StepModal>
   );

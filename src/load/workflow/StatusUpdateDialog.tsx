@@ -1,55 +1,53 @@
 import { Platform } from 'react-native';
 
 import type { Load } from '../../api/types';
-import {
-  Columns,
-  DateColumn,
-  DialogHeading,
-  DialogPlace,
-  NowBand,
-  StepButtons,
-  StepLine,
-  TimeColumn,
-} from './dialogParts';
-import { StepModal } from './StepModal';
-import { TimeControl } from './TimeControl';
 import { dateField, statuses, statusesTitle, timeFields } from '../referenceTables';
+import { Columns, DateColumn, TimeColumn } from './StepColumns';
+import { StepDialogButtons } from './StepDialogButtons';
+import { StepModal } from './StepModal';
+import { StepTitle } from './StepTitle';
+import { TimeControl } from './TimeControl';
 import { offeredStatusSlots } from './timeSlots';
-import { type StepDialogName, type StopText, isWorkflowStatus } from './workflowRules';
+import { type StopText, isWorkflowStatus } from './workflowRules';
 
-export interface StatusUpdateDialogProps {
+export interface StepDialogProps {
   /** The card's working copy. */
   load: Load;
   /** The place of the step. */
   title: StopText;
+  visible: boolean;
   /** Whether "Confirm" is disabled; the card decides. */
   disabled: boolean;
-  showDatePicker: () => void;
-  modalVisible: boolean;
-  toggleModal: (visible: boolean) => void;
-  handleChangePicker: (slot: string) => void;
-  update: () => void;
-  uploadDocuments: (visible: boolean, dialog: StepDialogName) => void;
-  documentsModalVisible: boolean;
-  displayDocuments: boolean;
+  /** A step is on its way: "Confirm" says so and waits. */
+  sending: boolean;
+  /** The close icon and the back button. */
+  onClose: () => void;
+  onShowDate: () => void;
+  onConfirm: () => void;
+  /** "Upload Documents"; absent when the card offers no documents from its dialogs. */
+  onUploadDocuments?: () => void;
   /** The dialog has finished hiding. */
-  onModalHide?: () => void;
+  onHidden?: () => void;
+}
+
+export interface StatusUpdateDialogProps extends StepDialogProps {
+  /** Given the chosen slot, or the empty text. */
+  onTime: (slot: string) => void;
 }
 
 /** Date and time of Check In, Pick Up, Arrival or Delivery. */
 export function StatusUpdateDialog({
   load,
   title,
+  visible,
   disabled,
-  showDatePicker,
-  modalVisible,
-  toggleModal,
-  handleChangePicker,
-  update,
-  uploadDocuments,
-  documentsModalVisible,
-  displayDocuments,
-  onModalHide,
+  sending,
+  onClose,
+  onShowDate,
+  onTime,
+  onConfirm,
+  onUploadDocuments,
+  onHidden,
 }: StatusUpdateDialogProps) {
   const status = load.trip?.status;
   const step = isWorkflowStatus(status) ? status : undefined;
@@ -57,19 +55,16 @@ export function StatusUpdateDialog({
   const time = step ? load.trip?.[timeFields[step]] : undefined;
 
   return (
-    <StepModal
-      visible={modalVisible && step !== undefined}
-      onClose={() => toggleModal(!modalVisible)}
-      onHidden={onModalHide}
-    >
+    <StepModal visible={visible && step !== undefined} onClose={onClose} onHidden={onHidden}>
       {step && (
         <>
-          <DialogHeading>{statusesTitle[step]}</DialogHeading>
-          <DialogPlace title={title} />
-          <NowBand />
-          <StepLine>{`Set ${statuses[step]} Time`}</StepLine>
+          <StepTitle
+            heading={statusesTitle[step]}
+            place={title}
+            step={`Set ${statuses[step]} Time`}
+          />
           <Columns>
-            <DateColumn date={date} onPress={showDatePicker} />
+            <DateColumn date={date} onPress={onShowDate} />
             <TimeColumn>
               <TimeControl
                 label="Time"
@@ -77,18 +72,15 @@ export function StatusUpdateDialog({
                 options={offeredStatusSlots(load)}
                 // iOS lets the time be picked first; the dropdown waits for the date.
                 enabled={Platform.OS === 'ios' || Boolean(date)}
-                onChange={handleChangePicker}
+                onChange={onTime}
               />
             </TimeColumn>
           </Columns>
-          <StepButtons
+          <StepDialogButtons
             disabled={disabled}
-            onConfirm={update}
-            onUploadDocuments={
-              displayDocuments
-                ? () => uploadDocuments(!documentsModalVisible, 'modalVisible')
-                : undefined
-            }
+            sending={sending}
+            onConfirm={onConfirm}
+            onUploadDocuments={onUploadDocuments}
           />
         </>
       )}

@@ -1,24 +1,27 @@
 /*
- * The card's side of the status workflow: the working copy of the load, which dialog is up,
- * and the hand-overs between the step dialogs, the date pickers and the documents dialog.
- * The rules themselves (what a capture writes, the checks before sending) live in ../workflow.
+ * A card's side of the step workflow: the working copy of the load, the machine that says which
+ * overlay is up, and the checks and sends of a step as the caller's policy wants them. What a
+ * capture writes and what a confirm checks live in ./workflowRules; which overlay follows which
+ * lives in ./stepMachine.
  */
-import { useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { hasError } from '../../api/errors';
 import type { Load, User } from '../../api/types';
 import { messageBox } from '../../platform/messageBox';
-import { useAppDispatch } from '../../store/hooks';
 import type { DatePickerEvent } from '../../ui/datePickerTypes';
 import { showToast } from '../../ui/toast';
+import { initialStepState, stepMachine, stepView } from './stepMachine';
+import type { StepPolicy } from './stepPolicy';
 import { MODAL_CLOSED_MESSAGE } from './StepModal';
-import { updateAssignedLoad } from '../homeActions';
 import {
-  type StepDialogName,
+  type GetData,
+  checkBillOfLading,
   confirmStatusStep,
   confirmStop,
+  needsBillOfLading,
   nextStep,
   setStepDate,
   setStepTime,
@@ -30,22 +33,28 @@ import {
 export const BILL_OF_LADING_CHECK_FAILED_MESSAGE =
   'The Bill Of Lading could not be checked. Please try again.';
 
-type OpenDialog = StepDialogName | '';
-
-/** A date dialog's handlers, for the step's date or the stop's. */
+/** The date picker's handlers; they write the date of the step whose picker is up. */
 export interface DateCapture {
-  show: () => void;
   onChange: (event: DatePickerEvent, date?: Date) => void;
   onChangeIOS: (event: DatePickerEvent, date: Date) => void;
   onClose: () => void;
   onCloseIOS: (value: Date) => void;
 }
 
-export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>) {
-  const dispatch = useAppDispatch();
-  // Only iOS must wait for one dialog to hide before presenting the next; the browser takes
+const getData: GetData = (request) => ApiClient.getData(request);
+
+/** A failed bill-of-lading check sends nothing, so the driver must learn why nothing happened. */
+function showCheckFailure(error: unknown) {
+  const text = hasError(error) ? error.error : BILL_OF_LADING_CHECK_FAILED_MESSAGE;
+  showToast({ text, type: 'danger' });
+}
+
+export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: StepPolicy) {
+  // Only iOS must wait for one modal to hide before presenting the next; the browser takes
   // the Android way.
-  const isIOS = Platform.OS === 'ios';
+  const [state, dispatch] = useReducer(stepMachine, Platform.OS === 'ios', initialStepState);
+  const view = stepView(state);
+  const { stopIndex } = view;
 
   const [order, setOrder] = useState<Load>(load);
   const [shownLoad, setShownLoad] = useState<Load>(load);
@@ -55,186 +64,128 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>) {
     setOrder(load);
   }
 
-  const [modalVisible, setModalVisible] = useState(false);
-  const [modalAdditionalVisible, setModalAdditionalVisible] = useState(false);
-  const [openModal, setOpenModal] = useState<OpenDialog>('');
-  const [addStopIndex, setAddStopIndex] = useState(0);
-  const [showDate, setShowDate] = useState(false);
-  const [showDateAddStop, setShowDateAddStop] = useState(false);
-  const [documentsModalVisible, setDocumentsModalVisible] = useState(false);
-  const [shouldDisplayDateTime, setShouldDisplayDateTime] = useState(false);
-  const [shouldDisplayDateTimeAdditional, setShouldDisplayDateTimeAdditional] = useState(false);
-  const [shouldDisplayUploadDocsModal, setShouldDisplayUploadDocsModal] = useState(false);
-  const [returnAfterDocuments, setReturnAfterDocuments] = useState<OpenDialog>('');
-  // A second press while the bill of lading is being looked for must not send the step twice.
-  const confirming = useRef(false);
-
-  const setDialogVisible = (dialog: OpenDialog, visible: boolean) => {
-    if (dialog === 'modalVisible') setModalVisible(visible);
-    if (dialog === 'modalAdditionalVisible') setModalAdditionalVisible(visible);
-  };
-
-  const toggleModal = (visible: boolean) => {
-    setModalVisible(visible);
-    setOpenModal(visible ? 'modalVisible' : '');
-  };
-
-  const toggleAdditionalModal = (visible: boolean) => {
-    setModalAdditionalVisible(visible);
-    setOpenModal(visible ? 'modalAdditionalVisible' : '');
-  };
-
-  const openStep = () => {
-    const step = nextStep(order);
-    if (!step) return;
-    if (step.dialog === 'modalAdditionalVisible') {
-      setAddStopIndex(step.addStopIndex);
-      toggleAdditionalModal(true);
-    } else {
-      toggleModal(true);
-    }
-  };
-
-  const toggledocumentsModalVisible = (visible: boolean, dialog: OpenDialog) => {
-    if (visible) {
-      // The documents dialog follows once the step dialog has finished hiding.
-      setDialogVisible(dialog, false);
-      setShouldDisplayUploadDocsModal(true);
-    } else {
-      setDocumentsModalVisible(false);
-      setShouldDisplayUploadDocsModal(false);
-      // iOS cannot present the step dialog while the documents dialog is still leaving.
-      if (isIOS) setReturnAfterDocuments(dialog);
-      else setDialogVisible(dialog, true);
-    }
-  };
-
-  const documentsHidden = () => {
-    if (!returnAfterDocuments) return;
-    setDialogVisible(returnAfterDocuments, true);
-    setReturnAfterDocuments('');
-  };
-
-  /** The Android back button leaves the documents without going back to the step. */
-  const leaveDocuments = () => {
-    messageBox.show(MODAL_CLOSED_MESSAGE);
-    setDocumentsModalVisible(false);
-    setShouldDisplayUploadDocsModal(false);
-    setOpenModal('');
-  };
-
-  const dialogHidden = (datePickerWaiting: boolean, showPicker: () => void) => {
-    if (isIOS && datePickerWaiting) showPicker();
-    else if (shouldDisplayUploadDocsModal) setDocumentsModalVisible(true);
-  };
-  const statusDialogHidden = () => dialogHidden(shouldDisplayDateTime, () => setShowDate(true));
-  const stopDialogHidden = () =>
-    dialogHidden(shouldDisplayDateTimeAdditional, () => setShowDateAddStop(true));
-
-  const dateCapture = (
-    write: (copy: Load, date: Date | '') => Load,
-    setShown: (shown: boolean) => void,
-    setWaiting: (waiting: boolean) => void,
-    setDialog: (visible: boolean) => void,
-  ): DateCapture => {
-    const closeIOS = (date: Date | '') => {
-      setOrder((copy) => write(copy, date));
-      setShown(false);
-      setDialog(true);
-      setWaiting(false);
-    };
-    return {
-      show: () => {
-        if (isIOS) {
-          setDialog(false);
-          setWaiting(true);
-        } else {
-          setShown(true);
-        }
-      },
-      onChange: (event, date) => {
-        setShown(false);
-        if (event.type === 'set' && date) setOrder((copy) => write(copy, date));
-      },
-      onChangeIOS: (_event, date) => setOrder((copy) => write(copy, date)),
-      onClose: () => closeIOS(''),
-      onCloseIOS: (value) => closeIOS(value),
-    };
-  };
-
-  const stepDate = dateCapture(setStepDate, setShowDate, setShouldDisplayDateTime, setModalVisible);
-  const stopDate = dateCapture(
-    (copy, date) => setStopDate(copy, addStopIndex, date),
-    setShowDateAddStop,
-    setShouldDisplayDateTimeAdditional,
-    setModalAdditionalVisible,
-  );
-
-  const handleChangePicker = (slot: string) => setOrder((copy) => setStepTime(copy, slot));
-  const handleChangePickerAddStop1 = (slot: string) =>
-    setOrder((copy) => setStopFirstTime(copy, addStopIndex, slot));
-  const handleChangePickerAddStop2 = (slot: string) =>
-    setOrder((copy) => setStopSecondTime(copy, addStopIndex, slot));
-
-  const update = async () => {
-    if (confirming.current) return;
-    confirming.current = true;
+  // Two presses within one frame both see the state before either; this sees the first.
+  const inFlight = useRef(false);
+  const whileSending = async (work: () => Promise<void>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    dispatch({ type: 'sendStarted' });
     try {
-      const outcome = await confirmStatusStep(order, user, (request) => ApiClient.getData(request));
-      if (outcome.kind === 'refused') {
-        messageBox.show(outcome.message);
-      } else if (outcome.kind === 'failed') {
-        // The step is not sent, so the driver must learn why nothing happened.
-        const text = hasError(outcome.error)
-          ? outcome.error.error
-          : BILL_OF_LADING_CHECK_FAILED_MESSAGE;
-        showToast({ text, type: 'danger' });
-      } else if (outcome.kind === 'send') {
-        setOrder(outcome.update);
-        toggleModal(false);
-        await dispatch(updateAssignedLoad(outcome.update));
-      }
+      await work();
     } finally {
-      confirming.current = false;
+      inFlight.current = false;
+      dispatch({ type: 'sendEnded' });
     }
   };
 
-  const updateAddStop = async () => {
-    toggleAdditionalModal(false);
-    const outcome = confirmStop(order, addStopIndex);
-    if (outcome.kind === 'refused') {
-      setOrder(outcome.order);
-      messageBox.show(outcome.message);
-      return;
+  const sendStep: (update: Parameters<StepPolicy['send']>[0]) => Promise<void> = async (update) => {
+    await policy.send(update);
+    await policy.afterStep?.();
+  };
+
+  /** "Update  Status": the step due on `from` (the card's own copy unless a list picks one). */
+  const openStep = async (from: Load = order) => {
+    const step = nextStep(from);
+    if (!step || inFlight.current || state.sending || state.overlay.kind !== 'none') return;
+    if (policy.billOfLading.when === 'beforeOpen' && needsBillOfLading(from)) {
+      let present = false;
+      await whileSending(async () => {
+        const check = await checkBillOfLading(from, user, getData);
+        if (check.kind === 'failed') showCheckFailure(check.error);
+        else if (check.kind === 'missing') messageBox.show(policy.billOfLading.missingMessage);
+        present = check.kind === 'present';
+      });
+      if (!present) return;
     }
-    const { completeStop: _completeStop, addStopIndex: _index, ...completed } = outcome.update;
-    setOrder(completed);
-    await dispatch(updateAssignedLoad(outcome.update));
+    if (from !== order) setOrder(from);
+    dispatch({
+      type: 'open',
+      dialog:
+        step.dialog === 'modalAdditionalVisible'
+          ? { name: 'stop', stopIndex: step.addStopIndex }
+          : { name: 'status' },
+    });
+  };
+
+  const confirmStatus = () =>
+    whileSending(async () => {
+      const outcome = await confirmStatusStep(order, user, getData, {
+        checksBillOfLading: policy.billOfLading.when === 'atConfirm',
+      });
+      if (outcome.kind === 'refused') messageBox.show(outcome.message);
+      else if (outcome.kind === 'failed') showCheckFailure(outcome.error);
+      else if (outcome.kind === 'send') {
+        if (policy.copyTakesNextStatus) setOrder(outcome.update);
+        dispatch({ type: 'close' });
+        await sendStep(outcome.update);
+      }
+    });
+
+  const confirmStopVisit = () =>
+    whileSending(async () => {
+      if (!policy.stopRefusalKeepsDialog) dispatch({ type: 'close' });
+      const outcome = confirmStop(order, stopIndex);
+      if (outcome.kind === 'refused') {
+        setOrder(outcome.order);
+        messageBox.show(outcome.message);
+        return;
+      }
+      dispatch({ type: 'close' });
+      const { completeStop: _completeStop, addStopIndex: _index, ...completed } = outcome.update;
+      setOrder(completed);
+      await sendStep(outcome.update);
+    });
+
+  const writeDate = (date: Date | '') =>
+    setOrder((copy) =>
+      view.datePicker === 'stop' ? setStopDate(copy, stopIndex, date) : setStepDate(copy, date),
+    );
+  const dateClosed = () => dispatch({ type: 'dateClosed' });
+  const date: DateCapture = {
+    onChange: (event, chosen) => {
+      dateClosed();
+      if (event.type === 'set' && chosen) writeDate(chosen);
+    },
+    onChangeIOS: (_event, chosen) => writeDate(chosen),
+    // iOS "Cancel" empties the date; "Done" keeps the spinner's.
+    onClose: () => {
+      writeDate('');
+      dateClosed();
+    },
+    onCloseIOS: (value) => {
+      writeDate(value);
+      dateClosed();
+    },
   };
 
   return {
     order,
-    modalVisible,
-    modalAdditionalVisible,
-    openModal,
-    addStopIndex,
-    showDate,
-    showDateAddStop,
-    documentsModalVisible,
+    view,
     openStep,
-    toggleModal,
-    toggleAdditionalModal,
-    toggledocumentsModalVisible,
-    documentsHidden,
-    leaveDocuments,
-    statusDialogHidden,
-    stopDialogHidden,
-    stepDate,
-    stopDate,
-    handleChangePicker,
-    handleChangePickerAddStop1,
-    handleChangePickerAddStop2,
-    update,
-    updateAddStop,
+    /** The close icon or the back button of a step dialog. */
+    closeDialog: () => dispatch({ type: 'close' }),
+    /** A step dialog or the documents dialog has finished hiding. */
+    hidden: () => dispatch({ type: 'hidden' }),
+    showDate: () => dispatch({ type: 'showDate' }),
+    date,
+    times: {
+      step: (slot: string) => setOrder((copy) => setStepTime(copy, slot)),
+      stopFirst: (slot: string) => setOrder((copy) => setStopFirstTime(copy, stopIndex, slot)),
+      stopSecond: (slot: string) => setOrder((copy) => setStopSecondTime(copy, stopIndex, slot)),
+    },
+    confirmStatus,
+    confirmStop: confirmStopVisit,
+    documents: {
+      /** From a step dialog, when the policy offers it; back to that dialog on close. */
+      open: policy.offersDocuments ? () => dispatch({ type: 'openDocuments' }) : undefined,
+      close: () => dispatch({ type: 'documentsClosed' }),
+      /** The back button leaves the documents without going back to the step. */
+      leave: () => {
+        messageBox.show(MODAL_CLOSED_MESSAGE);
+        dispatch({ type: 'backFromDocuments' });
+      },
+    },
   };
 }
+
+export type StepWorkflow = ReturnType<typeof useStepWorkflow>;
