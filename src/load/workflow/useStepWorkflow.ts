@@ -49,6 +49,10 @@ function showCheckFailure(error: unknown) {
   showToast({ text, type: 'danger' });
 }
 
+/**
+ * `load` is the service's record; a different object replaces the working copy, so a caller
+ * with no record of its own passes one constant rather than a new `{}` each render.
+ */
 export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: StepPolicy) {
   // Only iOS must wait for one modal to hide before presenting the next; the browser takes
   // the Android way.
