@@ -122,15 +122,6 @@ export interface StepView {
   sending: boolean;
 }
 
-/** The step dialog the state is about: the one up, under a picker, or waiting to come back. */
-export function currentDialog(state: StepMachineState): StepDialog | null {
-  for (const overlay of [state.overlay, state.afterHide]) {
-    if (overlay?.kind === 'dialog' || overlay?.kind === 'datePicker') return overlay.dialog;
-    if (overlay?.kind === 'documents' && overlay.returnTo) return overlay.returnTo;
-  }
-  return null;
-}
-
 export function stepView(state: StepMachineState): StepView {
   const { overlay } = state;
   // On Android the step dialog stays up under its date picker.
