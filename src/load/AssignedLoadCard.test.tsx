@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { ActionSheetIOS, Platform, Text, View } from 'react-native';
 
+import { ApiClient } from '../api/ApiClient';
 import type { AdditionalStop, Load } from '../api/types';
 import type { HomeStackParamList } from '../navigation/routes';
 import { messageBox } from '../platform/messageBox';
@@ -15,7 +16,7 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { ToastHost, hideToast, showToast } from '../ui/toast';
 import { AssignedLoadCard, type CardUser } from './AssignedLoadCard';
 import type { DocumentsDialogProps } from './DocumentsDialog';
-import { billOfLadingFilter } from './workflow';
+import { billOfLadingFilter } from './workflow/workflowRules';
 
 jest.mock('@react-native-community/datetimepicker', () => require('../test/mocks/datetimepicker'));
 jest.mock('react-native/Libraries/Modal/Modal', () => require('../test/mocks/modal'));
@@ -462,6 +463,103 @@ describe('AssignedLoadCard', () => {
 
       await session.press(updateStatus());
       expect(dateColumn()).toHaveAccessibleName(`Date ${shown(new Date())}`);
+    });
+  });
+
+  describe('while a step is on its way', () => {
+    /** Holds the API client's operation until `release`, then lets it reach the HTTP fake. */
+    function hold<K extends 'updateAssignedLoad' | 'getData'>(operation: K) {
+      const real = ApiClient[operation] as (...args: unknown[]) => Promise<unknown>;
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      jest.spyOn(ApiClient, operation).mockImplementation((async (...args: unknown[]) => {
+        await gate;
+        return real(...args);
+      }) as never);
+      return () => act(async () => release());
+    }
+
+    const inTransitWithStop: Load = {
+      ...assignedLoad,
+      trip: { ...assignedLoad.trip, status: 'inTransit', shipDate: '2024-03-05T15:00:00.000Z' },
+    };
+
+    it.each<[string, Load, (session: Session) => Promise<void>]>([
+      [
+        'Check In',
+        assignedLoad,
+        async (session) => {
+          await pickDate(session, localDate(2024, 3, 5, 7));
+          await chooseTime(session, 'Time', '08:15 am');
+        },
+      ],
+      [
+        'a stop',
+        inTransitWithStop,
+        async (session) => {
+          await pickDate(session, localDate(2024, 3, 5, 12));
+          await chooseTime(session, 'Time', '11:00 am');
+          await chooseTime(session, 'Second Time', '11:30 am');
+        },
+      ],
+    ])(
+      'after %s the card shows it is sending and starts no other step',
+      async (_case, load, fill) => {
+        const release = hold('updateAssignedLoad');
+        const { user: session } = renderCard(load);
+        await session.press(updateStatus());
+        await fill(session);
+        await session.press(confirmButton());
+
+        expect(await screen.findByText('Sending the update…')).toBeOnTheScreen();
+        expect(updateStatus()).toBeDisabled();
+        await session.press(updateStatus());
+        expect(screen.queryByRole('button', { name: 'Confirm' })).not.toBeOnTheScreen();
+
+        // Held before it reaches the service: the second press has not sent it again.
+        expect(http.requests).toHaveLength(0);
+        const answered = { ...load, orderNumber: '100299' };
+        http.answerOnce('/updateLoad', 200, { assigned: [answered], preassigned: [] });
+        await release();
+        expect(await screen.findByText('ORDER # 100299')).toBeOnTheScreen();
+        expect(screen.queryByText('Sending the update…')).not.toBeOnTheScreen();
+        expect(updateStatus()).toBeEnabled();
+        expect(updateBodies()).toHaveLength(1);
+      },
+    );
+
+    it('Delivery says "Sending" while its bill of lading is looked for, and a second press sends nothing twice', async () => {
+      const unloading: Load = {
+        ...assignedLoad,
+        trip: {
+          ...assignedLoad.trip,
+          status: 'unloading',
+          shipDate: '2024-03-05T15:00:00.000Z',
+          deliveryDate: '2024-03-06T18:00:00.000Z',
+          deliveryTime: '01:00 pm',
+        },
+        additionalStops: [],
+      };
+      const release = hold('getData');
+      const { user: session } = renderCard(unloading);
+      await session.press(updateStatus());
+      await chooseTime(session, 'Time', '02:00 pm');
+      await session.press(confirmButton());
+
+      const sending = await screen.findByRole('button', { name: 'Sending' });
+      expect(sending).toBeDisabled();
+      expect(screen.queryByRole('button', { name: 'Confirm' })).not.toBeOnTheScreen();
+      await session.press(sending);
+
+      http
+        .answerOnce('/getUploadedDocs', 200, { result: [loadDocument] })
+        .answerOnce('/updateLoad', 200, { assigned: [], preassigned: [] });
+      await release();
+      expect(await screen.findByText('NO LOAD CURRENTLY ASSIGNED')).toBeOnTheScreen();
+      expect(http.requests.map((request) => request.url)).toEqual([
+        http.url('/getUploadedDocs'),
+        http.url('/updateLoad'),
+      ]);
     });
   });
 

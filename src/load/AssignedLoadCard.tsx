@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp } from '@react-navigation/native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeVariables } from '../app/theme';
 import type { Load, Tenant, User } from '../api/types';
@@ -8,12 +9,13 @@ import type { HomeStackParamList } from '../navigation/routes';
 import { useAppDispatch } from '../store/hooks';
 import { DatePickerDialog } from '../ui/DatePickerDialog';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { AdditionalStopDialog } from './AdditionalStopDialog';
-import { useStepWorkflow } from './card/useStepWorkflow';
+import { AdditionalStopDialog } from './workflow/AdditionalStopDialog';
+import { homeCardPolicy } from './workflow/stepPolicy';
+import { useStepWorkflow } from './workflow/useStepWorkflow';
 import { DocumentsDialog } from './DocumentsDialog';
 import { setDetailLoad } from './loadActions';
 import { UPLOAD_DOCUMENT_ORIGIN, dateField } from './referenceTables';
-import { StatusUpdateDialog } from './StatusUpdateDialog';
+import { StatusUpdateDialog } from './workflow/StatusUpdateDialog';
 import {
   cardStatusText,
   createStopText,
@@ -25,7 +27,14 @@ import {
   minDateForStop,
   pickerStartDate,
   showsAssignedLoad,
-} from './workflow';
+} from './workflow/workflowRules';
+
+// Not yet named by the theme.
+const look = {
+  statusText: '#555',
+  bold: 'Roboto_bold',
+  medium: 'Roboto_medium',
+} as const;
 
 /** The signed-in user as the home screen hands it to the card. */
 export type CardUser = Pick<User, '_id' | 'refId' | 'name'> & {
@@ -39,14 +48,19 @@ export interface AssignedLoadCardProps {
   user: CardUser;
 }
 
+/** Shown on the card while a confirmed step is on its way to the service. */
+export const SENDING_UPDATE_TEXT = 'Sending the update…';
+
 // The browser build takes the Android form of the date dialog.
 const pickerPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 
 /** The driver's assigned load on the home screen, and the workflow that moves it on. */
 export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardProps) {
   const dispatch = useAppDispatch();
-  const flow = useStepWorkflow(load ?? {}, user);
-  const { order, addStopIndex } = flow;
+  const policy = useMemo(() => homeCardPolicy(dispatch), [dispatch]);
+  const flow = useStepWorkflow(load ?? {}, user, policy);
+  const { order, view } = flow;
+  const { stopIndex } = view;
 
   if (!showsAssignedLoad(order)) {
     return (
@@ -66,7 +80,11 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
   const stopText = createStopText(order);
   const status = order.trip?.status;
   const stepDateText = isWorkflowStatus(status) ? order.trip?.[dateField[status]] : undefined;
-  const stopDateText = order.additionalStops?.[addStopIndex]?.actualDate;
+  const stopDateText = order.additionalStops?.[stopIndex]?.actualDate;
+  const picker =
+    view.datePicker === 'stop'
+      ? { start: stopDateText, minimumDate: minDateForStop(order, stopIndex) }
+      : { start: stepDateText, minimumDate: minDateForStep(order) };
 
   return (
     <View style={styles.card}>
@@ -86,78 +104,67 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
 
       <PrimaryButton
         text="Update  Status"
-        disabled={false}
-        onPress={flow.openStep}
+        disabled={view.sending}
+        onPress={() => void flow.openStep()}
         customStyle={styles.updateButton}
       />
+      {view.sending && (
+        <View style={styles.sendingLine} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={themeVariables.$cvPurple} />
+          <Text style={styles.sendingText}>{SENDING_UPDATE_TEXT}</Text>
+        </View>
+      )}
 
       <StatusUpdateDialog
         load={order}
         title={stopText}
-        disabled={flow.modalVisible && isStatusConfirmDisabled(order)}
-        showDatePicker={flow.stepDate.show}
-        modalVisible={flow.modalVisible}
-        toggleModal={flow.toggleModal}
-        handleChangePicker={flow.handleChangePicker}
-        update={flow.update}
-        uploadDocuments={flow.toggledocumentsModalVisible}
-        documentsModalVisible={flow.documentsModalVisible}
-        displayDocuments
-        onModalHide={flow.statusDialogHidden}
+        visible={view.statusDialog}
+        disabled={view.statusDialog && isStatusConfirmDisabled(order)}
+        sending={view.sending}
+        onClose={flow.closeDialog}
+        onShowDate={flow.showDate}
+        onTime={flow.times.step}
+        onConfirm={() => void flow.confirmStatus()}
+        onUploadDocuments={flow.documents.open}
+        onHidden={flow.hidden}
       />
       <AdditionalStopDialog
         load={order}
         title={stopText}
-        addStopIndex={addStopIndex}
-        disabled={flow.modalAdditionalVisible && isStopConfirmDisabled(order, addStopIndex)}
-        showDatePicker={flow.stopDate.show}
-        modalVisible={flow.modalAdditionalVisible}
-        toggleModal={flow.toggleAdditionalModal}
-        handleChangePicker={flow.handleChangePickerAddStop1}
-        handleChangePicker2={flow.handleChangePickerAddStop2}
-        update={flow.updateAddStop}
-        uploadDocuments={flow.toggledocumentsModalVisible}
-        documentsModalVisible={flow.documentsModalVisible}
-        displayDocuments
-        onModalHide={flow.stopDialogHidden}
+        stopIndex={stopIndex}
+        visible={view.stopDialog}
+        disabled={view.stopDialog && isStopConfirmDisabled(order, stopIndex)}
+        sending={view.sending}
+        onClose={flow.closeDialog}
+        onShowDate={flow.showDate}
+        onFirstTime={flow.times.stopFirst}
+        onSecondTime={flow.times.stopSecond}
+        onConfirm={() => void flow.confirmStop()}
+        onUploadDocuments={flow.documents.open}
+        onHidden={flow.hidden}
       />
 
-      {flow.showDate && (
+      {view.datePicker && (
         <DatePickerDialog
           platform={pickerPlatform}
           showDate
-          value={pickerStartDate(stepDateText)}
+          value={pickerStartDate(picker.start)}
           mode="date"
           display="default"
           is24Hour
-          minimumDate={minDateForStep(order)}
-          onChange={flow.stepDate.onChange}
-          onChangeIOS={flow.stepDate.onChangeIOS}
-          onClose={flow.stepDate.onClose}
-          onCloseIOS={flow.stepDate.onCloseIOS}
-        />
-      )}
-      {flow.showDateAddStop && (
-        <DatePickerDialog
-          platform={pickerPlatform}
-          showDate
-          value={pickerStartDate(stopDateText)}
-          mode="date"
-          display="default"
-          is24Hour
-          minimumDate={minDateForStop(order, addStopIndex)}
-          onChange={flow.stopDate.onChange}
-          onChangeIOS={flow.stopDate.onChangeIOS}
-          onClose={flow.stopDate.onClose}
-          onCloseIOS={flow.stopDate.onCloseIOS}
+          minimumDate={picker.minimumDate}
+          onChange={flow.date.onChange}
+          onChangeIOS={flow.date.onChangeIOS}
+          onClose={flow.date.onClose}
+          onCloseIOS={flow.date.onCloseIOS}
         />
       )}
 
       <DocumentsDialog
-        visible={flow.documentsModalVisible}
-        onDismiss={() => flow.toggledocumentsModalVisible(false, flow.openModal)}
-        onRequestClose={flow.leaveDocuments}
-        onHidden={flow.documentsHidden}
+        visible={view.documents}
+        onDismiss={flow.documents.close}
+        onRequestClose={flow.documents.leave}
+        onHidden={flow.hidden}
         load={order}
         uploadOrigin={UPLOAD_DOCUMENT_ORIGIN.NEW_LOAD.value}
         user={user}
@@ -168,9 +175,9 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8 },
+  card: { backgroundColor: themeVariables.$whiteColor, paddingHorizontal: 16, paddingVertical: 8 },
   emptyButton: { paddingVertical: 16, alignItems: 'center' },
-  emptyText: { fontFamily: 'Roboto_medium', fontSize: 16, color: themeVariables.$cvPurple },
+  emptyText: { fontFamily: look.medium, fontSize: 16, color: themeVariables.$cvPurple },
   orderLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -178,8 +185,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   orderTexts: { flex: 1 },
-  orderNumber: { fontFamily: 'Roboto_bold', fontSize: 18, color: themeVariables.$cvPurple },
-  orderStatus: { fontFamily: 'Roboto_medium', fontSize: 15, color: '#555' },
+  orderNumber: { fontFamily: look.bold, fontSize: 18, color: themeVariables.$cvPurple },
+  orderStatus: { fontFamily: look.medium, fontSize: 15, color: look.statusText },
   nextStop: { fontSize: 15, marginVertical: 8 },
   updateButton: { marginVertical: 8 },
+  sendingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  sendingText: { fontSize: 14, color: look.statusText },
 });

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { Load } from '../api/types';
-import { TIME_VALUE } from './referenceTables';
+import type { Load } from '../../api/types';
+import { TIME_VALUE } from '../referenceTables';
 import { offeredStatusSlots, offeredStopSlots, slotsFrom } from './timeSlots';
 
 /** A stored date for a local clock time, so the cases read the same in every time zone. */

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { DocumentFilter, Load, LoadDocument } from '../api/types';
+import type { DocumentFilter, Load, LoadDocument } from '../../api/types';
 import {
   BILL_OF_LADING_MISSING_MESSAGE,
   DELIVERY_BEFORE_SHIP_MESSAGE,
@@ -29,7 +29,7 @@ import {
   statusStepUpdate,
   waitMinutes,
   type GetData,
-} from './workflow';
+} from './workflowRules';
 
 /** A stored date for a local clock time, so the cases read the same in every time zone. */
 const at = (localDateTime: string) => dayjs(localDateTime).toISOString();
@@ -524,6 +524,21 @@ describe('confirmStatusStep', () => {
       kind: 'failed',
       error: failure,
     });
+  });
+
+  it('a caller that checked the bill of lading before the dialog opened is not asked again', async () => {
+    const getData = jest.fn();
+    const early = setStepDate(unloading, new Date(2024, 2, 4, 8, 0));
+    const options = { checksBillOfLading: false };
+    await expect(confirmStatusStep(unloading, user, getData, options)).resolves.toMatchObject({
+      kind: 'send',
+      update: { trip: { status: 'completed' } },
+    });
+    await expect(confirmStatusStep(early, user, getData, options)).resolves.toEqual({
+      kind: 'refused',
+      message: DELIVERY_BEFORE_SHIP_MESSAGE,
+    });
+    expect(getData).not.toHaveBeenCalled();
   });
 
   it('Delivery dated before the ship date is refused after the bill-of-lading check', async () => {

@@ -5,10 +5,10 @@
  */
 import dayjs from 'dayjs';
 
-import type { Load } from '../api/types';
-import { TIME_VALUE, type TimeValue } from './referenceTables';
+import type { Load } from '../../api/types';
+import { TIME_VALUE, type TimeValue } from '../referenceTables';
 
-export { isTimeSlot } from '../api/vocabulary';
+export { isTimeSlot } from '../../api/vocabulary';
 
 const SLOT_INDEX: ReadonlyMap<string, number> = new Map(
   TIME_VALUE.map((slot, index) => [slot.id, index]),

@@ -8,9 +8,9 @@
  */
 import dayjs from 'dayjs';
 
-import type { Reply } from '../api/ApiClient';
-import { DATA_ROUTES, type DataAnswer, type DataRequest } from '../api/dataRoutes';
-import { hasError, replyFailure } from '../api/errors';
+import type { Reply } from '../../api/ApiClient';
+import { DATA_ROUTES, type DataAnswer, type DataRequest } from '../../api/dataRoutes';
+import { hasError, replyFailure } from '../../api/errors';
 import type {
   AdditionalStop,
   DocumentFilter,
@@ -19,8 +19,8 @@ import type {
   TripStatus,
   UpdateLoadRequest,
   User,
-} from '../api/types';
-import { WORKFLOW_REFUSALS } from '../api/vocabulary';
+} from '../../api/types';
+import { WORKFLOW_REFUSALS } from '../../api/vocabulary';
 import {
   SORT_DOCUMENT_TYPE,
   UPLOAD_DOCUMENT_ORIGIN,
@@ -30,14 +30,11 @@ import {
   statusesTitle,
   timeFields,
   type WorkflowStatus,
-} from './referenceTables';
+} from '../referenceTables';
 
 export const BILL_OF_LADING_MISSING_MESSAGE = WORKFLOW_REFUSALS.billOfLadingMissing;
 export const DELIVERY_BEFORE_SHIP_MESSAGE = WORKFLOW_REFUSALS.deliveryBeforeShip;
 export const STOP_BEFORE_SHIP_MESSAGE = WORKFLOW_REFUSALS.stopBeforeShip;
-
-/** The status dialog and the stop dialog, by the names the card keeps in `openModal`. */
-export type StepDialogName = 'modalVisible' | 'modalAdditionalVisible';
 
 /** The record naming the next place the driver must reach. */
 export interface StopText {
@@ -444,29 +441,47 @@ export type GetData = (
   request: DataRequest<'getUploadedDocs'>,
 ) => Promise<Reply<DataAnswer<'getUploadedDocs'>>>;
 
+export type BillOfLadingCheck =
+  | { kind: 'present' | 'missing' }
+  /** `error` is the failure of the reply, its unreadable body, or what was raised. */
+  | { kind: 'failed'; error: unknown };
+
+/** Asks the service for the load's bills of lading and reads the answer. */
+export async function checkBillOfLading(
+  load: Load,
+  user: Pick<User, 'refId'>,
+  getData: GetData,
+): Promise<BillOfLadingCheck> {
+  let reply: Reply<unknown>;
+  try {
+    reply = await getData(billOfLadingRequest(load, user));
+  } catch (failure) {
+    return { kind: 'failed', error: failure };
+  }
+  const failure = replyFailure(reply);
+  if (failure) return { kind: 'failed', error: failure };
+  const outcome = billOfLadingOutcome(reply.body);
+  return outcome === 'failed' ? { kind: 'failed', error: reply.body } : { kind: outcome };
+}
+
 /**
- * The checks of the status dialog's "Confirm", in order: the bill of lading before Delivery,
- * then the dates. Only a 'send' outcome may be dispatched; on any other the dialog stays open.
+ * The checks of the status dialog's "Confirm", in order: the bill of lading before Delivery
+ * (unless the caller already asked for it before the dialog opened), then the dates. Only a
+ * 'send' outcome may be dispatched; on any other the dialog stays open.
  */
 export async function confirmStatusStep(
   load: Load,
   user: Pick<User, 'refId'>,
   getData: GetData,
+  { checksBillOfLading = true }: { checksBillOfLading?: boolean } = {},
 ): Promise<StatusConfirmOutcome> {
   const update = statusStepUpdate(load);
   if (!update) return { kind: 'noStep' };
-  if (needsBillOfLading(load)) {
-    let reply: Reply<unknown>;
-    try {
-      reply = await getData(billOfLadingRequest(load, user));
-    } catch (failure) {
-      return { kind: 'failed', error: failure };
-    }
-    const failure = replyFailure(reply);
-    if (failure) return { kind: 'failed', error: failure };
-    const outcome = billOfLadingOutcome(reply.body);
-    if (outcome === 'failed') return { kind: 'failed', error: reply.body };
-    if (outcome === 'missing') return { kind: 'refused', message: BILL_OF_LADING_MISSING_MESSAGE };
+  if (checksBillOfLading && needsBillOfLading(load)) {
+    const check = await checkBillOfLading(load, user, getData);
+    if (check.kind === 'failed') return check;
+    if (check.kind === 'missing')
+      return { kind: 'refused', message: BILL_OF_LADING_MISSING_MESSAGE };
   }
   const dateProblem = checkStepDates(load);
   if (dateProblem) return { kind: 'refused', message: dateProblem };

@@ -2,7 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { themeVariables } from '../../app/theme';
 import { messageBox } from '../../platform/messageBox';
+
+// Not yet named by the theme.
+const look = { backdrop: 'rgba(0, 0, 0, 0.7)', closeIcon: '#000' } as const;
 
 export const MODAL_CLOSED_MESSAGE = 'Modal has been closed.';
 
@@ -54,7 +58,7 @@ export function StepModal({ visible, onClose, onBackButton, onHidden, children }
             hitSlop={10}
             style={styles.close}
           >
-            <MaterialCommunityIcons name="close" size={26} color="#000" />
+            <MaterialCommunityIcons name="close" size={26} color={look.closeIcon} />
           </Pressable>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {children}
@@ -70,9 +74,14 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: look.backdrop,
   },
-  sheet: { backgroundColor: '#fff', borderRadius: 8, maxHeight: '90%', paddingTop: 8 },
+  sheet: {
+    backgroundColor: themeVariables.$whiteColor,
+    borderRadius: 8,
+    maxHeight: '90%',
+    paddingTop: 8,
+  },
   close: { alignSelf: 'flex-end', padding: 8 },
   content: { paddingHorizontal: 16, paddingBottom: 16 },
 });

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { shortLocalDate } from './stepDialogTexts';
+
+// Not yet named by the theme.
+const look = { bold: 'Roboto_bold' } as const;
+
+/** A row of the step dialog's columns, side by side. */
+export function Columns({ children }: { children: ReactNode }) {
+  return <View style={styles.columns}>{children}</View>;
+}
+
+/** The "Date" column: pressing anywhere in it opens the date picker. */
+export function DateColumn({ date, onPress }: { date: string | undefined; onPress: () => void }) {
+  const shown = shortLocalDate(date);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown ? `Date ${shown}` : 'Date'}
+      onPress={onPress}
+      style={styles.column}
+    >
+      <Text style={styles.columnLabel}>Date</Text>
+      <Text style={styles.columnValue}>{shown}</Text>
+    </Pressable>
+  );
+}
+
+/** A "Time" column around its time control. */
+export function TimeColumn({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.columnLabel}>Time</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
+  column: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  columnLabel: { fontFamily: look.bold, fontSize: 15, marginBottom: 4 },
+  columnValue: { fontSize: 16, minHeight: 22 },
+});

@@ -1,0 +1,59 @@
+import dayjs from 'dayjs';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { NOW_PATTERN } from './stepDialogTexts';
+import type { StopText } from './workflowRules';
+
+// Not yet named by the theme.
+const look = {
+  nowBand: '#eeeeee',
+  bold: 'Roboto_bold',
+  medium: 'Roboto_medium',
+} as const;
+
+/** The top of a step dialog: where the step happens, the time it is now, and the step's name. */
+export function StepTitle({
+  heading,
+  place,
+  step,
+}: {
+  /** "ORIGIN", "DESTINATION" or "STOP " and the stop's number. */
+  heading: string;
+  place: StopText;
+  /** The line naming what is being recorded, such as "Set Check In Time". */
+  step: string;
+}) {
+  return (
+    <>
+      <Text style={styles.heading} numberOfLines={2} accessibilityRole="header">
+        {heading}
+      </Text>
+      <View style={styles.place}>
+        <Text style={styles.company}>{place.company}</Text>
+        <Text style={styles.address}>{place.address}</Text>
+      </View>
+      <NowBand />
+      <Text style={styles.stepLine}>{step}</Text>
+    </>
+  );
+}
+
+/** The time the dialog was drawn; it does not tick. */
+function NowBand(): ReactNode {
+  return (
+    <View style={styles.nowBand}>
+      <Text style={styles.nowText}>{dayjs().format(NOW_PATTERN)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontFamily: look.bold, fontSize: 22, textAlign: 'center', marginBottom: 8 },
+  place: { alignItems: 'center', marginBottom: 8 },
+  company: { fontFamily: look.bold, fontSize: 16, textAlign: 'center' },
+  address: { fontSize: 14, textAlign: 'center' },
+  nowBand: { backgroundColor: look.nowBand, paddingVertical: 6, marginVertical: 8 },
+  nowText: { textAlign: 'center', fontSize: 14 },
+  stepLine: { fontFamily: look.medium, fontSize: 16, textAlign: 'center', marginBottom: 8 },
+});

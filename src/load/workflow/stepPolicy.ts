@@ -1,0 +1,60 @@
+/*
+ * What differs between the cards that run the step workflow: how a step is sent and what
+ * follows it, when the bill of lading is looked for, and what the working copy keeps. The
+ * machine and its dialogs are the same for every caller.
+ */
+import type { Load, UpdateLoadRequest } from '../../api/types';
+import type { AppDispatch } from '../../store';
+import type { Outcome } from '../../store/request';
+import { updateAssignedLoad as updateHomeLoad } from '../homeActions';
+import { updateAssignedLoad as updateListLoad } from '../loadActions';
+import { BILL_OF_LADING_MISSING_MESSAGE } from './workflowRules';
+import { WORKFLOW_REFUSALS } from '../../api/vocabulary';
+
+/** The trips list words its refusal its own way. */
+export const TRIPS_BILL_OF_LADING_MISSING_MESSAGE = WORKFLOW_REFUSALS.billOfLadingMissingTripsList;
+
+export interface StepPolicy {
+  /** Sends a confirmed step's record. */
+  send: (update: UpdateLoadRequest) => Promise<Outcome<unknown>>;
+  billOfLading: {
+    /** At the Delivery dialog's "Confirm", or when "Update  Status" is pressed, before any dialog. */
+    when: 'atConfirm' | 'beforeOpen';
+    /** The refusal when none is on file. */
+    missingMessage: string;
+  };
+  /** Whether the working copy takes the next status it sent, or keeps its own. */
+  copyTakesNextStatus: boolean;
+  /** Runs once a step's send has ended, whatever its outcome. */
+  afterStep?: () => Promise<unknown>;
+  /** Whether the step dialogs offer "Upload Documents". */
+  offersDocuments: boolean;
+  /** Whether a refused stop keeps its dialog up, or the dialog closes before the check. */
+  stopRefusalKeepsDialog: boolean;
+}
+
+/** The home card: the assigned load moves on in place, and its documents are a press away. */
+export function homeCardPolicy(dispatch: AppDispatch): StepPolicy {
+  return {
+    send: (update) => dispatch(updateHomeLoad(update)),
+    billOfLading: { when: 'atConfirm', missingMessage: BILL_OF_LADING_MISSING_MESSAGE },
+    copyTakesNextStatus: true,
+    offersDocuments: true,
+    stopRefusalKeepsDialog: false,
+  };
+}
+
+/** The active trips list: each step is sent as a copy, and the list is fetched again after it. */
+export function tripsListPolicy(
+  dispatch: AppDispatch,
+  fetchList: () => Promise<Outcome<Load[]>>,
+): StepPolicy {
+  return {
+    send: (update) => dispatch(updateListLoad(update)),
+    billOfLading: { when: 'beforeOpen', missingMessage: TRIPS_BILL_OF_LADING_MISSING_MESSAGE },
+    copyTakesNextStatus: false,
+    afterStep: fetchList,
+    offersDocuments: false,
+    stopRefusalKeepsDialog: true,
+  };
+}

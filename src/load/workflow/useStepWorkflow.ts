@@ -1,0 +1,195 @@
+/*
+ * A card's side of the step workflow: the working copy of the load, the machine that says which
+ * overlay is up, and the checks and sends of a step as the caller's policy wants them. What a
+ * capture writes and what a confirm checks live in ./workflowRules; which overlay follows which
+ * lives in ./stepMachine.
+ */
+import { useReducer, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { hasError } from '../../api/errors';
+import type { Load, User } from '../../api/types';
+import { messageBox } from '../../platform/messageBox';
+import type { DatePickerEvent } from '../../ui/datePickerTypes';
+import { showToast } from '../../ui/toast';
+import { initialStepState, stepMachine, stepView } from './stepMachine';
+import type { StepPolicy } from './stepPolicy';
+import { MODAL_CLOSED_MESSAGE } from './StepModal';
+import {
+  type GetData,
+  checkBillOfLading,
+  confirmStatusStep,
+  confirmStop,
+  needsBillOfLading,
+  nextStep,
+  setStepDate,
+  setStepTime,
+  setStopDate,
+  setStopFirstTime,
+  setStopSecondTime,
+} from './workflowRules';
+
+export const BILL_OF_LADING_CHECK_FAILED_MESSAGE =
+  'The Bill Of Lading could not be checked. Please try again.';
+
+/** The date picker's handlers; they write the date of the step whose picker is up. */
+export interface DateCapture {
+  onChange: (event: DatePickerEvent, date?: Date) => void;
+  onChangeIOS: (event: DatePickerEvent, date: Date) => void;
+  onClose: () => void;
+  onCloseIOS: (value: Date) => void;
+}
+
+const getData: GetData = (request) => ApiClient.getData(request);
+
+/** A failed bill-of-lading check sends nothing, so the driver must learn why nothing happened. */
+function showCheckFailure(error: unknown) {
+  const text = hasError(error) ? error.error : BILL_OF_LADING_CHECK_FAILED_MESSAGE;
+  showToast({ text, type: 'danger' });
+}
+
+/**
+ * `load` is the service's record; a different object replaces the working copy, so a caller
+ * with no record of its own passes one constant rather than a new `{}` each render.
+ */
+export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: StepPolicy) {
+  // Only iOS must wait for one modal to hide before presenting the next; the browser takes
+  // the Android way.
+  const [state, dispatch] = useReducer(stepMachine, Platform.OS === 'ios', initialStepState);
+  const view = stepView(state);
+  const { stopIndex } = view;
+
+  const [order, setOrder] = useState<Load>(load);
+  const [shownLoad, setShownLoad] = useState<Load>(load);
+  if (load !== shownLoad) {
+    // A new record from the service replaces the copy; unconfirmed captures are dropped.
+    setShownLoad(load);
+    setOrder(load);
+  }
+
+  // Two presses within one frame both see the state before either; this sees the first.
+  const inFlight = useRef(false);
+  const whileSending = async (work: () => Promise<void>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    dispatch({ type: 'sendStarted' });
+    try {
+      await work();
+    } finally {
+      inFlight.current = false;
+      dispatch({ type: 'sendEnded' });
+    }
+  };
+
+  const sendStep: (update: Parameters<StepPolicy['send']>[0]) => Promise<void> = async (update) => {
+    await policy.send(update);
+    await policy.afterStep?.();
+  };
+
+  /** "Update  Status": the step due on `from` (the card's own copy unless a list picks one). */
+  const openStep = async (from: Load = order) => {
+    const step = nextStep(from);
+    if (!step || inFlight.current || state.sending || state.overlay.kind !== 'none') return;
+    if (policy.billOfLading.when === 'beforeOpen' && needsBillOfLading(from)) {
+      let present = false;
+      await whileSending(async () => {
+        const check = await checkBillOfLading(from, user, getData);
+        if (check.kind === 'failed') showCheckFailure(check.error);
+        else if (check.kind === 'missing') messageBox.show(policy.billOfLading.missingMessage);
+        present = check.kind === 'present';
+      });
+      if (!present) return;
+    }
+    if (from !== order) setOrder(from);
+    dispatch({
+      type: 'open',
+      dialog:
+        step.dialog === 'modalAdditionalVisible'
+          ? { name: 'stop', stopIndex: step.addStopIndex }
+          : { name: 'status' },
+    });
+  };
+
+  const confirmStatus = () =>
+    whileSending(async () => {
+      const outcome = await confirmStatusStep(order, user, getData, {
+        checksBillOfLading: policy.billOfLading.when === 'atConfirm',
+      });
+      if (outcome.kind === 'refused') messageBox.show(outcome.message);
+      else if (outcome.kind === 'failed') showCheckFailure(outcome.error);
+      else if (outcome.kind === 'send') {
+        if (policy.copyTakesNextStatus) setOrder(outcome.update);
+        dispatch({ type: 'close' });
+        await sendStep(outcome.update);
+      }
+    });
+
+  const confirmStopVisit = () =>
+    whileSending(async () => {
+      if (!policy.stopRefusalKeepsDialog) dispatch({ type: 'close' });
+      const outcome = confirmStop(order, stopIndex);
+      if (outcome.kind === 'refused') {
+        setOrder(outcome.order);
+        messageBox.show(outcome.message);
+        return;
+      }
+      dispatch({ type: 'close' });
+      const { completeStop: _completeStop, addStopIndex: _index, ...completed } = outcome.update;
+      setOrder(completed);
+      await sendStep(outcome.update);
+    });
+
+  const writeDate = (date: Date | '') =>
+    setOrder((copy) =>
+      view.datePicker === 'stop' ? setStopDate(copy, stopIndex, date) : setStepDate(copy, date),
+    );
+  const dateClosed = () => dispatch({ type: 'dateClosed' });
+  const date: DateCapture = {
+    onChange: (event, chosen) => {
+      dateClosed();
+      if (event.type === 'set' && chosen) writeDate(chosen);
+    },
+    onChangeIOS: (_event, chosen) => writeDate(chosen),
+    // iOS "Cancel" empties the date; "Done" keeps the spinner's.
+    onClose: () => {
+      writeDate('');
+      dateClosed();
+    },
+    onCloseIOS: (value) => {
+      writeDate(value);
+      dateClosed();
+    },
+  };
+
+  return {
+    order,
+    view,
+    openStep,
+    /** The close icon or the back button of a step dialog. */
+    closeDialog: () => dispatch({ type: 'close' }),
+    /** A step dialog or the documents dialog has finished hiding. */
+    hidden: () => dispatch({ type: 'hidden' }),
+    showDate: () => dispatch({ type: 'showDate' }),
+    date,
+    times: {
+      step: (slot: string) => setOrder((copy) => setStepTime(copy, slot)),
+      stopFirst: (slot: string) => setOrder((copy) => setStopFirstTime(copy, stopIndex, slot)),
+      stopSecond: (slot: string) => setOrder((copy) => setStopSecondTime(copy, stopIndex, slot)),
+    },
+    confirmStatus,
+    confirmStop: confirmStopVisit,
+    documents: {
+      /** From a step dialog, when the policy offers it; back to that dialog on close. */
+      open: policy.offersDocuments ? () => dispatch({ type: 'openDocuments' }) : undefined,
+      close: () => dispatch({ type: 'documentsClosed' }),
+      /** The back button leaves the documents without going back to the step. */
+      leave: () => {
+        messageBox.show(MODAL_CLOSED_MESSAGE);
+        dispatch({ type: 'backFromDocuments' });
+      },
+    },
+  };
+}
+
+export type StepWorkflow = ReturnType<typeof useStepWorkflow>;
