@@ -3,7 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themeVariables } from '../app/theme';
+import { colors, fonts, themeVariables } from '../app/theme';
 import type { Load, Tenant, User } from '../api/types';
 import type { HomeStackParamList } from '../navigation/routes';
 import { useAppDispatch } from '../store/hooks';
@@ -28,13 +28,6 @@ import {
   pickerStartDate,
   showsAssignedLoad,
 } from './workflow/workflowRules';
-
-// Not yet named by the theme.
-const look = {
-  statusText: '#555',
-  bold: 'Roboto_bold',
-  medium: 'Roboto_medium',
-} as const;
 
 /** The signed-in user as the home screen hands it to the card. */
 export type CardUser = Pick<User, '_id' | 'refId' | 'name'> & {
@@ -177,7 +170,7 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
 const styles = StyleSheet.create({
   card: { backgroundColor: themeVariables.$whiteColor, paddingHorizontal: 16, paddingVertical: 8 },
   emptyButton: { paddingVertical: 16, alignItems: 'center' },
-  emptyText: { fontFamily: look.medium, fontSize: 16, color: themeVariables.$cvPurple },
+  emptyText: { fontFamily: fonts.medium, fontSize: 16, color: themeVariables.$cvPurple },
   orderLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,10 +178,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   orderTexts: { flex: 1 },
-  orderNumber: { fontFamily: look.bold, fontSize: 18, color: themeVariables.$cvPurple },
-  orderStatus: { fontFamily: look.medium, fontSize: 15, color: look.statusText },
+  orderNumber: { fontFamily: fonts.bold, fontSize: 18, color: themeVariables.$cvPurple },
+  orderStatus: { fontFamily: fonts.medium, fontSize: 15, color: colors.textMuted },
   nextStop: { fontSize: 15, marginVertical: 8 },
   updateButton: { marginVertical: 8 },
   sendingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  sendingText: { fontSize: 14, color: look.statusText },
+  sendingText: { fontSize: 14, color: colors.textMuted },
 });

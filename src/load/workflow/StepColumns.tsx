@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fonts } from '../../app/theme';
 import { shortLocalDate } from './stepDialogTexts';
-
-// Not yet named by the theme.
-const look = { bold: 'Roboto_bold' } as const;
 
 /** A row of the step dialog's columns, side by side. */
 export function Columns({ children }: { children: ReactNode }) {
@@ -40,6 +38,6 @@ export function TimeColumn({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
   column: { flex: 1, alignItems: 'center', paddingVertical: 4 },
-  columnLabel: { fontFamily: look.bold, fontSize: 15, marginBottom: 4 },
+  columnLabel: { fontFamily: fonts.bold, fontSize: 15, marginBottom: 4 },
   columnValue: { fontSize: 16, minHeight: 22 },
 });

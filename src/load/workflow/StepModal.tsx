@@ -1,12 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { themeVariables } from '../../app/theme';
+import { colors, spacing } from '../../app/theme';
 import { messageBox } from '../../platform/messageBox';
-
-// Not yet named by the theme.
-const look = { backdrop: 'rgba(0, 0, 0, 0.7)', closeIcon: '#000' } as const;
+import { ModalSheet } from '../../ui/ModalSheet';
 
 export const MODAL_CLOSED_MESSAGE = 'Modal has been closed.';
 
@@ -22,66 +20,40 @@ export interface StepModalProps {
 }
 
 /**
- * The frame of a step dialog: a sheet over a dark backdrop with a close icon. iOS presents one
- * modal at a time, so it reports when it has finished hiding; on the other platforms nothing
- * has to wait, and the report follows as soon as the dialog is hidden.
+ * The frame of a step dialog: the shared sheet over a dark backdrop, with a close icon and
+ * content that scrolls on a short window.
  */
 export function StepModal({ visible, onClose, onBackButton, onHidden, children }: StepModalProps) {
-  const wasVisible = useRef(visible);
-  const reportHidden = useEffectEvent(() => onHidden?.());
-
-  useEffect(() => {
-    if (Platform.OS !== 'ios' && wasVisible.current && !visible) reportHidden();
-    wasVisible.current = visible;
-  }, [visible]);
-
   const backButton = () => {
     messageBox.show(MODAL_CLOSED_MESSAGE);
     (onBackButton ?? onClose)();
   };
 
   return (
-    <Modal
+    <ModalSheet
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={backButton}
-      onDismiss={Platform.OS === 'ios' ? onHidden : undefined}
-      supportedOrientations={['portrait', 'landscape']}
+      onHidden={onHidden}
+      sheetStyle={styles.sheet}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            hitSlop={10}
-            style={styles.close}
-          >
-            <MaterialCommunityIcons name="close" size={26} color={look.closeIcon} />
-          </Pressable>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {children}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        hitSlop={10}
+        style={styles.close}
+      >
+        <MaterialCommunityIcons name="close" size={26} color={colors.text} />
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: look.backdrop,
-  },
-  sheet: {
-    backgroundColor: themeVariables.$whiteColor,
-    borderRadius: 8,
-    maxHeight: '90%',
-    paddingTop: 8,
-  },
-  close: { alignSelf: 'flex-end', padding: 8 },
-  content: { paddingHorizontal: 16, paddingBottom: 16 },
+  sheet: { maxHeight: '90%', paddingTop: spacing.sm },
+  close: { alignSelf: 'flex-end', padding: spacing.sm },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
 });

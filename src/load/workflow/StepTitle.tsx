@@ -2,15 +2,9 @@ import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '../../app/theme';
 import { NOW_PATTERN } from './stepDialogTexts';
 import type { StopText } from './workflowRules';
-
-// Not yet named by the theme.
-const look = {
-  nowBand: '#eeeeee',
-  bold: 'Roboto_bold',
-  medium: 'Roboto_medium',
-} as const;
 
 /** The top of a step dialog: where the step happens, the time it is now, and the step's name. */
 export function StepTitle({
@@ -49,11 +43,11 @@ function NowBand(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: look.bold, fontSize: 22, textAlign: 'center', marginBottom: 8 },
+  heading: { fontFamily: fonts.bold, fontSize: 22, textAlign: 'center', marginBottom: 8 },
   place: { alignItems: 'center', marginBottom: 8 },
-  company: { fontFamily: look.bold, fontSize: 16, textAlign: 'center' },
+  company: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center' },
   address: { fontSize: 14, textAlign: 'center' },
-  nowBand: { backgroundColor: look.nowBand, paddingVertical: 6, marginVertical: 8 },
+  nowBand: { backgroundColor: colors.band, paddingVertical: 6, marginVertical: 8 },
   nowText: { textAlign: 'center', fontSize: 14 },
-  stepLine: { fontFamily: look.medium, fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  stepLine: { fontFamily: fonts.medium, fontSize: 16, textAlign: 'center', marginBottom: 8 },
 });
