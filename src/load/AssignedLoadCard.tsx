@@ -10,7 +10,7 @@ import { DatePickerDialog } from '../ui/DatePickerDialog';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { AdditionalStopDialog } from './AdditionalStopDialog';
 import { useStepWorkflow } from './card/useStepWorkflow';
-import { DocumentsDialog } from './DocumentsDialog';
+import { DocumentsDialog } from './documents/DocumentsDialog';
 import { setDetailLoad } from './loadActions';
 import { UPLOAD_DOCUMENT_ORIGIN, dateField } from './referenceTables';
 import { StatusUpdateDialog } from './StatusUpdateDialog';

@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import { makeStore } from '../../store';
 import { assignedLoad, driverUser } from '../../test/fixtures';
 import { createHttpFake } from '../../test/httpFake';
-import { HomeScreen, type HomeScreenProps } from '../HomeScreen';
+import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 
 // The web export carries its release channel as a build setting; tests run on "staging".
 jest.mock('../../platform/buildSettings', () => ({

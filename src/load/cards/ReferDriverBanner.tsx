@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themeVariables } from '../app/theme';
+import { themeVariables } from '../../app/theme';
 
 /** The invitation to refer another driver; the whole row is one button. */
 export function ReferDriverBanner({ onPress }: { onPress: () => void }) {

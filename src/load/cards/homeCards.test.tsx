@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { assignedLoad } from '../test/fixtures';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { assignedLoad } from '../../test/fixtures';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { dispatcherDialAddress } from './dispatcherCall';
 import { PreassignedLoadCard } from './PreassignedLoadCard';
 import { ReferDriverBanner } from './ReferDriverBanner';

@@ -7,16 +7,16 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { themeVariables } from '../app/theme';
-import { useAppSelector } from '../store/hooks';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { SectionHeader } from '../ui/SectionHeader';
-import { DocumentList } from './documents/DocumentList';
-import { DocumentTypeChoice } from './documents/DocumentTypeChoice';
-import type { DocumentsDialogProps } from './documents/types';
-import { useDocumentActions } from './documents/useDocumentActions';
+import { themeVariables } from '../../app/theme';
+import { useAppSelector } from '../../store/hooks';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { DocumentList } from './DocumentList';
+import { DocumentTypeChoice } from './DocumentTypeChoice';
+import type { DocumentsDialogProps } from './types';
+import { useDocumentActions } from './useDocumentActions';
 
-export type { DocumentsDialogProps, DocumentsUser } from './documents/types';
+export type { DocumentsDialogProps, DocumentsUser } from './types';
 
 /**
  * The content lives only while the dialog is shown, so each opening starts with no type

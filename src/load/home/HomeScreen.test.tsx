@@ -13,27 +13,29 @@ import {
   View,
 } from 'react-native';
 
-import type { GeocodeAnswer, Load, User } from '../api/types';
-import type { HomeStackParamList } from '../navigation/routes';
-import { keyValueStorage } from '../platform/keyValueStorage';
-import { pushNotifications } from '../platform/notifications';
-import { CURRENT_USER_KEY, resetNav, setCurrentUser } from '../session/accountActions';
-import type { RootState } from '../store';
-import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import type { GeocodeAnswer, Load, User } from '../../api/types';
+import type { HomeStackParamList } from '../../navigation/routes';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { pushNotifications } from '../../platform/notifications';
+import { CURRENT_USER_KEY, resetNav, setCurrentUser } from '../../session/accountActions';
+import type { RootState } from '../../store';
+import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../../test/httpFake';
 import {
   additionalStop,
   assignedLoad,
   driverUser,
   epochSeconds,
   makeToken,
-} from '../test/fixtures';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { ToastHost, hideToast } from '../ui/toast';
-import { LOCATION_DISCLOSURE, SIMULATOR_PUSH_MESSAGE } from './home/homeRules';
+} from '../../test/fixtures';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { ToastHost, hideToast } from '../../ui/toast';
+import { LOCATION_DISCLOSURE, SIMULATOR_PUSH_MESSAGE } from './homeRules';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@react-native-community/datetimepicker', () => require('../test/mocks/datetimepicker'));
-jest.mock('react-native/Libraries/Modal/Modal', () => require('../test/mocks/modal'));
+jest.mock('@react-native-community/datetimepicker', () =>
+  require('../../test/mocks/datetimepicker'),
+);
+jest.mock('react-native/Libraries/Modal/Modal', () => require('../../test/mocks/modal'));
 // The native map cannot draw under Jest; each marker keeps its callout and pin label.
 jest.mock('react-native-maps', () => {
   const React = require('react');
@@ -45,7 +47,7 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
 // Our own push seam stands in for the phone's push service.
-jest.mock('../platform/notifications', () => ({
+jest.mock('../../platform/notifications', () => ({
   pushNotifications: {
     isPhysicalDevice: jest.fn(),
     getPermission: jest.fn(),

@@ -1,18 +1,18 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { DocumentFilter, LoadDocument } from '../api/types';
-import { type DeviceFiles, deviceFiles, type PickedFile } from '../platform/files';
-import { messageBox } from '../platform/messageBox';
-import { assignedLoad, driverUser, loadDocument } from '../test/fixtures';
-import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
-import { renderWithProviders } from '../test/renderWithProviders';
+import type { DocumentFilter, LoadDocument } from '../../api/types';
+import { type DeviceFiles, deviceFiles, type PickedFile } from '../../platform/files';
+import { messageBox } from '../../platform/messageBox';
+import { assignedLoad, driverUser, loadDocument } from '../../test/fixtures';
+import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../../test/httpFake';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { DocumentsDialog, type DocumentsDialogProps } from './DocumentsDialog';
-import { REQUEST_FAILED_MESSAGE } from './documents/useDocumentActions';
-import { loadDocumentsFilter } from './workflow';
+import { REQUEST_FAILED_MESSAGE } from './useDocumentActions';
+import { loadDocumentsFilter } from '../workflow';
 
 // The phone's pickers, files and message boxes, reached only through our own platform seam.
-jest.mock('../platform/files', () => ({
+jest.mock('../../platform/files', () => ({
   deviceFiles: {
     pickDocument: jest.fn(),
     takePhoto: jest.fn(),
@@ -24,7 +24,7 @@ jest.mock('../platform/files', () => ({
     saveDownloadedFile: jest.fn(),
   },
 }));
-jest.mock('../platform/messageBox', () => ({
+jest.mock('../../platform/messageBox', () => ({
   messageBox: { show: jest.fn(), confirm: jest.fn() },
 }));
 

@@ -4,12 +4,12 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import type { Load } from '../api/types';
-import { addressOpener } from '../platform/openAddress';
-import { useAppDispatch } from '../store/hooks';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import type { Load } from '../../api/types';
+import { addressOpener } from '../../platform/openAddress';
+import { useAppDispatch } from '../../store/hooks';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { dispatcherDialAddress } from './dispatcherCall';
-import { setDetailLoad } from './loadActions';
+import { setDetailLoad } from '../loadActions';
 
 export interface PreassignedLoadCardProps {
   /** The next load; the empty record when none is preassigned. */
