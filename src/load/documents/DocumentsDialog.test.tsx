@@ -5,7 +5,7 @@ import type { DocumentFilter, LoadDocument } from '../../api/types';
 import { type DeviceFiles, deviceFiles, type PickedFile } from '../../platform/files';
 import { messageBox } from '../../platform/messageBox';
 import { assignedLoad, driverUser, loadDocument } from '../../test/fixtures';
-import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../../test/httpFake';
+import { type HttpFake, TEST_BASE_URL, useHttpFake } from '../../test/httpFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { DocumentsDialog, type DocumentsDialogProps } from './DocumentsDialog';
 import { REQUEST_FAILED_MESSAGE } from './useDocumentActions';
@@ -43,22 +43,18 @@ const othersDocument: LoadDocument = {
   documentType: '004',
 };
 
-let http: HttpFake;
+const http = useHttpFake();
 let form: FormData;
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  http = createHttpFake();
   form = new FormData();
   files.fileFormData.mockResolvedValue(form);
   files.requestCameraPermission.mockResolvedValue(true);
   files.requestPhotoLibraryPermission.mockResolvedValue(true);
 });
-afterEach(() => {
-  http.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** Every request as path and body, in the order sent. */
 const sent = () =>
