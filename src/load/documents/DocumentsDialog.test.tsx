@@ -101,7 +101,7 @@ describe('DocumentsDialog: opening and the list', () => {
     expect(sent()).toEqual([listRequest()]);
     expect(screen.getByText('Please Select Document Type')).toBeOnTheScreen();
     expect(button('Please select Type first')).toBeDisabled();
-    expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Take Photo' })).not.toBeOnTheScreen();
   });
 
   it('says when nothing is on file, and starts afresh at every opening', async () => {
@@ -125,7 +125,7 @@ describe('DocumentsDialog: opening and the list', () => {
   it('holds the driver documents without a type choice', async () => {
     http.answer('/getUploadedDocs', 200, { result: [] });
     await openDialog({ driverDocuments: true, uploadOrigin: '005' });
-    expect(screen.queryByText('Please Select Document Type')).toBeNull();
+    expect(screen.queryByText('Please Select Document Type')).not.toBeOnTheScreen();
     for (const name of ['Select Documents', 'Take Photo', 'Select Photo']) {
       expect(button(name)).toBeEnabled();
     }
@@ -427,7 +427,7 @@ describe('DocumentsDialog: deleting', () => {
 
     await user.press(await screen.findByRole('button', { name: `Delete ${loadDocument.name}` }));
 
-    await waitFor(() => expect(screen.queryByText(loadDocument.name!)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(loadDocument.name!)).not.toBeOnTheScreen());
     expect(screen.getByText(othersDocument.name!)).toBeOnTheScreen();
     expect(sent()).toEqual([
       listRequest(),

@@ -257,7 +257,7 @@ describe('HomeScreen first show', () => {
       ['Fort Wayne, IN 46802, USA', '3'],
       ['Toledo, OH 43604, USA', '4'],
     ]);
-    expect(screen.getByText('ORDER # 100245', { exact: false })).toBeTruthy();
+    expect(screen.getByText('ORDER # 100245', { exact: false })).toBeOnTheScreen();
   });
 
   it('without an assigned load shows the empty card, only the driver on the map, no geocoding', async () => {
@@ -266,7 +266,7 @@ describe('HomeScreen first show', () => {
       user: { ...driverUser, driver: { ...driverUser.driver, driverType: 'companyDriver' } },
     });
     await arrivalDone();
-    expect(await screen.findByText('NO LOAD CURRENTLY ASSIGNED')).toBeTruthy();
+    expect(await screen.findByText('NO LOAD CURRENTLY ASSIGNED')).toBeOnTheScreen();
     expect(http.requests.map((request) => request.url)).not.toContain(http.url('/coordinates'));
     await waitFor(() => expect(markers()).toEqual([[DRIVER_TITLE, '']]));
   });
@@ -341,8 +341,8 @@ describe('HomeScreen first show', () => {
     renderHomeStack({
       user: { ...driverUser, driver: { ...driverUser.driver, driverType: 'companyDriver' } },
     });
-    expect(await screen.findByText('Could not load your trips')).toBeTruthy();
-    expect(screen.getByText('Okay')).toBeTruthy();
+    expect(await screen.findByText('Could not load your trips')).toBeOnTheScreen();
+    expect(screen.getByText('Okay')).toBeOnTheScreen();
     await arrivalDone();
     expect(http.requests.map((request) => request.url)).not.toContain(http.url('/coordinates'));
   });
@@ -398,7 +398,7 @@ describe('HomeScreen refreshes', () => {
     takeTimeline();
 
     await user.press(screen.getByText('Send us a referral'));
-    expect(await screen.findByText('Refer screen')).toBeTruthy();
+    expect(await screen.findByText('Refer screen')).toBeOnTheScreen();
     expect(takeTimeline()).toEqual([]);
     await user.press(screen.getByText('Go back'));
     await waitFor(() => expect(timeline.steps()).toContain('position read'));
@@ -481,12 +481,17 @@ describe('HomeScreen notifications and closing', () => {
       const { user } = renderHomeStack();
       await arrivalDone();
       await user.press(screen.getByTestId('tab-Loads'));
-      expect(await screen.findByText('Loads tab in front')).toBeTruthy();
+      expect(await screen.findByText('Loads tab in front')).toBeOnTheScreen();
       setAppState(appState);
       act(() => notificationListeners.forEach((listener) => listener()));
       await act(async () => undefined);
-      expect(screen.queryByText('Loads tab in front') === null).toBe(goesHome);
-      expect(screen.queryByText('REFER A DRIVER?') !== null).toBe(goesHome);
+      if (goesHome) {
+        expect(screen.queryByText('Loads tab in front')).not.toBeOnTheScreen();
+        expect(screen.getByText('REFER A DRIVER?')).toBeOnTheScreen();
+      } else {
+        expect(screen.getByText('Loads tab in front')).toBeOnTheScreen();
+        expect(screen.queryByText('REFER A DRIVER?')).not.toBeOnTheScreen();
+      }
     },
   );
 
