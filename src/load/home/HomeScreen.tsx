@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { themeVariables } from '../../app/theme';
 import type { HomeStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { MapComponent } from '../../ui/MapComponent';
@@ -50,7 +51,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: themeVariables.$whiteColor },
   map: { height: '45%', width: '100%' },
   cards: { flex: 1 },
   cardsContent: { paddingBottom: 16 },
