@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 import { secureStorage } from '../platform/secureStorage';
 import { TOKEN_KEY } from '../session/accountActions';
 import { useHttpFake } from '../test/httpFake';
-import { renderSignedOut } from './testStack';
+import { renderSignedOut } from '../test/testStack';
 
 const user = { _id: 'u-17', name: 'Dana Reyes', email: 'dana@acme.test' };
 

@@ -3,7 +3,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useHttpFake } from '../test/httpFake';
 import { hideToast } from '../ui/toast';
 import { REGISTRATION_NOTICE } from './RegisterScreen';
-import { renderSignedOut } from './testStack';
+import { renderSignedOut } from '../test/testStack';
 
 type Session = ReturnType<typeof userEvent.setup>;
 

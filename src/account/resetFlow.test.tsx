@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { useHttpFake } from '../test/httpFake';
-import { renderSignedOut } from './testStack';
+import { renderSignedOut } from '../test/testStack';
 
 // The button texts carry their blanks; queries by role name trim them.
 const exactly = { normalizer: (text: string) => text };

@@ -13,7 +13,7 @@
 import dayjs from 'dayjs';
 import { jwtDecode } from 'jwt-decode';
 
-import { documentRecord, planUpload } from '../load/documentRules';
+import { documentRecord, planUpload } from '../load/documents/documentRules';
 import { SORT_DOCUMENT_TYPE, UPLOAD_DOCUMENT_ORIGIN } from '../load/referenceTables';
 import {
   billOfLadingOutcome,

@@ -15,7 +15,7 @@ import { DATE_PICKER_TEST_ID, pickerEvent } from '../test/mocks/datetimepicker';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ToastHost, hideToast, showToast } from '../ui/toast';
 import { AssignedLoadCard, type CardUser } from './AssignedLoadCard';
-import type { DocumentsDialogProps } from './DocumentsDialog';
+import type { DocumentsDialogProps } from './documents/DocumentsDialog';
 import { billOfLadingFilter } from './workflow/workflowRules';
 
 jest.mock('@react-native-community/datetimepicker', () => require('../test/mocks/datetimepicker'));
@@ -27,7 +27,7 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
 }));
 // The documents dialog is tested on its own; here it stands for its contract with the card.
 const mockDocumentsDialog = jest.fn();
-jest.mock('./DocumentsDialog', () => {
+jest.mock('./documents/DocumentsDialog', () => {
   const { Modal, Platform: OS, Pressable, Text } = require('react-native');
   return {
     DocumentsDialog: (props: DocumentsDialogProps) => {

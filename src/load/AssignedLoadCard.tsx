@@ -12,7 +12,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { AdditionalStopDialog } from './workflow/AdditionalStopDialog';
 import { homeCardPolicy } from './workflow/stepPolicy';
 import { useStepWorkflow } from './workflow/useStepWorkflow';
-import { DocumentsDialog } from './DocumentsDialog';
+import { DocumentsDialog } from './documents/DocumentsDialog';
 import { setDetailLoad } from './loadActions';
 import { UPLOAD_DOCUMENT_ORIGIN, dateField } from './referenceTables';
 import { StatusUpdateDialog } from './workflow/StatusUpdateDialog';

@@ -2,7 +2,7 @@ import type { AnyRequestAction } from '../test/requestAction';
 import { setAuthToken } from '../api/ApiClient';
 import type { RootState } from '../store';
 import { assignedLoad, driverUser } from '../test/fixtures';
-import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { type HttpFake, TEST_BASE_URL, useHttpFake } from '../test/httpFake';
 import { recordingStore } from '../test/recordingStore';
 import { getAssignedLoad, setLoading, updateAssignedLoad } from './homeActions';
 
@@ -21,16 +21,7 @@ const before: Partial<RootState> = {
   home: { loading: false, assignedLoad: secondAssigned, preassignedLoad: nextLoad },
 };
 
-let http: HttpFake;
-
-beforeEach(() => {
-  http = createHttpFake();
-});
-
-afterEach(() => {
-  http.restore();
-  setAuthToken(false);
-});
+const http = useHttpFake();
 
 describe('getAssignedLoad', () => {
   it('posts the activeLoads request and keeps the first load of each list', async () => {

@@ -3,7 +3,7 @@ import { setAuthToken } from '../api/ApiClient';
 import type { LoadDocument } from '../api/types';
 import type { RootState } from '../store';
 import { assignedLoad, driverUser, loadDocument } from '../test/fixtures';
-import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
 import { recordingStore } from '../test/recordingStore';
 import {
   deleteDocument,
@@ -42,16 +42,7 @@ const before: Partial<RootState> = {
   },
 };
 
-let http: HttpFake;
-
-beforeEach(() => {
-  http = createHttpFake();
-});
-
-afterEach(() => {
-  http.restore();
-  setAuthToken(false);
-});
+const http = useHttpFake();
 
 describe('load actions that fetch', () => {
   const cases = [

@@ -4,7 +4,7 @@ import { LOCATION_TASK_NAME } from '../platform/backgroundLocation';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { CURRENT_USER_KEY } from '../session/accountActions';
 import { driverUser } from '../test/fixtures';
-import { type HttpFake, createHttpFake } from '../test/httpFake';
+import { useHttpFake } from '../test/httpFake';
 import { getCurrentUser, registerLocationTask } from './locationTask';
 
 const taskManager = jest.requireMock('expo-task-manager') as { defineTask: jest.Mock };
@@ -34,17 +34,9 @@ function definedTask(): TaskBody {
 const deliver = (task: TaskBody, data: unknown, error: unknown = null) =>
   task({ data, error, executionInfo: { eventId: '1', taskName: LOCATION_TASK_NAME } });
 
-let http: HttpFake;
+const http = useHttpFake();
 
-beforeEach(() => {
-  http = createHttpFake();
-  setAuthToken(false);
-});
-
-afterEach(() => {
-  http.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('the background position task', () => {
   it('reports only the first fix of a batch, with the stored driver identifier', async () => {

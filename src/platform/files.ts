@@ -6,7 +6,7 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { safeLocalFileName } from '../load/documentRules';
+import { safeLocalFileName } from '../load/documents/documentRules';
 
 /** A file the driver picked or photographed, ready to be uploaded. */
 export interface PickedFile {

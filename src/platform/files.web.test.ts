@@ -1,4 +1,4 @@
-import { planUpload } from '../load/documentRules';
+import { planUpload } from '../load/documents/documentRules';
 import { deviceFiles } from './files.web';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));

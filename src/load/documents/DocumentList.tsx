@@ -5,6 +5,13 @@ import { ActivityIndicator } from 'react-native-paper';
 import { themeVariables } from '../../app/theme';
 import type { LoadDocument } from '../../api/types';
 
+// Colours and fonts the theme has no name for yet; each is named here by what it is for.
+const unnamed = {
+  border: '#ccc',
+  divider: '#ddd',
+  textMuted: '#555',
+} as const;
+
 export const NO_DOCUMENTS_TEXT = 'No available documents.';
 
 export interface DocumentListProps {
@@ -78,10 +85,10 @@ function Separator() {
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: themeVariables.$whiteColor,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: unnamed.border,
     marginTop: 8,
     paddingHorizontal: 8,
   },
@@ -89,6 +96,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   name: { flex: 1, fontSize: 14 },
   icon: { paddingHorizontal: 8 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-  empty: { paddingVertical: 16, textAlign: 'center', color: '#555' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: unnamed.divider },
+  empty: { paddingVertical: 16, textAlign: 'center', color: unnamed.textMuted },
 });

@@ -4,6 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { themeVariables } from '../../app/theme';
 import { SORT_DOCUMENT_TYPE_ARRAY } from '../referenceTables';
 
+// Colours and fonts the theme has no name for yet; each is named here by what it is for.
+const unnamed = {
+  border: '#ccc',
+  mediumFont: 'Roboto_medium',
+} as const;
+
 export interface DocumentTypeChoiceProps {
   /** The selected type code, '' for none. */
   selected: string;
@@ -43,13 +49,13 @@ export function DocumentTypeChoice({ selected, onSelect }: DocumentTypeChoicePro
 }
 
 const styles = StyleSheet.create({
-  prompt: { fontFamily: 'Roboto_medium', fontSize: 16, marginTop: 8, marginBottom: 4 },
+  prompt: { fontFamily: unnamed.mediumFont, fontSize: 16, marginTop: 8, marginBottom: 4 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: themeVariables.$whiteColor,
     borderRadius: 6,
     paddingHorizontal: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: unnamed.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   textArea: { flex: 1, marginLeft: 8 },

@@ -24,7 +24,7 @@ import {
   canDeleteDocument,
   documentRecord,
   planUpload,
-} from '../documentRules';
+} from './documentRules';
 import { deleteDocument, getDocuments, uploadDocument } from '../loadActions';
 import type { DocumentsUser } from './types';
 

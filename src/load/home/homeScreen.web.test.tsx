@@ -9,8 +9,8 @@ import { Provider } from 'react-redux';
 
 import { makeStore } from '../../store';
 import { assignedLoad, driverUser } from '../../test/fixtures';
-import { createHttpFake } from '../../test/httpFake';
-import { HomeScreen, type HomeScreenProps } from '../HomeScreen';
+import { useHttpFake } from '../../test/httpFake';
+import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 
 // The web export carries its release channel as a build setting; tests run on "staging".
 jest.mock('../../platform/buildSettings', () => ({
@@ -24,6 +24,8 @@ const navigation = {
   dispatch: jest.fn(),
   navigate: jest.fn(),
 } as unknown as HomeScreenProps['navigation'];
+
+const http = useHttpFake();
 
 beforeAll(() => {
   // jsdom lays nothing out; the map needs a size to fit its pins into.
@@ -43,7 +45,7 @@ it('goes past the missing push service and background reports to the load and it
     status: 'OK',
     results: [{ formatted_address, geometry: { location: { lat, lng } } }],
   });
-  const http = createHttpFake()
+  http
     .answer('/activeLoads', 200, { assigned: [assignedLoad], preassigned: [] })
     .answer('/coordinates', 200, {
       coordinates: [
@@ -77,7 +79,6 @@ it('goes past the missing push service and background reports to the load and it
     // No location notice and no simulator note: the browser collects nothing in the background.
     expect(alert).not.toHaveBeenCalled();
   } finally {
-    http.restore();
     warn.mockRestore();
     alert.mockRestore();
   }

@@ -4,8 +4,8 @@ import { View } from 'react-native';
 
 import type { SignedOutStackParamList } from '../navigation/routes';
 import { SignedOutScreens } from '../navigation/SignedOutStack';
-import { type ProviderOptions, renderWithProviders } from '../test/renderWithProviders';
 import { ToastHost } from '../ui/toast';
+import { type ProviderOptions, renderWithProviders } from './renderWithProviders';
 
 /** Renders the signed-out screens starting on `initialRoute`. */
 export function renderSignedOut(

@@ -1,18 +1,18 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { DocumentFilter, LoadDocument } from '../api/types';
-import { type DeviceFiles, deviceFiles, type PickedFile } from '../platform/files';
-import { messageBox } from '../platform/messageBox';
-import { assignedLoad, driverUser, loadDocument } from '../test/fixtures';
-import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
-import { renderWithProviders } from '../test/renderWithProviders';
+import type { DocumentFilter, LoadDocument } from '../../api/types';
+import { type DeviceFiles, deviceFiles, type PickedFile } from '../../platform/files';
+import { messageBox } from '../../platform/messageBox';
+import { assignedLoad, driverUser, loadDocument } from '../../test/fixtures';
+import { type HttpFake, TEST_BASE_URL, useHttpFake } from '../../test/httpFake';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { DocumentsDialog, type DocumentsDialogProps } from './DocumentsDialog';
-import { REQUEST_FAILED_MESSAGE } from './documents/useDocumentActions';
-import { loadDocumentsFilter } from './workflow';
+import { REQUEST_FAILED_MESSAGE } from './useDocumentActions';
+import { loadDocumentsFilter } from '../workflow';
 
 // The phone's pickers, files and message boxes, reached only through our own platform seam.
-jest.mock('../platform/files', () => ({
+jest.mock('../../platform/files', () => ({
   deviceFiles: {
     pickDocument: jest.fn(),
     takePhoto: jest.fn(),
@@ -24,7 +24,7 @@ jest.mock('../platform/files', () => ({
     saveDownloadedFile: jest.fn(),
   },
 }));
-jest.mock('../platform/messageBox', () => ({
+jest.mock('../../platform/messageBox', () => ({
   messageBox: { show: jest.fn(), confirm: jest.fn() },
 }));
 
@@ -43,22 +43,18 @@ const othersDocument: LoadDocument = {
   documentType: '004',
 };
 
-let http: HttpFake;
+const http = useHttpFake();
 let form: FormData;
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  http = createHttpFake();
   form = new FormData();
   files.fileFormData.mockResolvedValue(form);
   files.requestCameraPermission.mockResolvedValue(true);
   files.requestPhotoLibraryPermission.mockResolvedValue(true);
 });
-afterEach(() => {
-  http.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** Every request as path and body, in the order sent. */
 const sent = () =>
@@ -105,7 +101,7 @@ describe('DocumentsDialog: opening and the list', () => {
     expect(sent()).toEqual([listRequest()]);
     expect(screen.getByText('Please Select Document Type')).toBeOnTheScreen();
     expect(button('Please select Type first')).toBeDisabled();
-    expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Take Photo' })).not.toBeOnTheScreen();
   });
 
   it('says when nothing is on file, and starts afresh at every opening', async () => {
@@ -129,7 +125,7 @@ describe('DocumentsDialog: opening and the list', () => {
   it('holds the driver documents without a type choice', async () => {
     http.answer('/getUploadedDocs', 200, { result: [] });
     await openDialog({ driverDocuments: true, uploadOrigin: '005' });
-    expect(screen.queryByText('Please Select Document Type')).toBeNull();
+    expect(screen.queryByText('Please Select Document Type')).not.toBeOnTheScreen();
     for (const name of ['Select Documents', 'Take Photo', 'Select Photo']) {
       expect(button(name)).toBeEnabled();
     }
@@ -431,7 +427,7 @@ describe('DocumentsDialog: deleting', () => {
 
     await user.press(await screen.findByRole('button', { name: `Delete ${loadDocument.name}` }));
 
-    await waitFor(() => expect(screen.queryByText(loadDocument.name!)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(loadDocument.name!)).not.toBeOnTheScreen());
     expect(screen.getByText(othersDocument.name!)).toBeOnTheScreen();
     expect(sent()).toEqual([
       listRequest(),

@@ -1,39 +1,28 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import {
-  Alert,
-  AppState,
-  type AppStateStatus,
-  Platform,
-  Pressable,
-  Text,
-  View,
-} from 'react-native';
+import { Alert, AppState, type AppStateStatus, Platform } from 'react-native';
 
-import type { GeocodeAnswer, Load, User } from '../api/types';
-import type { HomeStackParamList } from '../navigation/routes';
-import { keyValueStorage } from '../platform/keyValueStorage';
-import { pushNotifications } from '../platform/notifications';
-import { CURRENT_USER_KEY, resetNav, setCurrentUser } from '../session/accountActions';
-import type { RootState } from '../store';
-import { type HttpFake, TEST_BASE_URL, createHttpFake } from '../test/httpFake';
+import type { GeocodeAnswer, Load, User } from '../../api/types';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { pushNotifications } from '../../platform/notifications';
+import { CURRENT_USER_KEY, resetNav, setCurrentUser } from '../../session/accountActions';
+import { type StepRecorder, createStepRecorder } from '../../test/deviceSteps';
 import {
   additionalStop,
   assignedLoad,
   driverUser,
   epochSeconds,
   makeToken,
-} from '../test/fixtures';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { ToastHost, hideToast } from '../ui/toast';
-import { LOCATION_DISCLOSURE, SIMULATOR_PUSH_MESSAGE } from './home/homeRules';
-import { HomeScreen } from './HomeScreen';
+} from '../../test/fixtures';
+import { renderHomeStack } from '../../test/homeStack';
+import { TEST_BASE_URL, useHttpFake } from '../../test/httpFake';
+import { hideToast } from '../../ui/toast';
+import { LOCATION_DISCLOSURE, SIMULATOR_PUSH_MESSAGE } from './homeRules';
 
-jest.mock('@react-native-community/datetimepicker', () => require('../test/mocks/datetimepicker'));
-jest.mock('react-native/Libraries/Modal/Modal', () => require('../test/mocks/modal'));
+jest.mock('@react-native-community/datetimepicker', () =>
+  require('../../test/mocks/datetimepicker'),
+);
+jest.mock('react-native/Libraries/Modal/Modal', () => require('../../test/mocks/modal'));
 // The native map cannot draw under Jest; each marker keeps its callout and pin label.
 jest.mock('react-native-maps', () => {
   const React = require('react');
@@ -45,7 +34,7 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
 // Our own push seam stands in for the phone's push service.
-jest.mock('../platform/notifications', () => ({
+jest.mock('../../platform/notifications', () => ({
   pushNotifications: {
     isPhysicalDevice: jest.fn(),
     getPermission: jest.fn(),
@@ -59,90 +48,23 @@ const isIOS = Platform.OS === 'ios';
 const push = jest.mocked(pushNotifications);
 const location = jest.mocked(Location);
 
-/* ------------------------------------------------------------- the stage */
-
-const Stack = createStackNavigator<HomeStackParamList>();
-const Tabs = createBottomTabNavigator();
-
-function StandIn({ navigation, route }: StackScreenProps<HomeStackParamList>) {
-  return (
-    <View>
-      <Text>{`${route.name} screen`}</Text>
-      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-        <Text>Go back</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function HomeStack() {
-  return (
-    <Stack.Navigator screenOptions={{ animation: 'none' }}>
-      <Stack.Screen name="Home Page" component={HomeScreen} />
-      <Stack.Screen name="Loads Info" component={StandIn} />
-      <Stack.Screen name="Refer" component={StandIn} />
-    </Stack.Navigator>
-  );
-}
-
-function LoadsTab() {
-  return <Text>{useIsFocused() ? 'Loads tab in front' : 'Loads tab behind'}</Text>;
-}
-
-function renderHome({ user = driverUser, resetNav: resetting = false } = {}) {
-  const auth: RootState['auth'] = {
-    loading: false,
-    isAuthenticated: true,
-    user,
-    newPassInfo: {},
-    resetNav: resetting,
-  };
-  return renderWithProviders(
-    <View style={{ flex: 1 }}>
-      <Tabs.Navigator screenOptions={{ headerShown: false }}>
-        <Tabs.Screen
-          name="Home"
-          component={HomeStack}
-          options={{ tabBarButtonTestID: 'tab-Home' }}
-        />
-        <Tabs.Screen
-          name="Loads"
-          component={LoadsTab}
-          options={{ tabBarButtonTestID: 'tab-Loads' }}
-        />
-      </Tabs.Navigator>
-      <ToastHost />
-    </View>,
-    { preloadedState: { auth } },
-  );
-}
-
 /* ------------------------------------------------ what the phone records */
 
-let http: HttpFake;
+// Declared before the HTTP fake so that late answers land before it is taken away.
+afterEach(async () => {
+  await settle();
+  jest.restoreAllMocks();
+  act(() => hideToast());
+});
+const http = useHttpFake();
 /** Device steps and requests (by path) in the order they happened. */
-let timeline: string[];
-let requestsSeen: number;
+let timeline: StepRecorder;
 let appStateHandlers: Set<(state: AppStateStatus) => void>;
 let notificationListeners: Set<() => void>;
 let alerts: string[];
 
-function catchUpRequests() {
-  for (; requestsSeen < http.requests.length; requestsSeen += 1) {
-    timeline.push(http.requests[requestsSeen].url.replace(TEST_BASE_URL, ''));
-  }
-}
-
-function mark(step: string) {
-  catchUpRequests();
-  timeline.push(step);
-}
-
-/** The steps since the last call. */
-function takeTimeline(): string[] {
-  catchUpRequests();
-  return timeline.splice(0);
-}
+const mark = (step: string) => timeline.mark(step);
+const takeTimeline = () => timeline.take();
 
 const place = (lat: number, lng: number, formatted_address: string): GeocodeAnswer => ({
   status: 'OK',
@@ -199,9 +121,7 @@ function setAppState(state: AppStateStatus) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  http = createHttpFake();
-  timeline = [];
-  requestsSeen = 0;
+  timeline = createStepRecorder(http);
   alerts = [];
   appStateHandlers = new Set();
   notificationListeners = new Set();
@@ -269,13 +189,6 @@ beforeEach(() => {
   ] as never);
 });
 
-afterEach(async () => {
-  await settle();
-  http.restore();
-  jest.restoreAllMocks();
-  act(() => hideToast());
-});
-
 /* ------------------------------------------------------------- the tests */
 
 describe('HomeScreen first show', () => {
@@ -301,7 +214,7 @@ describe('HomeScreen first show', () => {
   ] as const)('makes exactly its steps in order for %s', async (_, driverType, summary) => {
     const user: User = { ...driverUser, driver: { ...driverUser.driver, driverType } };
     answerService(assignedLoad, [joliet, gary, toledo], user);
-    renderHome({ user });
+    renderHomeStack({ user });
     await arrivalDone();
     await waitFor(() => expect(http.requests).toHaveLength(summary.length ? 4 : 3));
     expect(takeTimeline()).toEqual([...arrival, ...summary]);
@@ -334,7 +247,7 @@ describe('HomeScreen first show', () => {
     };
     const fortWayne = place(41.08, -85.14, 'Fort Wayne, IN 46802, USA');
     answerService(load, [joliet, gary, fortWayne, toledo]);
-    renderHome();
+    renderHomeStack();
     await arrivalDone();
     await waitFor(() => expect(markers()).toHaveLength(5));
     expect(markers()).toEqual([
@@ -344,16 +257,16 @@ describe('HomeScreen first show', () => {
       ['Fort Wayne, IN 46802, USA', '3'],
       ['Toledo, OH 43604, USA', '4'],
     ]);
-    expect(screen.getByText('ORDER # 100245', { exact: false })).toBeTruthy();
+    expect(screen.getByText('ORDER # 100245', { exact: false })).toBeOnTheScreen();
   });
 
   it('without an assigned load shows the empty card, only the driver on the map, no geocoding', async () => {
     answerService(null);
-    renderHome({
+    renderHomeStack({
       user: { ...driverUser, driver: { ...driverUser.driver, driverType: 'companyDriver' } },
     });
     await arrivalDone();
-    expect(await screen.findByText('NO LOAD CURRENTLY ASSIGNED')).toBeTruthy();
+    expect(await screen.findByText('NO LOAD CURRENTLY ASSIGNED')).toBeOnTheScreen();
     expect(http.requests.map((request) => request.url)).not.toContain(http.url('/coordinates'));
     await waitFor(() => expect(markers()).toEqual([[DRIVER_TITLE, '']]));
   });
@@ -361,7 +274,7 @@ describe('HomeScreen first show', () => {
   it('on a simulator notes that push needs a phone and goes on with the location', async () => {
     push.isPhysicalDevice.mockReturnValue(false);
     answerService();
-    renderHome();
+    renderHomeStack();
     await arrivalDone();
     const steps = takeTimeline();
     const note = steps.indexOf(`alert "": ${SIMULATOR_PUSH_MESSAGE}`);
@@ -381,7 +294,7 @@ describe('HomeScreen first show', () => {
       new Error('Push notifications are not available in the browser.'),
     );
     answerService();
-    renderHome();
+    renderHomeStack();
     await arrivalDone();
     const steps = takeTimeline();
     expect(steps).not.toContain('/update-user');
@@ -400,7 +313,7 @@ describe('HomeScreen first show', () => {
     async (_, answer) => {
       location.requestForegroundPermissionsAsync.mockImplementation(answer);
       answerService();
-      renderHome();
+      renderHomeStack();
       await arrivalDone();
       const steps = takeTimeline();
       expect(steps).not.toContain('background updates started');
@@ -414,7 +327,7 @@ describe('HomeScreen first show', () => {
   );
 
   it('with a sign-out under way does nothing, and closing touches nothing', async () => {
-    const { unmount } = renderHome({ resetNav: true });
+    const { unmount } = renderHomeStack({ resetNav: true });
     await act(async () => undefined);
     unmount();
     expect(takeTimeline()).toEqual([]);
@@ -425,11 +338,11 @@ describe('HomeScreen first show', () => {
     http
       .answer('/activeLoads', 500, { error: 'Could not load your trips' })
       .answer('/update-user', 200, renewedToken(companyDriver));
-    renderHome({
+    renderHomeStack({
       user: { ...driverUser, driver: { ...driverUser.driver, driverType: 'companyDriver' } },
     });
-    expect(await screen.findByText('Could not load your trips')).toBeTruthy();
-    expect(screen.getByText('Okay')).toBeTruthy();
+    expect(await screen.findByText('Could not load your trips')).toBeOnTheScreen();
+    expect(screen.getByText('Okay')).toBeOnTheScreen();
     await arrivalDone();
     expect(http.requests.map((request) => request.url)).not.toContain(http.url('/coordinates'));
   });
@@ -448,7 +361,7 @@ describe('HomeScreen location disclosure', () => {
       canAskAgain,
     } as never);
     answerService();
-    renderHome();
+    renderHomeStack();
     await arrivalDone();
     expect(alerts.includes(LOCATION_DISCLOSURE)).toBe(shown);
   });
@@ -459,7 +372,7 @@ describe('HomeScreen location disclosure', () => {
       pressOk = () => buttons?.[0]?.onPress?.();
     });
     answerService();
-    renderHome();
+    renderHomeStack();
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(
         '',
@@ -479,22 +392,22 @@ describe('HomeScreen location disclosure', () => {
 describe('HomeScreen refreshes', () => {
   it('refreshes the load and position each time the screen comes back into focus', async () => {
     answerService();
-    const { user } = renderHome();
+    const { user } = renderHomeStack();
     await arrivalDone();
     await waitFor(() => expect(markers()).toHaveLength(4));
     takeTimeline();
 
     await user.press(screen.getByText('Send us a referral'));
-    expect(await screen.findByText('Refer screen')).toBeTruthy();
+    expect(await screen.findByText('Refer screen')).toBeOnTheScreen();
     expect(takeTimeline()).toEqual([]);
     await user.press(screen.getByText('Go back'));
-    await waitFor(() => expect(timeline).toContain('position read'));
+    await waitFor(() => expect(timeline.steps()).toContain('position read'));
     expect(takeTimeline()).toEqual(['/activeLoads', '/coordinates', 'position read']);
   });
 
   it('refreshes when the app returns to the foreground, and only then', async () => {
     answerService();
-    renderHome();
+    renderHomeStack();
     await arrivalDone();
     await waitFor(() => expect(http.requests).toHaveLength(4));
     takeTimeline();
@@ -503,13 +416,13 @@ describe('HomeScreen refreshes', () => {
     await act(async () => undefined);
     expect(takeTimeline()).toEqual([]);
     setAppState('active');
-    await waitFor(() => expect(timeline).toContain('position read'));
+    await waitFor(() => expect(timeline.steps()).toContain('position read'));
     expect(takeTimeline()).toEqual(['/activeLoads', '/coordinates', 'position read']);
   });
 
   it('keeps the markers when geocoding fails, and still reads the position', async () => {
     answerService();
-    renderHome();
+    renderHomeStack();
     await arrivalDone();
     await waitFor(() => expect(markers()).toHaveLength(4));
     const before = markers();
@@ -517,7 +430,7 @@ describe('HomeScreen refreshes', () => {
 
     http.failConnection('/coordinates');
     setAppState('active');
-    await waitFor(() => expect(timeline).toContain('position read'));
+    await waitFor(() => expect(timeline.steps()).toContain('position read'));
     expect(takeTimeline()).toEqual(['/activeLoads', '/coordinates', 'position read']);
     expect(markers()).toEqual(before);
   });
@@ -529,7 +442,7 @@ describe('HomeScreen refreshes', () => {
       place(40.5, -81, 'Moved stop'),
       place(41, -82, 'Moved destination'),
     ]);
-    const { user } = renderHome();
+    const { user } = renderHomeStack();
     await arrivalDone();
     await waitFor(() => expect(markers()).toHaveLength(4));
 
@@ -537,7 +450,7 @@ describe('HomeScreen refreshes', () => {
     await screen.findByText('Refer screen');
     takeTimeline();
     setAppState('active');
-    await waitFor(() => expect(timeline).toContain('position read'));
+    await waitFor(() => expect(timeline.steps()).toContain('position read'));
     expect(markers({ includeHiddenElements: true }).map(([title]) => title)).toEqual([
       DRIVER_TITLE,
       'Joliet, IL 60432, USA',
@@ -565,15 +478,20 @@ describe('HomeScreen notifications and closing', () => {
     'an opened notification with the app %s goes to Home: %s',
     async (appState, goesHome) => {
       answerService();
-      const { user } = renderHome();
+      const { user } = renderHomeStack();
       await arrivalDone();
       await user.press(screen.getByTestId('tab-Loads'));
-      expect(await screen.findByText('Loads tab in front')).toBeTruthy();
+      expect(await screen.findByText('Loads tab in front')).toBeOnTheScreen();
       setAppState(appState);
       act(() => notificationListeners.forEach((listener) => listener()));
       await act(async () => undefined);
-      expect(screen.queryByText('Loads tab in front') === null).toBe(goesHome);
-      expect(screen.queryByText('REFER A DRIVER?') !== null).toBe(goesHome);
+      if (goesHome) {
+        expect(screen.queryByText('Loads tab in front')).not.toBeOnTheScreen();
+        expect(screen.getByText('REFER A DRIVER?')).toBeOnTheScreen();
+      } else {
+        expect(screen.getByText('Loads tab in front')).toBeOnTheScreen();
+        expect(screen.queryByText('REFER A DRIVER?')).not.toBeOnTheScreen();
+      }
     },
   );
 
@@ -582,7 +500,7 @@ describe('HomeScreen notifications and closing', () => {
     ['during a sign-out', true],
   ])('removes its listeners on closing %s', async (_, signingOut) => {
     answerService();
-    const { store, unmount } = renderHome();
+    const { store, unmount } = renderHomeStack();
     await arrivalDone();
     await waitFor(() => expect(http.requests).toHaveLength(4));
     if (signingOut) act(() => void store.dispatch(resetNav()));
@@ -596,7 +514,7 @@ describe('HomeScreen notifications and closing', () => {
     push.getPushToken.mockImplementation(
       () => new Promise<string>((resolve) => (giveToken = resolve)),
     );
-    const { store } = renderHome();
+    const { store } = renderHomeStack();
     await waitFor(() => expect(push.getPushToken).toHaveBeenCalled());
     act(() => {
       store.dispatch(resetNav());

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { assignedLoad } from '../test/fixtures';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { assignedLoad } from '../../test/fixtures';
+import { renderHomeStack } from '../../test/homeStack';
 import { dispatcherDialAddress } from './dispatcherCall';
 import { PreassignedLoadCard } from './PreassignedLoadCard';
 import { ReferDriverBanner } from './ReferDriverBanner';
@@ -24,25 +24,24 @@ describe('PreassignedLoadCard', () => {
   const next = { ...assignedLoad, _id: 'next-1', orderNumber: 246, status: 'preassigned' as const };
 
   it('opens the next load as the detail load', async () => {
-    const navigation = { navigate: jest.fn() };
-    const { user, store } = renderWithProviders(
-      <PreassignedLoadCard load={next} navigation={navigation} dispatcherPhone="312-555-0147" />,
-      { navigation: false },
-    );
+    const { user, store } = renderHomeStack({
+      home: ({ navigation }) => (
+        <PreassignedLoadCard load={next} navigation={navigation} dispatcherPhone="312-555-0147" />
+      ),
+    });
     await user.press(screen.getByText('NEXT ORDER # 246'));
+    expect(await screen.findByText('Loads Info screen')).toBeOnTheScreen();
+    expect(screen.getByText('Order 246')).toBeOnTheScreen();
     expect(store.getState().load.detailLoad).toEqual(next);
-    expect(navigation.navigate).toHaveBeenCalledWith('Loads Info', { orderNumber: 246 });
   });
 
   it('offers nothing to open without a next load, and still calls dispatch', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const navigation = { navigate: jest.fn() };
-    const { user } = renderWithProviders(
-      <PreassignedLoadCard load={{}} navigation={navigation} />,
-      { navigation: false },
-    );
+    const { user } = renderHomeStack({
+      home: ({ navigation }) => <PreassignedLoadCard load={{}} navigation={navigation} />,
+    });
     await user.press(screen.getByText('NO LOAD CURRENTLY PREASSIGNED'));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.queryByText('Loads Info screen')).not.toBeOnTheScreen();
     await user.press(screen.getByText('Call Dispatch', { exact: false }));
     expect(openURL).toHaveBeenCalledWith('tel:');
   });
@@ -50,12 +49,11 @@ describe('PreassignedLoadCard', () => {
 
 describe('ReferDriverBanner', () => {
   it('runs its action from anywhere on the row', async () => {
-    const onPress = jest.fn();
-    const { user } = renderWithProviders(<ReferDriverBanner onPress={onPress} />, {
-      navigation: false,
+    const { user } = renderHomeStack({
+      home: ({ navigation }) => <ReferDriverBanner onPress={() => navigation.navigate('Refer')} />,
     });
+    expect(screen.getByText('REFER A DRIVER?')).toBeOnTheScreen();
     await user.press(screen.getByText('Send us a referral'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('REFER A DRIVER?')).toBeTruthy();
+    expect(await screen.findByText('Refer screen')).toBeOnTheScreen();
   });
 });

@@ -3,9 +3,9 @@
  * are called on the service, what record registers them, who may delete them, and what a
  * name coming back from the service may be called on the phone.
  */
-import type { Load, LoadDocument, User } from '../api/types';
-import { DOCUMENT_REFUSALS } from '../api/vocabulary';
-import { MIME_TYPES } from './referenceTables';
+import type { Load, LoadDocument, User } from '../../api/types';
+import { DOCUMENT_REFUSALS } from '../../api/vocabulary';
+import { MIME_TYPES } from '../referenceTables';
 
 export const DOCUMENT_TYPE_NOT_ALLOWED_MESSAGE = 'This document type is not allowed for upload';
 export const PERMISSION_NEEDED_MESSAGE =

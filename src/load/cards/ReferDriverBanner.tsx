@@ -1,7 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themeVariables } from '../app/theme';
+import { themeVariables } from '../../app/theme';
+
+// Colours and fonts the theme has no name for yet; each is named here by what it is for.
+const unnamed = {
+  text: '#000',
+  border: '#ccc',
+  boldFont: 'Roboto_bold',
+} as const;
 
 /** The invitation to refer another driver; the whole row is one button. */
 export function ReferDriverBanner({ onPress }: { onPress: () => void }) {
@@ -17,7 +24,7 @@ export function ReferDriverBanner({ onPress }: { onPress: () => void }) {
         <Text style={styles.title}>REFER A DRIVER?</Text>
         <Text style={styles.subtitle}>Send us a referral</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={28} color="#000" />
+      <MaterialCommunityIcons name="chevron-right" size={28} color={unnamed.text} />
     </Pressable>
   );
 }
@@ -32,12 +39,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: themeVariables.$whiteColor,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: unnamed.border,
   },
   pressed: { opacity: 0.7 },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { fontFamily: 'Roboto_bold', fontSize: 18, color: '#000' },
+  title: { fontFamily: unnamed.boldFont, fontSize: 18, color: unnamed.text },
   subtitle: { fontSize: 14, color: themeVariables.$grayColor },
 });

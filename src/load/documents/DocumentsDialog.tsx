@@ -7,16 +7,23 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { themeVariables } from '../app/theme';
-import { useAppSelector } from '../store/hooks';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { SectionHeader } from '../ui/SectionHeader';
-import { DocumentList } from './documents/DocumentList';
-import { DocumentTypeChoice } from './documents/DocumentTypeChoice';
-import type { DocumentsDialogProps } from './documents/types';
-import { useDocumentActions } from './documents/useDocumentActions';
+import { themeVariables } from '../../app/theme';
+import { useAppSelector } from '../../store/hooks';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { DocumentList } from './DocumentList';
+import { DocumentTypeChoice } from './DocumentTypeChoice';
+import type { DocumentsDialogProps } from './types';
+import { useDocumentActions } from './useDocumentActions';
 
-export type { DocumentsDialogProps, DocumentsUser } from './documents/types';
+// Colours and fonts the theme has no name for yet; each is named here by what it is for.
+const unnamed = {
+  text: '#000',
+  canvas: '#f4f4f4',
+  boldFont: 'Roboto_bold',
+} as const;
+
+export type { DocumentsDialogProps, DocumentsUser } from './types';
 
 /**
  * The content lives only while the dialog is shown, so each opening starts with no type
@@ -82,7 +89,7 @@ function DocumentsContent({
             hitSlop={10}
             style={styles.close}
           >
-            <MaterialCommunityIcons name="close" size={26} color="#000" />
+            <MaterialCommunityIcons name="close" size={26} color={unnamed.text} />
             <Text style={styles.closeText}>Close </Text>
           </Pressable>
         </View>
@@ -135,7 +142,7 @@ function DocumentsContent({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4', paddingHorizontal: 16, paddingBottom: 8 },
+  screen: { flex: 1, backgroundColor: unnamed.canvas, paddingHorizontal: 16, paddingBottom: 8 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,7 +153,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: 8,
-    fontFamily: 'Roboto_bold',
+    fontFamily: unnamed.boldFont,
     fontSize: 20,
     color: themeVariables.$cvPurple,
   },

@@ -1,0 +1,58 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { themeVariables } from '../../app/theme';
+import type { HomeStackParamList } from '../../navigation/routes';
+import { useAppSelector } from '../../store/hooks';
+import { MapComponent } from '../../ui/MapComponent';
+import { showToast } from '../../ui/toast';
+import { AssignedLoadCard } from '../AssignedLoadCard';
+import { cardUser } from './homeRules';
+import { useHomeArrival } from './useHomeArrival';
+import { PreassignedLoadCard } from '../cards/PreassignedLoadCard';
+import { ReferDriverBanner } from '../cards/ReferDriverBanner';
+
+export type HomeScreenProps = StackScreenProps<HomeStackParamList, 'Home Page'>;
+
+/** The signed-in driver's first screen: the map of the current load and the home cards. */
+export function HomeScreen({ navigation }: HomeScreenProps) {
+  const { locations, currentLocation } = useHomeArrival(navigation);
+  const { assignedLoad, preassignedLoad } = useAppSelector((state) => state.home);
+  const user = useAppSelector((state) => state.auth.user);
+  const error = useAppSelector((state) => state.error);
+  const userForCard = useMemo(() => cardUser(user), [user]);
+
+  // Each error the store receives is shown once; a re-render alone does not bring it back.
+  useEffect(() => {
+    if (typeof error.error === 'string' && error.error) {
+      showToast({ text: error.error, buttonText: 'Okay', type: 'danger' });
+    }
+  }, [error]);
+
+  return (
+    <View style={styles.screen}>
+      <MapComponent
+        mapStyle={styles.map}
+        geoLocations={locations}
+        currentLocation={currentLocation}
+      />
+      <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
+        <AssignedLoadCard load={assignedLoad} navigation={navigation} user={userForCard} />
+        <PreassignedLoadCard
+          load={preassignedLoad}
+          navigation={navigation}
+          dispatcherPhone={user.driver?.dispatcherPhone}
+        />
+        <ReferDriverBanner onPress={() => navigation.navigate('Refer')} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themeVariables.$whiteColor },
+  map: { height: '45%', width: '100%' },
+  cards: { flex: 1 },
+  cardsContent: { paddingBottom: 16 },
+});
