@@ -81,7 +81,6 @@ module.exports = defineConfig([
       'src/**/*.test.{ts,tsx}',
       // Folders still to be moved onto the theme's tokens: remove each entry once its folder
       // draws from the theme.
-      'src/load/**',
       'src/navigation/**',
       // platform/ may not import app/: the caller should hand the notification colour in.
       'src/platform/**',

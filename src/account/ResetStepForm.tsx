@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { Button, type TextInputProps } from 'react-native-paper';
 
-import { colors, themeVariables } from '../app/theme';
+import { colors } from '../app/theme';
 import type { SignedOutStackParamList } from '../navigation/routes';
 import type { FieldValue } from '../store/forms/formsSlice';
 import { useStoreForm } from '../store/forms/useStoreForm';
@@ -107,7 +107,7 @@ export function ResetStepForm({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: themeVariables.$whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
   button: { marginTop: 24, alignSelf: 'stretch', borderRadius: 5 },
   links: { marginTop: 12 },
 });

@@ -3,7 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, themeVariables } from '../app/theme';
+import { colors, fonts } from '../app/theme';
 import type { Load, Tenant, User } from '../api/types';
 import type { HomeStackParamList } from '../navigation/routes';
 import { useAppDispatch } from '../store/hooks';
@@ -86,7 +86,7 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
           <Text style={styles.orderNumber}>{`ORDER # ${order.orderNumber ?? ''} `}</Text>
           <Text style={styles.orderStatus}>{` ${cardStatusText(status)}`}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={30} color={themeVariables.$cvPurple} />
+        <MaterialCommunityIcons name="chevron-right" size={30} color={colors.brand} />
       </Pressable>
 
       <Text style={styles.nextStop}>
@@ -103,7 +103,7 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
       />
       {view.sending && (
         <View style={styles.sendingLine} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="small" color={themeVariables.$cvPurple} />
+          <ActivityIndicator size="small" color={colors.brand} />
           <Text style={styles.sendingText}>{SENDING_UPDATE_TEXT}</Text>
         </View>
       )}
@@ -168,9 +168,9 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: themeVariables.$whiteColor, paddingHorizontal: 16, paddingVertical: 8 },
+  card: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 8 },
   emptyButton: { paddingVertical: 16, alignItems: 'center' },
-  emptyText: { fontFamily: fonts.medium, fontSize: 16, color: themeVariables.$cvPurple },
+  emptyText: { fontFamily: fonts.medium, fontSize: 16, color: colors.brand },
   orderLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   orderTexts: { flex: 1 },
-  orderNumber: { fontFamily: fonts.bold, fontSize: 18, color: themeVariables.$cvPurple },
+  orderNumber: { fontFamily: fonts.bold, fontSize: 18, color: colors.brand },
   orderStatus: { fontFamily: fonts.medium, fontSize: 15, color: colors.textMuted },
   nextStop: { fontSize: 15, marginVertical: 8 },
   updateButton: { marginVertical: 8 },

@@ -4,19 +4,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { themeVariables } from '../../app/theme';
+import { colors, fonts } from '../../app/theme';
 import type { Load } from '../../api/types';
 import { addressOpener } from '../../platform/openAddress';
 import { useAppDispatch } from '../../store/hooks';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { dispatcherDialAddress } from './dispatcherCall';
 import { setDetailLoad } from '../loadActions';
-
-// Colours and fonts the theme has no name for yet; each is named here by what it is for.
-const unnamed = {
-  text: '#000',
-  boldFont: 'Roboto_bold',
-} as const;
 
 export interface PreassignedLoadCardProps {
   /** The next load; the empty record when none is preassigned. */
@@ -56,7 +50,7 @@ export function PreassignedLoadCard({
             style={styles.orderRow}
           >
             <Text style={styles.orderText}>{`NEXT ORDER # ${next.orderNumber ?? ''}`}</Text>
-            <MaterialCommunityIcons name="chevron-right" size={24} color={unnamed.text} />
+            <MaterialCommunityIcons name="chevron-right" size={24} color={colors.text} />
           </Pressable>
         ) : (
           <View style={styles.orderRow}>
@@ -70,12 +64,12 @@ export function PreassignedLoadCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginVertical: 6, backgroundColor: themeVariables.$whiteColor },
+  card: { marginHorizontal: 8, marginVertical: 6, backgroundColor: colors.surface },
   orderRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 8,
   },
-  orderText: { fontFamily: unnamed.boldFont, fontSize: 16, color: unnamed.text },
+  orderText: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
 });

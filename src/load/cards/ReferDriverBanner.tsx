@@ -1,14 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themeVariables } from '../../app/theme';
-
-// Colours and fonts the theme has no name for yet; each is named here by what it is for.
-const unnamed = {
-  text: '#000',
-  border: '#ccc',
-  boldFont: 'Roboto_bold',
-} as const;
+import { colors, fonts } from '../../app/theme';
 
 /** The invitation to refer another driver; the whole row is one button. */
 export function ReferDriverBanner({ onPress }: { onPress: () => void }) {
@@ -19,12 +12,12 @@ export function ReferDriverBanner({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="heart" size={32} color={themeVariables.$pinkColor} />
+      <MaterialCommunityIcons name="heart" size={32} color={colors.rating} />
       <View style={styles.texts}>
         <Text style={styles.title}>REFER A DRIVER?</Text>
         <Text style={styles.subtitle}>Send us a referral</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={28} color={unnamed.text} />
+      <MaterialCommunityIcons name="chevron-right" size={28} color={colors.text} />
     </Pressable>
   );
 }
@@ -39,12 +32,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: themeVariables.$whiteColor,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: unnamed.border,
+    borderColor: colors.border,
   },
   pressed: { opacity: 0.7 },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { fontFamily: unnamed.boldFont, fontSize: 18, color: unnamed.text },
-  subtitle: { fontSize: 14, color: themeVariables.$grayColor },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  subtitle: { fontSize: 14, color: colors.neutral },
 });

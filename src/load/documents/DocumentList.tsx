@@ -2,15 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { themeVariables } from '../../app/theme';
+import { colors } from '../../app/theme';
 import type { LoadDocument } from '../../api/types';
-
-// Colours and fonts the theme has no name for yet; each is named here by what it is for.
-const unnamed = {
-  border: '#ccc',
-  divider: '#ddd',
-  textMuted: '#555',
-} as const;
 
 export const NO_DOCUMENTS_TEXT = 'No available documents.';
 
@@ -39,7 +32,7 @@ function DocumentRow({
         hitSlop={8}
         style={styles.icon}
       >
-        <MaterialCommunityIcons name="download" size={26} color={themeVariables.$cvPurple} />
+        <MaterialCommunityIcons name="download" size={26} color={colors.brand} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -48,7 +41,7 @@ function DocumentRow({
         hitSlop={8}
         style={styles.icon}
       >
-        <MaterialCommunityIcons name="delete" size={26} color={themeVariables.$redColor} />
+        <MaterialCommunityIcons name="delete" size={26} color={colors.danger} />
       </Pressable>
     </View>
   );
@@ -85,10 +78,10 @@ function Separator() {
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: themeVariables.$whiteColor,
+    backgroundColor: colors.surface,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: unnamed.border,
+    borderColor: colors.border,
     marginTop: 8,
     paddingHorizontal: 8,
   },
@@ -96,6 +89,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   name: { flex: 1, fontSize: 14 },
   icon: { paddingHorizontal: 8 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: unnamed.divider },
-  empty: { paddingVertical: 16, textAlign: 'center', color: unnamed.textMuted },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  empty: { paddingVertical: 16, textAlign: 'center', color: colors.textMuted },
 });

@@ -1,14 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themeVariables } from '../../app/theme';
+import { colors, fonts } from '../../app/theme';
 import { SORT_DOCUMENT_TYPE_ARRAY } from '../referenceTables';
-
-// Colours and fonts the theme has no name for yet; each is named here by what it is for.
-const unnamed = {
-  border: '#ccc',
-  mediumFont: 'Roboto_medium',
-} as const;
 
 export interface DocumentTypeChoiceProps {
   /** The selected type code, '' for none. */
@@ -29,7 +23,7 @@ export function DocumentTypeChoice({ selected, onSelect }: DocumentTypeChoicePro
               <MaterialCommunityIcons
                 name={checked ? 'checkbox-marked' : 'close-box-outline'}
                 size={26}
-                color={checked ? themeVariables.$cvPurple : themeVariables.$grayColor}
+                color={checked ? colors.brand : colors.neutral}
               />
               <Pressable
                 accessibilityRole="radio"
@@ -49,13 +43,13 @@ export function DocumentTypeChoice({ selected, onSelect }: DocumentTypeChoicePro
 }
 
 const styles = StyleSheet.create({
-  prompt: { fontFamily: unnamed.mediumFont, fontSize: 16, marginTop: 8, marginBottom: 4 },
+  prompt: { fontFamily: fonts.medium, fontSize: 16, marginTop: 8, marginBottom: 4 },
   card: {
-    backgroundColor: themeVariables.$whiteColor,
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingHorizontal: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: unnamed.border,
+    borderColor: colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   textArea: { flex: 1, marginLeft: 8 },

@@ -7,7 +7,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { themeVariables } from '../../app/theme';
+import { colors, fonts } from '../../app/theme';
 import { useAppSelector } from '../../store/hooks';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -15,13 +15,6 @@ import { DocumentList } from './DocumentList';
 import { DocumentTypeChoice } from './DocumentTypeChoice';
 import type { DocumentsDialogProps } from './types';
 import { useDocumentActions } from './useDocumentActions';
-
-// Colours and fonts the theme has no name for yet; each is named here by what it is for.
-const unnamed = {
-  text: '#000',
-  canvas: '#f4f4f4',
-  boldFont: 'Roboto_bold',
-} as const;
 
 export type { DocumentsDialogProps, DocumentsUser } from './types';
 
@@ -74,11 +67,7 @@ function DocumentsContent({
     <SafeAreaProvider>
       <SafeAreaView style={styles.screen}>
         <View style={styles.header}>
-          <MaterialCommunityIcons
-            name="file-document-outline"
-            size={30}
-            color={themeVariables.$cvPurple}
-          />
+          <MaterialCommunityIcons name="file-document-outline" size={30} color={colors.brand} />
           <Text style={styles.title} accessibilityRole="header">
             Documents
           </Text>
@@ -89,7 +78,7 @@ function DocumentsContent({
             hitSlop={10}
             style={styles.close}
           >
-            <MaterialCommunityIcons name="close" size={26} color={unnamed.text} />
+            <MaterialCommunityIcons name="close" size={26} color={colors.text} />
             <Text style={styles.closeText}>Close </Text>
           </Pressable>
         </View>
@@ -142,26 +131,26 @@ function DocumentsContent({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: unnamed.canvas, paddingHorizontal: 16, paddingBottom: 8 },
+  screen: { flex: 1, backgroundColor: colors.canvas, paddingHorizontal: 16, paddingBottom: 8 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: themeVariables.$cvPurple,
+    borderBottomColor: colors.brand,
   },
   title: {
     flex: 1,
     marginLeft: 8,
-    fontFamily: unnamed.boldFont,
+    fontFamily: fonts.bold,
     fontSize: 20,
-    color: themeVariables.$cvPurple,
+    color: colors.brand,
   },
   close: { alignItems: 'center', paddingHorizontal: 4 },
   closeText: { fontSize: 12 },
   pickButton: { marginTop: 12 },
   photoRow: { flexDirection: 'row', marginTop: 8, gap: 8 },
   photoButton: { flex: 1 },
-  failure: { color: themeVariables.$redColor, marginTop: 8, textAlign: 'center' },
+  failure: { color: colors.danger, marginTop: 8, textAlign: 'center' },
   listHeading: { marginTop: 12 },
 });

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { themeVariables } from '../../app/theme';
+import { colors } from '../../app/theme';
 import type { HomeStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { MapComponent } from '../../ui/MapComponent';
@@ -51,7 +51,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: themeVariables.$whiteColor },
+  screen: { flex: 1, backgroundColor: colors.surface },
   map: { height: '45%', width: '100%' },
   cards: { flex: 1 },
   cardsContent: { paddingBottom: 16 },
