@@ -7,7 +7,7 @@ import type { HomeStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { MapComponent } from '../../ui/MapComponent';
 import { showToast } from '../../ui/toast';
-import { AssignedLoadCard } from '../AssignedLoadCard';
+import { AssignedLoadCard } from '../cards/AssignedLoadCard';
 import { cardUser } from './homeRules';
 import { useHomeArrival } from './useHomeArrival';
 import { PreassignedLoadCard } from '../cards/PreassignedLoadCard';

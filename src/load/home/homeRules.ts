@@ -6,7 +6,7 @@ import { DATA_ROUTES, type DataRequest } from '../../api/dataRoutes';
 import type { GeocodeAnswer, Load, User } from '../../api/types';
 import type { LocationPermission, PlaceName } from '../../platform/location';
 import type { LatLng, MapLocation } from '../../ui/mapRegion';
-import type { CardUser } from '../AssignedLoadCard';
+import type { CardUser } from '../cards/cardUser';
 
 export const LOCATION_DISCLOSURE =
   'Velomi (Corvane TMS) collects location data to identify your current location and to assign the closest load to you even when the app is closed or not in use.';

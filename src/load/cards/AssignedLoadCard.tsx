@@ -3,19 +3,20 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
-import type { Load, Tenant, User } from '../api/types';
-import type { HomeStackParamList } from '../navigation/routes';
-import { useAppDispatch } from '../store/hooks';
-import { DatePickerDialog } from '../ui/DatePickerDialog';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { AdditionalStopDialog } from './workflow/AdditionalStopDialog';
-import { homeCardPolicy } from './workflow/stepPolicy';
-import { useStepWorkflow } from './workflow/useStepWorkflow';
-import { DocumentsDialog } from './documents/DocumentsDialog';
-import { setDetailLoad } from './loadActions';
-import { UPLOAD_DOCUMENT_ORIGIN, dateField } from './referenceTables';
-import { StatusUpdateDialog } from './workflow/StatusUpdateDialog';
+import { colors, fonts } from '../../app/theme';
+import type { Load } from '../../api/types';
+import type { HomeStackParamList } from '../../navigation/routes';
+import { useAppDispatch } from '../../store/hooks';
+import { DatePickerDialog } from '../../ui/DatePickerDialog';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { AdditionalStopDialog } from '../workflow/AdditionalStopDialog';
+import { homeCardPolicy } from '../workflow/stepPolicy';
+import { useStepWorkflow } from '../workflow/useStepWorkflow';
+import { DocumentsDialog } from '../documents/DocumentsDialog';
+import type { CardUser } from './cardUser';
+import { setDetailLoad } from '../loadActions';
+import { UPLOAD_DOCUMENT_ORIGIN, dateField } from '../referenceTables';
+import { StatusUpdateDialog } from '../workflow/StatusUpdateDialog';
 import {
   cardStatusText,
   createStopText,
@@ -27,12 +28,7 @@ import {
   minDateForStop,
   pickerStartDate,
   showsAssignedLoad,
-} from './workflow/workflowRules';
-
-/** The signed-in user as the home screen hands it to the card. */
-export type CardUser = Pick<User, '_id' | 'refId' | 'name'> & {
-  tenant?: Pick<Tenant, 'allDocumentTypeUpload'>;
-};
+} from '../workflow/workflowRules';
 
 export interface AssignedLoadCardProps {
   /** The assigned load; the empty record when there is none. */

@@ -3,20 +3,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { ActionSheetIOS, Platform, Text, View } from 'react-native';
 
-import { ApiClient } from '../api/ApiClient';
-import type { AdditionalStop, Load } from '../api/types';
-import type { HomeStackParamList } from '../navigation/routes';
-import { messageBox } from '../platform/messageBox';
-import { SET_ASSIGNED_LOAD } from '../store/actionTypes';
-import { useAppSelector } from '../store/hooks';
-import { type HttpFake, createHttpFake } from '../test/httpFake';
-import { additionalStop, assignedLoad, driverUser, loadDocument } from '../test/fixtures';
-import { DATE_PICKER_TEST_ID, pickerEvent } from '../test/mocks/datetimepicker';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { ToastHost, hideToast, showToast } from '../ui/toast';
-import { AssignedLoadCard, type CardUser } from './AssignedLoadCard';
-import type { DocumentsDialogProps } from './documents/DocumentsDialog';
-import { billOfLadingFilter } from './workflow/workflowRules';
+import { ApiClient } from '../../api/ApiClient';
+import type { AdditionalStop, Load } from '../../api/types';
+import type { HomeStackParamList } from '../../navigation/routes';
+import { messageBox } from '../../platform/messageBox';
+import { SET_ASSIGNED_LOAD } from '../../store/actionTypes';
+import { useAppSelector } from '../../store/hooks';
+import { type HttpFake, createHttpFake } from '../../test/httpFake';
+import { additionalStop, assignedLoad, driverUser, loadDocument } from '../../test/fixtures';
+import { DATE_PICKER_TEST_ID, pickerEvent } from '../../test/mocks/datetimepicker';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { ToastHost, hideToast, showToast } from '../../ui/toast';
+import { AssignedLoadCard } from './AssignedLoadCard';
+import type { CardUser } from './cardUser';
+import type { DocumentsDialogProps } from '../documents/DocumentsDialog';
+import { billOfLadingFilter } from '../workflow/workflowRules';
 
 jest.mock('@react-native-community/datetimepicker', () => require('../test/mocks/datetimepicker'));
 jest.mock('react-native/Libraries/Modal/Modal', () => require('../test/mocks/modal'));
@@ -27,7 +28,7 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
 }));
 // The documents dialog is tested on its own; here it stands for its contract with the card.
 const mockDocumentsDialog = jest.fn();
-jest.mock('./documents/DocumentsDialog', () => {
+jest.mock('../documents/DocumentsDialog', () => {
   const { Modal, Platform: OS, Pressable, Text } = require('react-native');
   return {
     DocumentsDialog: (props: DocumentsDialogProps) => {
