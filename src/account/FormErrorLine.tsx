@@ -11,7 +11,7 @@ import { isEmpty } from '../store/isEmpty';
  * The text of the error slice that a form shows. Only a text from the service is shown; a
  * failure that never reached it (no network) carries none, and neither does a malformed answer.
  */
-export function errorText(error: ErrorState): string {
+function errorText(error: ErrorState): string {
   if (isEmpty(error)) return '';
   const text = error.error;
   if (typeof text === 'string') return text;

@@ -39,7 +39,7 @@ const validate = (values: RegisterValues) => registerValidation(values, FIELD_NA
 
 export const REGISTRATION_NOTICE =
   'Thank you for submitting your registration request. Further information about account activation will be send to your email address.';
-export const REGISTRATION_NOTICE_DURATION = 4100;
+const REGISTRATION_NOTICE_DURATION = 4100;
 
 /**
  * A new driver's registration request; the back office activates the account later, so the

@@ -5,7 +5,7 @@ export function hasError(body: unknown): body is ErrorBody {
   return typeof body === 'object' && body !== null && Boolean((body as { error?: unknown }).error);
 }
 
-export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
 /**
  * A failure reply that carries no `error` text: a proxy's error page, an empty 503. It is kept

@@ -7,8 +7,6 @@ export interface EnvironmentConfig {
   GOOGLE_API_KEY: string;
 }
 
-export type ReleaseChannel = 'staging' | 'prod' | 'prod_android';
-
 const API_PATH = '/api/v1/mobile';
 const DOCUMENTS_PATH = '/documents';
 
@@ -44,7 +42,7 @@ export function getEnvironmentConfig(channel?: string): EnvironmentConfig | unde
 export type StartupEnvironment =
   { ok: true; config: EnvironmentConfig } | { ok: false; problem: string };
 
-export const NO_SERVER_MESSAGE =
+const NO_SERVER_MESSAGE =
   'This build of Velomi has no server configured. Please install the app from the App Store or Google Play, or ask your carrier for a current build.';
 
 function isHttps(address: string): boolean {

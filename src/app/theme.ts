@@ -18,11 +18,6 @@ export const themeVariables = {
   $cvPurple: '#7d5ba5',
 } as const;
 
-export type ThemeVariable = keyof typeof themeVariables;
-
-/** Resolves a `$`-named colour. */
-export const themeColor = (name: ThemeVariable): string => themeVariables[name];
-
 /** Colours by what they are for. */
 export const colors = {
   /** Buttons, borders, links, active tabs and icons, map pins. */

@@ -35,7 +35,7 @@ export async function getCurrentUser(): Promise<User | null> {
  * The task body. The report is not awaited: a delivery must not wait on the network, and a
  * lost report is simply replaced by the next one.
  */
-export async function reportDriverLocation({ locations, error }: LocationDelivery): Promise<void> {
+async function reportDriverLocation({ locations, error }: LocationDelivery): Promise<void> {
   if (error) return;
   const user = await getCurrentUser();
   if (!user) return;

@@ -21,7 +21,7 @@ const pinPicture = require('../../assets/app/map-marker-purple.png');
  * so tracking is on only for the draw after a pin picture has loaded; it goes off again on
  * the next frame, once the map has taken that draw.
  */
-export function usePinTracking() {
+function usePinTracking() {
   const [tracking, setTracking] = useState(true);
   useEffect(() => {
     if (!tracking) return undefined;

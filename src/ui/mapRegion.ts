@@ -19,7 +19,7 @@ export interface MapRegion extends LatLng {
 export const DEFAULT_LATITUDE_DELTA = 0.0922;
 export const DEFAULT_LONGITUDE_DELTA = 0.0421;
 /** Where the map looks before the phone knows its position. */
-export const FALLBACK_CENTER: LatLng = { latitude: 20, longitude: -20 };
+const FALLBACK_CENTER: LatLng = { latitude: 20, longitude: -20 };
 /** Room left around the pins, in degrees, on each axis. */
 const BOX_MARGIN = 2;
 

@@ -38,7 +38,7 @@ export interface AssignedLoadCardProps {
 }
 
 /** Shown on the card while a confirmed step is on its way to the service. */
-export const SENDING_UPDATE_TEXT = 'Sending the update…';
+const SENDING_UPDATE_TEXT = 'Sending the update…';
 
 // The browser build takes the Android form of the date dialog.
 const pickerPlatform = Platform.OS === 'ios' ? 'ios' : 'android';

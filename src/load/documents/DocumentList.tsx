@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { colors } from '../../app/theme';
 import type { LoadDocument } from '../../api/types';
 
-export const NO_DOCUMENTS_TEXT = 'No available documents.';
+const NO_DOCUMENTS_TEXT = 'No available documents.';
 
 export interface DocumentListProps {
   documents: readonly LoadDocument[];

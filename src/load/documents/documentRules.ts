@@ -26,7 +26,7 @@ export interface PickedFile {
 }
 
 /** The name an upload is judged by: the picked name for documents, the local address for photos. */
-export function sourceName(source: DocumentSource, file: PickedFile): string {
+function sourceName(source: DocumentSource, file: PickedFile): string {
   return source === 'documentPicker' ? (file.name ?? '') : file.uri;
 }
 
@@ -42,7 +42,7 @@ export function documentExtension(name: string): string {
 }
 
 /** Only the two plain spellings are converted to JPEG; "Heic" is uploaded as it is. */
-export function isHeicExtension(extension: string): boolean {
+function isHeicExtension(extension: string): boolean {
   return extension === 'heic' || extension === 'HEIC';
 }
 

@@ -29,10 +29,10 @@ import { deleteDocument, getDocuments, uploadDocument } from '../loadActions';
 import type { DocumentsUser } from './types';
 
 /** The route the dialog lists documents from, and refreshes the list from. */
-export const DOCUMENTS_ROUTE = DATA_ROUTES.getUploadedDocs;
+const DOCUMENTS_ROUTE = DATA_ROUTES.getUploadedDocs;
 
 /** The collection the service deletes documents from. */
-export const DOCUMENTS_SCHEMA = 'Docs';
+const DOCUMENTS_SCHEMA = 'Docs';
 
 /** Shown for a failed call that brought no message of the service's own (no connection). */
 export const REQUEST_FAILED_MESSAGE = 'The service could not be reached. Please try again.';

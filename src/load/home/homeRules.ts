@@ -14,7 +14,7 @@ export const LOCATION_DISCLOSURE =
 export const SIMULATOR_PUSH_MESSAGE = 'Must use physical device for Push Notifications';
 
 /** The label of the driver's own marker; the load's places are numbered from 1. */
-export const DRIVER_PIN = '';
+const DRIVER_PIN = '';
 
 /** The driver's last known position; a latitude of 0 means none is known yet. */
 export interface DriverPosition extends LatLng {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 
 /** What "Confirm" reads while the step is on its way to the service. */
-export const SENDING_TEXT = 'Sending';
+const SENDING_TEXT = 'Sending';
 
 /** "Confirm", and "Upload Documents" where the step may need a document. */
 export function StepDialogButtons({

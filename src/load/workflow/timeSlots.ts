@@ -30,7 +30,7 @@ export function slotsFrom(reference: string | undefined | null): readonly TimeVa
  * days, so the same-day rule must compare local days: comparing UTC days would put an evening
  * step in the Americas on the next day.
  */
-export function localCalendarDay(text: string | undefined | null): string | undefined {
+function localCalendarDay(text: string | undefined | null): string | undefined {
   if (typeof text !== 'string' || text.trim() === '') return undefined;
   const date = dayjs(text);
   return date.isValid() ? date.format('YYYY-MM-DD') : undefined;
@@ -40,7 +40,7 @@ export function localCalendarDay(text: string | undefined | null): string | unde
  * Whether `date` is set and falls on another day than `reference`. An unknown reference day
  * cannot hold the driver to the same-day limit, so it counts as another day.
  */
-export function isOnAnotherDay(
+function isOnAnotherDay(
   date: string | undefined | null,
   reference: string | undefined | null,
 ): boolean {

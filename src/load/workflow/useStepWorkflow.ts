@@ -30,7 +30,7 @@ import {
   setStopSecondTime,
 } from './workflowRules';
 
-export const BILL_OF_LADING_CHECK_FAILED_MESSAGE =
+const BILL_OF_LADING_CHECK_FAILED_MESSAGE =
   'The Bill Of Lading could not be checked. Please try again.';
 
 /** The date picker's handlers; they write the date of the step whose picker is up. */
@@ -191,5 +191,3 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: S
     },
   };
 }
-
-export type StepWorkflow = ReturnType<typeof useStepWorkflow>;

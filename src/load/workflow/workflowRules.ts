@@ -59,7 +59,7 @@ export function cardStatusText(status: string | undefined): string {
 }
 
 /** Index of the first stop not yet completed, or -1 when every stop is done (or there are none). */
-export function firstPendingStopIndex(load: Load): number {
+function firstPendingStopIndex(load: Load): number {
   return (load.additionalStops ?? []).findIndex((stop) => stop?.status !== 'completed');
 }
 
@@ -160,7 +160,7 @@ function parsedDate(text: string | undefined | null): dayjs.Dayjs | undefined {
 }
 
 /** No limit for a date picker. */
-export function noMinimumDate(): Date {
+function noMinimumDate(): Date {
   return new Date(0);
 }
 
@@ -200,7 +200,7 @@ export function checkStepDates(load: Load): string | null {
 }
 
 /** The message that stops a stop visited before the ship date, or null. */
-export function checkStopDate(load: Load, addStopIndex: number): string | null {
+function checkStopDate(load: Load, addStopIndex: number): string | null {
   const visit = parsedDate(load.additionalStops?.[addStopIndex]?.actualDate);
   const ship = parsedDate(load.trip?.shipDate);
   return visit && ship && visit.isBefore(ship) ? STOP_BEFORE_SHIP_MESSAGE : null;
@@ -209,7 +209,7 @@ export function checkStopDate(load: Load, addStopIndex: number): string | null {
 /* --------------------------------------------------------------- wait time */
 
 /** Minutes after midnight of a slot text such as "09:30 am", or undefined for any other text. */
-export function slotMinutes(slot: string | undefined | null): number | undefined {
+function slotMinutes(slot: string | undefined | null): number | undefined {
   if (typeof slot !== 'string') return undefined;
   const match = /^(\d{1,2}):(\d{2}) ?([ap]m)$/i.exec(slot.trim());
   if (!match) return undefined;
@@ -246,7 +246,7 @@ export function waitMinutes(
 /* ---------------------------------------------------------------- captures */
 
 /** The date text a chosen date is stored as: ISO 8601 in UTC; the empty text clears the member. */
-export function storedDate(date: Date | ''): string {
+function storedDate(date: Date | ''): string {
   return date === '' ? '' : date.toISOString();
 }
 
@@ -420,7 +420,7 @@ export function statusStepUpdate(load: Load): UpdateLoadRequest | null {
 }
 
 /** The record a stop's confirm sends: the stop completed, flagged with its index. */
-export function stopUpdate(load: Load, addStopIndex: number): UpdateLoadRequest {
+function stopUpdate(load: Load, addStopIndex: number): UpdateLoadRequest {
   const completed = withStop(load, addStopIndex, (stop) => ({
     ...stop,
     status: 'completed',
