@@ -3,6 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import type { DevicePosition } from './location';
+import { logger } from './logger';
 
 /** The name under which the platform runs the position-report task. */
 export const LOCATION_TASK_NAME = 'DRIVER_LOCATION';
@@ -92,7 +93,7 @@ export const backgroundLocation = {
       await Location.startLocationUpdatesAsync(LOCATION_TASK_NAME, reportingOptions(Platform.OS));
       return true;
     } catch (error) {
-      console.warn('Could not start background location updates', error);
+      logger.warn('Could not start background location updates', error);
       return false;
     }
   },
@@ -104,7 +105,7 @@ export const backgroundLocation = {
         await Location.stopLocationUpdatesAsync(LOCATION_TASK_NAME);
       }
     } catch (error) {
-      console.warn('Could not stop background location updates', error);
+      logger.warn('Could not stop background location updates', error);
     }
   },
 } satisfies BackgroundLocation;

@@ -7,6 +7,7 @@ import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { safeLocalFileName } from '../load/documents/documentRules';
+import { logger } from './logger';
 
 /** A file the driver picked or photographed, ready to be uploaded. */
 export interface PickedFile {
@@ -117,7 +118,7 @@ async function handOver(uri: string, name: string): Promise<HandOverOutcome> {
     await MediaLibrary.createAlbumAsync(DOWNLOADS_ALBUM, asset, false);
     return 'savedToDownloads';
   } catch (error) {
-    console.warn('Could not hand the downloaded file over', error);
+    logger.warn('Could not hand the downloaded file over', error);
     return 'failed';
   }
 }

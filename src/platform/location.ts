@@ -1,6 +1,8 @@
 import * as Location from 'expo-location';
 import { Alert, Platform } from 'react-native';
 
+import { logger } from './logger';
+
 export type LocationPermissionStatus = 'granted' | 'denied' | 'undetermined';
 
 /** When the app may read the position: only while in use, also in the background, or never. */
@@ -102,7 +104,7 @@ export const deviceLocation = {
       try {
         background = await Location.requestBackgroundPermissionsAsync();
       } catch (error) {
-        console.warn('Could not ask for the background location permission', error);
+        logger.warn('Could not ask for the background location permission', error);
       }
     }
     return describePermission(foreground, background);
@@ -118,7 +120,7 @@ export const deviceLocation = {
       const [first] = await Location.reverseGeocodeAsync({ latitude, longitude });
       return first ? { street: first.street ?? null, city: first.city ?? null } : null;
     } catch (error) {
-      console.warn('Could not look up the address of the position', error);
+      logger.warn('Could not look up the address of the position', error);
       return null;
     }
   },
