@@ -6,7 +6,7 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { safeLocalFileName } from '../load/documents/documentRules';
+import { safeLocalFileName } from './localFileName';
 import { logger } from './logger';
 
 /** A file the driver picked or photographed, ready to be uploaded. */

@@ -2,8 +2,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { safeLocalFileName } from '../load/documents/documentRules';
 import type { DeviceFiles, HandOverOutcome, PickedFile } from './files';
+import { safeLocalFileName } from './localFileName';
 
 export type { DeviceFiles, FilePart, HandOverOutcome, PickedFile, SavedDownload } from './files';
 

@@ -1,7 +1,6 @@
 /*
  * The rules of the documents dialog that do not draw: which files may be uploaded, what they
- * are called on the service, what record registers them, who may delete them, and what a
- * name coming back from the service may be called on the phone.
+ * are called on the service, what record registers them, and who may delete them.
  */
 import type { Load, LoadDocument, User } from '../../api/types';
 import { DOCUMENT_REFUSALS } from '../../api/vocabulary';
@@ -188,24 +187,4 @@ export function canDeleteDocument(
   document: Pick<LoadDocument, 'createdBy'>,
 ): boolean {
   return typeof user._id === 'string' && user._id !== '' && user._id === document.createdBy;
-}
-
-const FALLBACK_FILE_NAME = 'document';
-const MAX_FILE_NAME_LENGTH = 120;
-
-/**
- * A name from the service made fit to be a file in the app's own folder: no folders (each
- * separator becomes "_"), no leading dots (so no "." or ".." and no hidden files), and nothing
- * but ASCII letters, digits, ".", "-" and "_". Percent signs, "#" and "?" would change what a
- * file address means, so they go too. Long names are cut, keeping the extension.
- */
-export function safeLocalFileName(name: unknown): string {
-  const plain = (typeof name === 'string' ? name : '')
-    .replace(/[^A-Za-z0-9._-]/g, '_')
-    .replace(/^\.+/, '');
-  if (plain === '' || /^[._-]*$/.test(plain)) return FALLBACK_FILE_NAME;
-  if (plain.length <= MAX_FILE_NAME_LENGTH) return plain;
-  const extension = documentExtension(plain);
-  const keep = extension.length > 0 && extension.length < 16 ? `.${extension}` : '';
-  return plain.slice(0, MAX_FILE_NAME_LENGTH - keep.length) + keep;
 }
