@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
@@ -9,6 +10,75 @@ const deviceModules = {
   group: ['expo-*', '!expo-status-bar', '@react-native-async-storage/async-storage'],
   message: 'Use the wrapper in src/platform instead of importing a device module directly.',
 };
+
+const restrictedHooksAndAlert = [
+  {
+    name: 'react-redux',
+    importNames: ['useDispatch', 'useSelector'],
+    message: 'Use useAppDispatch / useAppSelector from src/store/hooks.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: 'Alert does nothing on web: use the message box of src/platform.',
+  },
+];
+
+const rulesModules = ['src/**/*Rules.ts', 'src/**/rules/**/*.{ts,tsx}'];
+
+// Rules modules are plain functions over data, tested by tables; drawing belongs to components.
+const componentPackages = {
+  regex: '^(react|react-native|react-native-paper|@expo/vector-icons)(/.*)?$',
+  message: 'A rules module draws nothing: keep React, the UI kit and icons in components.',
+};
+
+/** Where a file may import from, each zone checked on the resolved path of every import. */
+const features = ['account', 'load', 'trips', 'pay', 'profile', 'session'];
+const layerZones = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'src/platform wraps the device and knows nothing of the app.',
+  },
+  {
+    target: './src/api',
+    from: ['./src/app', './src/store'],
+    message: 'The API client is configured at start-up; it reads neither the app nor the store.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/store', './src/navigation', ...features.map((feature) => `./src/${feature}`)],
+    message: 'Shared controls take what they show as props: no store, no feature.',
+  },
+  {
+    target: ['./src/**/*Rules.ts', './src/**/rules/**'],
+    from: ['./src/**/*.tsx'],
+    message: 'A rules module imports no component: move the type or value into a plain module.',
+  },
+  ...features.map((feature) => ({
+    target: features.filter((other) => other !== feature).map((other) => `./src/${other}`),
+    from: `./src/${feature}`,
+    except: ['./index.ts'],
+    message: `Reach ${feature} through its public module, src/${feature}/index.ts.`,
+  })),
+];
+
+// TEMPORARY: files that still break a layer rule, each waiting for its own change. Remove an
+// entry as soon as its file is fixed; add none.
+const layerViolationsBeingFixed = [
+  'src/api/ApiClient.ts', // ../app/environment
+  'src/pay/payActions.ts', // ../load/runRequest
+  'src/ui/TextInputWithValidation.tsx', // ../store/forms/useStoreForm
+  'src/load/home/homeRules.ts', // the card user type of ../AssignedLoadCard
+  'src/load/home/useHomeArrival.ts', // ../../pay/payActions, ../../session/accountActions
+  'src/load/locationTask.ts', // ../session/accountActions
+  'src/account/CodeScreen.tsx', // ../session/accountActions
+  'src/account/EmailScreen.tsx', // ../session/accountActions
+  'src/account/LoginScreen.tsx', // ../session/accountActions
+  'src/account/NewPasswordScreen.tsx', // ../session/accountActions
+  'src/account/RegisterScreen.tsx', // ../session/accountActions
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -47,28 +117,41 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    // The typed hooks are built from the raw ones, so their own module may import them.
-    // Tests may reach the mocked device modules directly: they stand in for the phone.
-    ignores: ['src/platform/**', 'src/test/**', 'src/store/hooks.ts', 'src/**/*.test.{ts,tsx}'],
+    // Imports point one way between the layers. Tests may cross them: they check how the
+    // pieces fit together.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', ...layerViolationsBeingFixed],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+    },
+  },
+  {
+    // The restrictions of the next block, and no components: rules modules draw nothing.
+    files: rulesModules,
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [deviceModules],
-          paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useDispatch', 'useSelector'],
-              message: 'Use useAppDispatch / useAppSelector from src/store/hooks.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['Alert'],
-              message: 'Alert does nothing on web: use the message box of src/platform.',
-            },
-          ],
-        },
+        { patterns: [deviceModules, componentPackages], paths: restrictedHooksAndAlert },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    // The typed hooks are built from the raw ones, so their own module may import them.
+    // Tests may reach the mocked device modules directly: they stand in for the phone.
+    // Rules modules have their own block above.
+    ignores: [
+      'src/platform/**',
+      'src/test/**',
+      'src/store/hooks.ts',
+      'src/**/*.test.{ts,tsx}',
+      ...rulesModules,
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [deviceModules], paths: restrictedHooksAndAlert },
       ],
     },
   },
