@@ -1,2 +1,7 @@
-// A phone loads the whole bundle at once, so the signed-in tree is an ordinary import here.
-export { SignedInDrawer as SignedInTree } from './SignedInDrawer';
+// The signed-in tree (drawer, tabs, gestures, maps, the load workflow) is evaluated when a
+// driver is first signed in, not while the sign-in form starts. The web build does the same
+// with a file of its own (SignedInTree.web.tsx).
+export function SignedInTree() {
+  const { SignedInDrawer } = require('./SignedInDrawer') as typeof import('./SignedInDrawer');
+  return <SignedInDrawer />;
+}

@@ -3,7 +3,6 @@ import { CommonActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { HomeScreen } from '../load/HomeScreen';
 import { orderTitle, statementTitle, titledHeader } from './headerOptions';
 import { MenuHeader } from './MenuHeader';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -13,7 +12,15 @@ import type {
   PayStackParamList,
   ProfileStackParamList,
 } from './routes';
-import { LoadDetailTabs, LoadsTabs, PayTabs } from './TopTabs';
+
+// Each screen's module is evaluated when the screen is first shown: the home screen brings the
+// maps and the load workflow, the tab screens the pager.
+const homeScreen = () =>
+  (require('../load/HomeScreen') as typeof import('../load/HomeScreen')).HomeScreen;
+const topTabs = () => require('./TopTabs') as typeof import('./TopTabs');
+const loadsTabs = () => topTabs().LoadsTabs;
+const loadDetailTabs = () => topTabs().LoadDetailTabs;
+const payTabs = () => topTabs().PayTabs;
 
 const ProfileStack = createStackNavigator<ProfileStackParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
@@ -77,12 +84,12 @@ export function HomeScreenStack() {
     <HomeStack.Navigator initialRouteName="Home Page" screenOptions={{ presentation: 'modal' }}>
       <HomeStack.Screen
         name="Home Page"
-        component={HomeScreen}
+        getComponent={homeScreen}
         options={{ header: (props) => <MenuHeader navigation={props.navigation} /> }}
       />
       <HomeStack.Screen
         name="Loads Info"
-        component={LoadDetailTabs}
+        getComponent={loadDetailTabs}
         options={({ route }) => titledHeader(orderTitle(route.params?.orderNumber))}
       />
       <HomeStack.Screen
@@ -104,12 +111,12 @@ export function LoadStackNavigator() {
     <LoadStack.Navigator initialRouteName="Load Page" screenOptions={{ presentation: 'modal' }}>
       <LoadStack.Screen
         name="Load Page"
-        component={LoadsTabs}
+        getComponent={loadsTabs}
         options={{ header: (props) => <MenuHeader navigation={props.navigation} /> }}
       />
       <LoadStack.Screen
         name="LoadDetailTab"
-        component={LoadDetailTabs}
+        getComponent={loadDetailTabs}
         options={({ route }) => titledHeader(orderTitle(route.params?.orderNumber))}
       />
       <LoadStack.Screen
@@ -126,7 +133,7 @@ export function PayStack() {
     <PayStackNav.Navigator initialRouteName="PayTab" screenOptions={{ presentation: 'modal' }}>
       <PayStackNav.Screen
         name="PayTab"
-        component={PayTabs}
+        getComponent={payTabs}
         // The pay header adds the year-to-date band under these buttons once pay is built.
         options={{ header: (props) => <MenuHeader navigation={props.navigation} /> }}
       />

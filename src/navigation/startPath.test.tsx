@@ -1,0 +1,39 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { setCurrentUser } from '../session/accountActions';
+import { driverUser } from '../test/fixtures';
+import { renderWithProviders } from '../test/renderWithProviders';
+
+// Each factory runs when its module is first evaluated, and records that it did.
+const mockEvaluated: string[] = [];
+jest.mock('./SignedInDrawer', () => {
+  mockEvaluated.push('signed-in tree');
+  return jest.requireActual('./SignedInDrawer');
+});
+jest.mock('./TopTabs', () => {
+  mockEvaluated.push('top tabs');
+  return jest.requireActual('./TopTabs');
+});
+jest.mock('../load/HomeScreen', () => {
+  mockEvaluated.push('home screen');
+  // The home screen's own tests cover it; here its route only shows its name.
+  return { HomeScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen };
+});
+
+it('starts the sign-in form without the signed-in screens, and evaluates each on first use', async () => {
+  const { MainNavigator } = require('./MainNavigator') as { MainNavigator: ComponentType };
+  const { store, user } = renderWithProviders(<MainNavigator />);
+  expect(await screen.findByText('Sign In', { exact: false })).toBeTruthy();
+  expect(mockEvaluated).toEqual([]);
+
+  act(() => {
+    store.dispatch(setCurrentUser(driverUser));
+  });
+  expect(await screen.findByText('Home Page')).toBeTruthy();
+  expect(mockEvaluated).toEqual(['signed-in tree', 'home screen']);
+
+  await user.press(screen.getByTestId('tab-Loads'));
+  expect(await screen.findByText('ActiveLoads')).toBeTruthy();
+  expect(mockEvaluated).toEqual(['signed-in tree', 'home screen', 'top tabs']);
+});
