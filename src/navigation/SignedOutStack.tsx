@@ -2,12 +2,21 @@
 // pulls in) out of the code the sign-in form waits for on the web.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CodeScreen } from '../account/CodeScreen';
-import { EmailScreen } from '../account/EmailScreen';
 import { LoginScreen } from '../account/LoginScreen';
-import { NewPasswordScreen } from '../account/NewPasswordScreen';
-import { RegisterScreen } from '../account/RegisterScreen';
 import type { SignedOutRootParamList, SignedOutStackParamList } from './routes';
+
+// A start without a session draws only the sign-in form; the other screens are evaluated when
+// the driver first opens one.
+const registerScreen = () =>
+  (require('../account/RegisterScreen') as typeof import('../account/RegisterScreen'))
+    .RegisterScreen;
+const emailScreen = () =>
+  (require('../account/EmailScreen') as typeof import('../account/EmailScreen')).EmailScreen;
+const codeScreen = () =>
+  (require('../account/CodeScreen') as typeof import('../account/CodeScreen')).CodeScreen;
+const newPasswordScreen = () =>
+  (require('../account/NewPasswordScreen') as typeof import('../account/NewPasswordScreen'))
+    .NewPasswordScreen;
 
 const Root = createNativeStackNavigator<SignedOutRootParamList>();
 const Stack = createNativeStackNavigator<SignedOutStackParamList>();
@@ -23,23 +32,23 @@ export function SignedOutScreens({ initialRouteName = 'Login' }: SignedOutScreen
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="Register"
-        component={RegisterScreen}
+        getComponent={registerScreen}
         options={{ title: 'Register', headerBackButtonDisplayMode: 'minimal' }}
       />
       {/* The reset screens carry the logo block and their own links back, like the login screen. */}
       <Stack.Screen
         name="Forgot Password"
-        component={EmailScreen}
+        getComponent={emailScreen}
         options={{ headerShown: false }}
       />
       <Stack.Screen
         name="Code Verification"
-        component={CodeScreen}
+        getComponent={codeScreen}
         options={{ headerShown: false }}
       />
       <Stack.Screen
         name="New Password"
-        component={NewPasswordScreen}
+        getComponent={newPasswordScreen}
         options={{ headerShown: false }}
       />
     </Stack.Navigator>

@@ -15,6 +15,10 @@ jest.mock('./TopTabs', () => {
   mockEvaluated.push('top tabs');
   return jest.requireActual('./TopTabs');
 });
+jest.mock('../account/RegisterScreen', () => {
+  mockEvaluated.push('registration');
+  return jest.requireActual('../account/RegisterScreen');
+});
 jest.mock('../load/HomeScreen', () => {
   mockEvaluated.push('home screen');
   // The home screen's own tests cover it; here its route only shows its name.
