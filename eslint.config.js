@@ -67,10 +67,6 @@ const layerZones = [
 // TEMPORARY: files that still break a layer rule, each waiting for its own change. Remove an
 // entry as soon as its file is fixed; add none.
 const layerViolationsBeingFixed = [
-  'src/api/ApiClient.ts', // ../app/environment
-  'src/pay/payActions.ts', // ../load/runRequest
-  'src/ui/TextInputWithValidation.tsx', // ../store/forms/useStoreForm
-  'src/load/home/homeRules.ts', // the card user type of ../AssignedLoadCard
   'src/load/home/useHomeArrival.ts', // ../../pay/payActions, ../../session/accountActions
   'src/load/locationTask.ts', // ../session/accountActions
   'src/account/CodeScreen.tsx', // ../session/accountActions
