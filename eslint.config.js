@@ -158,9 +158,6 @@ module.exports = defineConfig([
       'src/app/theme.ts',
       'src/test/**',
       'src/**/*.test.{ts,tsx}',
-      // Folders still to be moved onto the theme's tokens: remove each entry once its folder
-      // draws from the theme.
-      'src/navigation/**',
       // platform/ may not import app/: the caller should hand the notification colour in.
       'src/platform/**',
     ],

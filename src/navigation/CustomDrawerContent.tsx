@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/drawer';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../app/theme';
 import { logoutUser, resetNavigation } from '../session/accountActions';
 import { useAppDispatch } from '../store/hooks';
 import { shareTheApp } from './shareApp';
@@ -51,14 +52,16 @@ export function CustomDrawerContent({
         label="Share the App"
         labelStyle={styles.label}
         icon={({ size }) => (
-          <MaterialCommunityIcons name="share-variant" size={size} color="#000" />
+          <MaterialCommunityIcons name="share-variant" size={size} color={colors.text} />
         )}
         onPress={() => void shareTheApp()}
       />
       <DrawerItem
         label="Sign Out"
         labelStyle={styles.label}
-        icon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color="#000" />}
+        icon={({ size }) => (
+          <MaterialCommunityIcons name="logout" size={size} color={colors.text} />
+        )}
         onPress={() => void signOut()}
       />
     </DrawerContentScrollView>
@@ -66,16 +69,16 @@ export function CustomDrawerContent({
 }
 
 const styles = StyleSheet.create({
-  panel: { flexGrow: 1, backgroundColor: '#fff' },
+  panel: { flexGrow: 1, backgroundColor: colors.surface },
   header: {
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 16,
     marginBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
   },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#000' },
-  detail: { fontSize: 16, color: '#000', marginTop: 2 },
-  label: { fontSize: 16, color: '#000' },
+  name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  detail: { fontSize: 16, color: colors.text, marginTop: 2 },
+  label: { fontSize: 16, color: colors.text },
 });

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { colors } from '../app/theme';
 import { routeIcon } from './routeIcon';
 import type { DriverType } from '../api/types';
 import type { MainTabsParamList } from './routes';
@@ -18,8 +19,8 @@ export function MainTabs({ driverType }: { driverType?: DriverType }) {
       backBehavior="initialRoute"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#000',
-        tabBarInactiveTintColor: '#000',
+        tabBarActiveTintColor: colors.text,
+        tabBarInactiveTintColor: colors.text,
       }}
     >
       <Tabs.Screen

@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { themeVariables } from '../app/theme';
+import { colors } from '../app/theme';
 
 const wideLogo = require('../../assets/app/logocv.png');
 
@@ -23,7 +23,7 @@ function HeaderButton({ icon, label, onPress }: HeaderButtonProps) {
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={32} color="#000" />
+      <MaterialCommunityIcons name={icon} size={32} color={colors.text} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -65,14 +65,14 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: themeVariables.$whiteColor,
+    backgroundColor: colors.surface,
     paddingHorizontal: 12,
     paddingBottom: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
   },
   button: { alignItems: 'center', justifyContent: 'center', minWidth: 56, paddingVertical: 2 },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 12, color: '#000' },
+  buttonText: { fontSize: 12, color: colors.text },
   logo: { flex: 1, height: 44, marginHorizontal: 12 },
 });

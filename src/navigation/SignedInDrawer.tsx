@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { routeIcon } from './routeIcon';
 import type { DriverType } from '../api/types';
-import { themeVariables } from '../app/theme';
+import { colors } from '../app/theme';
 import { driverTypeObj } from '../load/referenceTables';
 import { useAppSelector } from '../store/hooks';
 import { CustomDrawerContent } from './CustomDrawerContent';
@@ -46,11 +46,11 @@ export function SignedInDrawer() {
         screenOptions={{
           drawerPosition: 'right',
           headerShown: false,
-          drawerActiveTintColor: '#000',
-          drawerInactiveTintColor: '#000',
-          drawerActiveBackgroundColor: 'transparent',
-          drawerLabelStyle: { fontSize: 16, color: '#000' },
-          drawerStyle: { backgroundColor: themeVariables.$whiteColor },
+          drawerActiveTintColor: colors.text,
+          drawerInactiveTintColor: colors.text,
+          drawerActiveBackgroundColor: colors.transparent,
+          drawerLabelStyle: { fontSize: 16, color: colors.text },
+          drawerStyle: { backgroundColor: colors.surface },
         }}
       >
         <Drawer.Screen name="Home" options={{ drawerIcon: routeIcon('home') }}>

@@ -1,6 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../app/theme';
+
 // In the browser the signed-in tree (drawer, tabs, gestures, maps, the load workflow) comes
 // in its own file, fetched once a driver is signed in, so the sign-in form does not wait for
 // code it does not use.
@@ -17,5 +19,5 @@ export function SignedInTree() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#fff' },
+  blank: { flex: 1, backgroundColor: colors.surface },
 });

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import { useWindowDimensions } from 'react-native';
 
-import { themeVariables } from '../app/theme';
+import { colors } from '../app/theme';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { LoadDetailTabsParamList, LoadsTabsParamList, PayTabsParamList } from './routes';
 
@@ -11,10 +11,10 @@ const LoadDetailTab = createMaterialTopTabNavigator<LoadDetailTabsParamList>();
 const PayTab = createMaterialTopTabNavigator<PayTabsParamList>();
 
 const tabBarOptions = (labelSize: number): MaterialTopTabNavigationOptions => ({
-  tabBarActiveTintColor: '#000',
-  tabBarInactiveTintColor: '#000',
-  tabBarIndicatorStyle: { backgroundColor: themeVariables.$cvPurple },
-  tabBarStyle: { backgroundColor: themeVariables.$whiteColor },
+  tabBarActiveTintColor: colors.text,
+  tabBarInactiveTintColor: colors.text,
+  tabBarIndicatorStyle: { backgroundColor: colors.brand },
+  tabBarStyle: { backgroundColor: colors.surface },
   tabBarLabelStyle: { fontSize: labelSize, textTransform: 'none' },
 });
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { themeVariables } from '../app/theme';
+import { colors } from '../app/theme';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -11,7 +11,7 @@ export function routeIcon(name: IconName) {
       <MaterialCommunityIcons
         name={name}
         size={size}
-        color={focused ? themeVariables.$cvPurple : '#000'}
+        color={focused ? colors.brand : colors.text}
       />
     );
   };

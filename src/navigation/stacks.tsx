@@ -3,6 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '../app/theme';
 import { orderTitle, statementTitle, titledHeader } from './headerOptions';
 import { MenuHeader } from './MenuHeader';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -36,7 +37,7 @@ function BackToHomeArrow({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.backArrow}
     >
-      <MaterialCommunityIcons name="arrow-left" size={24} color="#000" />
+      <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
     </Pressable>
   );
 }
