@@ -22,7 +22,7 @@ const driverUser = (driverType?: DriverType): User => ({
 
 // The shell's own rules are under test here; the home screen (its map and its requests) has
 // tests of its own, so its route shows its name like the screens still to come.
-jest.mock('../load/HomeScreen', () => ({
+jest.mock('../load/home/HomeScreen', () => ({
   HomeScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
 }));
 

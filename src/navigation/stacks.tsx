@@ -17,7 +17,7 @@ import type {
 // Each screen's module is evaluated when the screen is first shown: the home screen brings the
 // maps and the load workflow, the tab screens the pager.
 const homeScreen = () =>
-  (require('../load/HomeScreen') as typeof import('../load/HomeScreen')).HomeScreen;
+  (require('../load/home/HomeScreen') as typeof import('../load/home/HomeScreen')).HomeScreen;
 const topTabs = () => require('./TopTabs') as typeof import('./TopTabs');
 const loadsTabs = () => topTabs().LoadsTabs;
 const loadDetailTabs = () => topTabs().LoadDetailTabs;

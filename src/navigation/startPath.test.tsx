@@ -19,7 +19,7 @@ jest.mock('../account/RegisterScreen', () => {
   mockEvaluated.push('registration');
   return jest.requireActual('../account/RegisterScreen');
 });
-jest.mock('../load/HomeScreen', () => {
+jest.mock('../load/home/HomeScreen', () => {
   mockEvaluated.push('home screen');
   // The home screen's own tests cover it; here its route only shows its name.
   return { HomeScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen };
