@@ -64,18 +64,6 @@ const layerZones = [
   })),
 ];
 
-// TEMPORARY: files that still break a layer rule, each waiting for its own change. Remove an
-// entry as soon as its file is fixed; add none.
-const layerViolationsBeingFixed = [
-  'src/load/home/useHomeArrival.ts', // ../../pay/payActions, ../../session/accountActions
-  'src/load/locationTask.ts', // ../session/accountActions
-  'src/account/CodeScreen.tsx', // ../session/accountActions
-  'src/account/EmailScreen.tsx', // ../session/accountActions
-  'src/account/LoginScreen.tsx', // ../session/accountActions
-  'src/account/NewPasswordScreen.tsx', // ../session/accountActions
-  'src/account/RegisterScreen.tsx', // ../session/accountActions
-];
-
 module.exports = defineConfig([
   expoConfig,
   tseslint.configs.recommended,
@@ -116,7 +104,7 @@ module.exports = defineConfig([
     // Imports point one way between the layers. Tests may cross them: they check how the
     // pieces fit together.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', ...layerViolationsBeingFixed],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
     },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { validateCode } from '../session/accountActions';
+import { validateCode } from '../session';
 import { useAppDispatch } from '../store/hooks';
 import { ResetStepForm, type SignedOutNavigation } from './ResetStepForm';
 

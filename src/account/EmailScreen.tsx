@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { requestCode } from '../session/accountActions';
+import { requestCode } from '../session';
 import { useAppDispatch } from '../store/hooks';
 import { asTyped } from './inputProps';
 import { ResetStepForm, type SignedOutNavigation } from './ResetStepForm';

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'reac
 import type { LoginRequest } from '../api/types';
 import { colors, fontSizes, fonts, spacing } from '../app/theme';
 import type { SignedOutStackParamList } from '../navigation/routes';
-import { loginUser } from '../session/accountActions';
+import { loginUser } from '../session';
 import { clearErrors } from '../store/actionTypes';
 import { useStoreForm } from '../store/forms/useStoreForm';
 import { useAppDispatch } from '../store/hooks';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { setNewPassword } from '../session/accountActions';
+import { setNewPassword } from '../session';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { ResetStepForm, type SignedOutNavigation } from './ResetStepForm';
 

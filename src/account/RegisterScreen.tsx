@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { RegisterRequest } from '../api/types';
 import { colors, spacing } from '../app/theme';
-import { registerUser } from '../session/accountActions';
+import { registerUser } from '../session';
 import { clearErrors } from '../store/actionTypes';
 import { useStoreForm } from '../store/forms/useStoreForm';
 import { useAppDispatch } from '../store/hooks';

@@ -1,5 +1,5 @@
 import { configureApiClient } from '../api/ApiClient';
-import { restoreSession } from '../session/accountActions';
+import { restoreSession } from '../session';
 import { store } from '../store';
 import { resolveStartupEnvironment } from './environment';
 import { fontAssets } from './fonts';

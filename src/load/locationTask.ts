@@ -6,7 +6,7 @@ import { ApiClient } from '../api/ApiClient';
 import type { User } from '../api/types';
 import { backgroundLocation, type LocationDelivery } from '../platform/backgroundLocation';
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { CURRENT_USER_KEY } from '../session/accountActions';
+import { CURRENT_USER_KEY } from '../session';
 
 /**
  * The user the home screen stored for the background task, or null when none is stored. A

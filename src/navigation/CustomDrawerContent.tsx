@@ -8,7 +8,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
-import { logoutUser, resetNavigation } from '../session/accountActions';
+import { logoutUser, resetNavigation } from '../session';
 import { useAppDispatch } from '../store/hooks';
 import { shareTheApp } from './shareApp';
 

@@ -9,13 +9,13 @@ import { useStore } from 'react-redux';
 
 import { ApiClient } from '../../api/ApiClient';
 import { replyFailure } from '../../api/errors';
-import { getSummary } from '../../pay/payActions';
+import { getSummary } from '../../pay';
 import { backgroundLocation } from '../../platform/backgroundLocation';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { type LocationPermission, deviceLocation } from '../../platform/location';
 import { messageBox } from '../../platform/messageBox';
 import { pushNotifications } from '../../platform/notifications';
-import { CURRENT_USER_KEY, updateUser } from '../../session/accountActions';
+import { CURRENT_USER_KEY, updateUser } from '../../session';
 import type { AppStore } from '../../store';
 import { toErrorState } from '../../store/errorState';
 import { useAppDispatch } from '../../store/hooks';

@@ -1,0 +1,18 @@
+/** The session feature as the rest of the app reaches it. */
+export {
+  CURRENT_USER_KEY,
+  TOKEN_KEY,
+  loginUser,
+  logoutUser,
+  registerUser,
+  requestCode,
+  resetNavigation,
+  restoreSession,
+  sendFeedback,
+  sendReferral,
+  setNewPassword,
+  updateRequestTimeOff,
+  updateUser,
+  validateCode,
+} from './accountActions';
+export type { User } from './accountActions';
