@@ -142,13 +142,7 @@ module.exports = defineConfig([
   {
     // Colours and font names live in src/app/theme.ts only, so a change of look is made there.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/app/theme.ts',
-      'src/test/**',
-      'src/**/*.test.{ts,tsx}',
-      // platform/ may not import app/: the caller should hand the notification colour in.
-      'src/platform/**',
-    ],
+    ignores: ['src/app/theme.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -5,6 +5,7 @@ import {
   backgroundLocation,
   mayReportInBackground,
 } from './backgroundLocation';
+import type { LocationPermissionStatus, LocationScope } from './location';
 
 const location = jest.requireMock('expo-location') as {
   Accuracy: Record<string, number>;
@@ -26,7 +27,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('when background reporting may start', () => {
-  it.each([
+  it.each<[string, LocationPermissionStatus, LocationScope, boolean]>([
     // os, status, scope, starts
     ['ios', 'granted', 'whenInUse', true],
     ['ios', 'granted', 'always', true],
@@ -49,7 +50,10 @@ describe('startReporting', () => {
       jest.replaceProperty(Platform, 'OS', os);
 
       await expect(
-        backgroundLocation.startReporting({ locationStatus: 'granted', scope: 'always' }),
+        backgroundLocation.startReporting(
+          { locationStatus: 'granted', scope: 'always' },
+          { notificationColor: '#7d5ba5' },
+        ),
       ).resolves.toBe(true);
 
       expect(location.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
@@ -67,6 +71,7 @@ describe('startReporting', () => {
           expect.objectContaining({
             notificationTitle: expect.any(String),
             notificationBody: expect.any(String),
+            notificationColor: '#7d5ba5',
           }),
         );
       } else {

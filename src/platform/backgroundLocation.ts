@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import type { DevicePosition } from './location';
+import type { DevicePosition, LocationPermissionStatus, LocationScope } from './location';
 import { logger } from './logger';
 
 /** The name under which the platform runs the position-report task. */
@@ -18,8 +18,13 @@ export type LocationDeliveryHandler = (delivery: LocationDelivery) => Promise<vo
 
 /** The location permission as the home screen holds it. */
 export interface ReportingPermission {
-  locationStatus: string;
-  scope: string;
+  locationStatus: LocationPermissionStatus;
+  scope: LocationScope;
+}
+
+/** How the reports show on the phone: the colour of Android's sharing notification. */
+export interface ReportingLook {
+  notificationColor?: string;
 }
 
 export interface BackgroundLocation {
@@ -32,7 +37,7 @@ export interface BackgroundLocation {
    * Starts the background updates when the permission allows; resolves whether they were
    * started. Never rejects: a failure is logged and reported as false.
    */
-  startReporting(permission: ReportingPermission): Promise<boolean>;
+  startReporting(permission: ReportingPermission, look?: ReportingLook): Promise<boolean>;
   /** Stops the background position updates if they run; never throws. */
   stopReporting(): Promise<void>;
 }
@@ -52,10 +57,7 @@ export function mayReportInBackground(
   return false;
 }
 
-/** Brand purple: the colour of the notification Android shows while positions are reported. */
-const NOTIFICATION_COLOR = '#7d5ba5';
-
-export function reportingOptions(os: string): Location.LocationTaskOptions {
+function reportingOptions(os: string, look: ReportingLook = {}): Location.LocationTaskOptions {
   return {
     accuracy: Location.Accuracy.Balanced,
     distanceInterval: 2,
@@ -67,7 +69,7 @@ export function reportingOptions(os: string): Location.LocationTaskOptions {
           foregroundService: {
             notificationTitle: 'Velomi is sharing your location',
             notificationBody: 'Your dispatcher sees where you are to assign the closest load.',
-            notificationColor: NOTIFICATION_COLOR,
+            ...(look.notificationColor ? { notificationColor: look.notificationColor } : {}),
           },
         }
       : {}),
@@ -87,10 +89,13 @@ export const backgroundLocation = {
     );
   },
 
-  async startReporting(permission) {
+  async startReporting(permission: ReportingPermission, look: ReportingLook = {}) {
     if (!mayReportInBackground(Platform.OS, permission)) return false;
     try {
-      await Location.startLocationUpdatesAsync(LOCATION_TASK_NAME, reportingOptions(Platform.OS));
+      await Location.startLocationUpdatesAsync(
+        LOCATION_TASK_NAME,
+        reportingOptions(Platform.OS, look),
+      );
       return true;
     } catch (error) {
       logger.warn('Could not start background location updates', error);

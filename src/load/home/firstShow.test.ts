@@ -4,6 +4,7 @@ import { driverUser } from '../../test/fixtures';
 import { createStepRecorder } from '../../test/deviceSteps';
 import { type FirstShowFacilities, NO_LOCATION, runFirstShow } from './firstShow';
 import { LOCATION_DISCLOSURE, SIMULATOR_PUSH_MESSAGE } from './homeRules';
+import { colors } from '../../app/theme';
 
 const granted: LocationPermission = { status: 'granted', scope: 'always', canAskAgain: true };
 const undetermined: LocationPermission = {
@@ -222,10 +223,11 @@ describe('runFirstShow', () => {
       const { facilities, run } = stage({ askPermission });
       await run();
       expect(facilities.locationPermission).toHaveBeenCalledWith(known);
-      expect(facilities.background.startReporting).toHaveBeenCalledWith({
-        locationStatus: known.status,
-        scope: known.scope,
-      });
+      expect(facilities.background.startReporting).toHaveBeenCalledWith(
+        { locationStatus: known.status, scope: known.scope },
+        // Android's sharing notification wears the brand colour.
+        { notificationColor: colors.brand },
+      );
     },
   );
 

@@ -17,6 +17,7 @@ import {
   needsDisclosure,
   summaryRequest,
 } from './homeRules';
+import { colors } from '../../app/theme';
 
 export interface FirstShowFacilities {
   /** The platform the app runs on ("ios", "android", "web"). */
@@ -115,10 +116,10 @@ export async function runFirstShow(facilities: FirstShowFacilities): Promise<voi
   const permission = await askForLocation(facilities);
   facilities.locationPermission(permission);
   if (!signedIn()) return;
-  await facilities.background.startReporting({
-    locationStatus: permission.status,
-    scope: permission.scope,
-  });
+  await facilities.background.startReporting(
+    { locationStatus: permission.status, scope: permission.scope },
+    { notificationColor: colors.brand },
+  );
   if (!signedIn()) return;
   // A screen closed meanwhile has nothing to show a refresh in.
   if (!closed()) await facilities.refresh();
