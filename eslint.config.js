@@ -90,6 +90,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Diagnostics go through the platform logger, which stays silent in release builds.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/logger.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Test set-up helpers are named like hooks (useHttpFake) but run at a file's top level,
     // where they register Jest's beforeEach/afterEach.
     files: ['src/**/*.test.{ts,tsx}'],

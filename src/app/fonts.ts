@@ -1,5 +1,6 @@
 import { loadFontMap, type FontMap } from '../platform/fonts';
 import { fonts } from './theme';
+import { logger } from '../platform/logger';
 
 /**
  * Starts loading each font map. Every returned promise resolves, also when its load failed:
@@ -8,7 +9,7 @@ import { fonts } from './theme';
 export function cachedFonts(maps: FontMap[]): Promise<void>[] {
   return maps.map((map) =>
     loadFontMap(map).catch((error: unknown) => {
-      console.warn('Font failed to load; using the system font', error);
+      logger.warn('Font failed to load; using the system font', error);
     }),
   );
 }

@@ -11,6 +11,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { dispatcherDialAddress } from './dispatcherCall';
 import { setDetailLoad } from '../loadActions';
+import { logger } from '../../platform/logger';
 
 export interface PreassignedLoadCardProps {
   /** The next load; the empty record when none is preassigned. */
@@ -36,7 +37,7 @@ export function PreassignedLoadCard({
   const callDispatch = () => {
     addressOpener.open(dispatcherDialAddress(dispatcherPhone)).catch((failure: unknown) => {
       // A phone without a dialer (a tablet, a browser) has nothing to hand the number to.
-      console.warn('Could not open the dialer', failure);
+      logger.warn('Could not open the dialer', failure);
     });
   };
 

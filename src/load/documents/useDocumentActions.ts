@@ -27,6 +27,7 @@ import {
 } from './documentRules';
 import { deleteDocument, getDocuments, uploadDocument } from '../loadActions';
 import type { DocumentsUser } from './types';
+import { logger } from '../../platform/logger';
 
 /** The route the dialog lists documents from, and refreshes the list from. */
 const DOCUMENTS_ROUTE = DATA_ROUTES.getUploadedDocs;
@@ -115,7 +116,7 @@ export function useDocumentActions({
         route: DOCUMENTS_ROUTE,
       };
     } catch (error) {
-      console.warn('Could not prepare the upload', error);
+      logger.warn('Could not prepare the upload', error);
       messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
       return;
     }
@@ -139,7 +140,7 @@ export function useDocumentActions({
       if (picked) await upload(source, picked);
     } catch (error) {
       // A picker that fails to open loses nothing, but the driver must know nothing was sent.
-      console.warn('Could not pick the file', error);
+      logger.warn('Could not pick the file', error);
       messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
     } finally {
       picking.current = false;
@@ -169,14 +170,14 @@ export function useDocumentActions({
       void saved.handOver;
       if (Platform.OS === 'android') messageBox.show(DOWNLOAD_COMPLETED_MESSAGE);
     } catch (error) {
-      console.warn('Could not download the document', error);
+      logger.warn('Could not download the document', error);
       messageBox.show(DOWNLOAD_FAILED_MESSAGE);
     } finally {
       // The copy on the documents base is readable by anyone with its name: it must not stay
       // there, also when the download to the phone failed.
       if (placed) {
         ApiClient.deleteFile(name).catch((error: unknown) => {
-          console.warn('Could not remove the temporary copy', error);
+          logger.warn('Could not remove the temporary copy', error);
         });
       }
     }

@@ -18,6 +18,7 @@ import {
   summaryRequest,
 } from './homeRules';
 import { colors } from '../../app/theme';
+import { logger } from '../../platform/logger';
 
 export interface FirstShowFacilities {
   /** The platform the app runs on ("ios", "android", "web"). */
@@ -63,7 +64,7 @@ async function giveDisclosure({ location }: FirstShowFacilities) {
   try {
     permission = await location.getPermission();
   } catch (failure) {
-    console.warn('Could not read the location permission', failure);
+    logger.warn('Could not read the location permission', failure);
   }
   if (!permission || needsDisclosure(permission)) {
     await location.showDisclosure(LOCATION_DISCLOSURE);
@@ -79,13 +80,13 @@ async function registerForPush({ push, messageBox, signedIn, sendPushToken }: Fi
   try {
     if ((await push.getPermission()) !== 'granted') await push.requestPermission();
   } catch (failure) {
-    console.warn('Could not read or ask for the notification permission', failure);
+    logger.warn('Could not read or ask for the notification permission', failure);
   }
   let token: string;
   try {
     token = await push.getPushToken();
   } catch (failure) {
-    console.warn('No push token: this installation will get no push notifications', failure);
+    logger.warn('No push token: this installation will get no push notifications', failure);
     return;
   }
   if (signedIn()) await sendPushToken(token);
@@ -95,7 +96,7 @@ async function askForLocation({ location }: FirstShowFacilities): Promise<Locati
   try {
     return await location.requestPermission();
   } catch (failure) {
-    console.warn('Could not ask for the location permission', failure);
+    logger.warn('Could not ask for the location permission', failure);
     return NO_LOCATION;
   }
 }
@@ -107,7 +108,7 @@ export async function runFirstShow(facilities: FirstShowFacilities): Promise<voi
   try {
     await facilities.storage.setItem(facilities.userStorageKey, JSON.stringify(facilities.user()));
   } catch (failure) {
-    console.warn('Could not store the user for the position reports', failure);
+    logger.warn('Could not store the user for the position reports', failure);
   }
   if (facilities.os === 'android') await giveDisclosure(facilities);
   facilities.listenToScreen();

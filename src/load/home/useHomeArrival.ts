@@ -38,6 +38,7 @@ import {
   positionTitle,
   withDriverMarker,
 } from './homeRules';
+import { logger } from '../../platform/logger';
 
 export type { HomeNavigation } from './homeListeners';
 
@@ -65,12 +66,12 @@ function useHomeMap(isInFront: () => boolean) {
         answer = replyFailure(reply) ? null : reply.body;
       } catch (failure) {
         // Only name and message: a transport error also carries the request's bearer token.
-        console.warn('Could not place the stops on the map', toErrorState(failure));
+        logger.warn('Could not place the stops on the map', toErrorState(failure));
         return;
       }
       const markers = markersFromGeocoding(position, answer);
       if (!markers) {
-        console.warn('The geocoding answer did not place every stop', answer);
+        logger.warn('The geocoding answer did not place every stop', answer);
         return;
       }
       if (isInFront()) setLocations(markers);
@@ -97,7 +98,7 @@ function useHomeMap(isInFront: () => boolean) {
     try {
       ({ latitude, longitude } = (await deviceLocation.getCurrentPosition()).coords);
     } catch (failure) {
-      console.warn('Could not read the position', failure);
+      logger.warn('Could not read the position', failure);
       return;
     }
     const place = await deviceLocation.reverseGeocode({ latitude, longitude });
@@ -166,7 +167,7 @@ export function useHomeArrival(navigation: HomeNavigation) {
       sendPushToken: (token) => dispatch(updateUser({ expoPushToken: token })),
       fetchSummary: (summary) => dispatch(getSummary(summary)),
     }).catch((failure: unknown) =>
-      console.warn('The home screen arrival failed', toErrorState(failure)),
+      logger.warn('The home screen arrival failed', toErrorState(failure)),
     );
     return () => {
       closed = true;
