@@ -42,8 +42,8 @@ describe('MainNavigator', () => {
     ['a record without an _id', { name: 'Dana Ortiz', driver: { driverType: 'ownerOperator' } }],
   ])('shows the sign-in tree for %s', async (_, user) => {
     renderShell(user);
-    expect(await screen.findByText('Sign In', { exact: false })).toBeTruthy();
-    expect(screen.queryByText('Home Page')).toBeNull();
+    expect(await screen.findByText('Sign In', { exact: false })).toBeOnTheScreen();
+    expect(screen.queryByText('Home Page')).not.toBeOnTheScreen();
   });
 
   it.each<[DriverType | undefined, string[]]>([
@@ -53,7 +53,7 @@ describe('MainNavigator', () => {
     [undefined, ['Home', 'Loads']],
   ])('gives a %s the tabs %j', async (driverType, tabs) => {
     renderShell(driverUser(driverType));
-    expect(await screen.findByText('Home Page')).toBeTruthy();
+    expect(await screen.findByText('Home Page')).toBeOnTheScreen();
     for (const tab of ['Home', 'Loads', 'Pay']) {
       expect([tab, screen.queryByTestId(`tab-${tab}`) !== null]).toEqual([tab, tabs.includes(tab)]);
     }
@@ -62,23 +62,23 @@ describe('MainNavigator', () => {
   it('shows name, driver type label and company in the drawer', async () => {
     const { user } = renderShell(driverUser('ownerOperator'));
     await user.press(await screen.findByLabelText('Menu'));
-    expect(screen.getByText('Dana Ortiz')).toBeTruthy();
-    expect(screen.getByText('Owner Operator')).toBeTruthy();
-    expect(screen.getByText('Prairie Freight LLC')).toBeTruthy();
-    expect(screen.getByText('Share the App')).toBeTruthy();
+    expect(screen.getByText('Dana Ortiz')).toBeOnTheScreen();
+    expect(screen.getByText('Owner Operator')).toBeOnTheScreen();
+    expect(screen.getByText('Prairie Freight LLC')).toBeOnTheScreen();
+    expect(screen.getByText('Share the App')).toBeOnTheScreen();
   });
 
   it('rebuilds the home stack at "Home Page" after another drawer entry', async () => {
     const { user } = renderShell(driverUser('companyDriver'));
     // Leave the home stack somewhere other than its first screen...
     await user.press(await screen.findByLabelText('Profile'));
-    expect(screen.queryByText('Home Page')).toBeNull();
+    expect(screen.queryByText('Home Page')).not.toBeOnTheScreen();
     // ...then open the drawer's Profile from the Loads tab and come back to the drawer's Home.
     await user.press(screen.getByTestId('tab-Loads'));
     await user.press(await screen.findByLabelText('Menu'));
     await user.press(within(screen.getByTestId('drawer-panel')).getByText('Profile'));
     await user.press(await screen.findByLabelText('Back'));
-    expect(await screen.findByText('Home Page')).toBeTruthy();
+    expect(await screen.findByText('Home Page')).toBeOnTheScreen();
   });
 
   it('signs out from the drawer: token gone, reports stopped, signed-out tree shown', async () => {
@@ -86,7 +86,7 @@ describe('MainNavigator', () => {
     const { user, store } = renderShell(driverUser('ownerOperator'));
     await user.press(await screen.findByLabelText('Menu'));
     await user.press(screen.getByText('Sign Out'));
-    expect(await screen.findByText('Sign In', { exact: false })).toBeTruthy();
+    expect(await screen.findByText('Sign In', { exact: false })).toBeOnTheScreen();
     expect(store.getState().auth).toMatchObject({
       user: {},
       resetNav: false,

@@ -28,16 +28,16 @@ jest.mock('../load/home/HomeScreen', () => {
 it('starts the sign-in form without the signed-in screens, and evaluates each on first use', async () => {
   const { MainNavigator } = require('./MainNavigator') as { MainNavigator: ComponentType };
   const { store, user } = renderWithProviders(<MainNavigator />);
-  expect(await screen.findByText('Sign In', { exact: false })).toBeTruthy();
+  expect(await screen.findByText('Sign In', { exact: false })).toBeOnTheScreen();
   expect(mockEvaluated).toEqual([]);
 
   act(() => {
     store.dispatch(setCurrentUser(driverUser));
   });
-  expect(await screen.findByText('Home Page')).toBeTruthy();
+  expect(await screen.findByText('Home Page')).toBeOnTheScreen();
   expect(mockEvaluated).toEqual(['signed-in tree', 'home screen']);
 
   await user.press(screen.getByTestId('tab-Loads'));
-  expect(await screen.findByText('ActiveLoads')).toBeTruthy();
+  expect(await screen.findByText('ActiveLoads')).toBeOnTheScreen();
   expect(mockEvaluated).toEqual(['signed-in tree', 'home screen', 'top tabs']);
 });

@@ -9,7 +9,7 @@ import type { HomeStackParamList } from '../../navigation/routes';
 import { messageBox } from '../../platform/messageBox';
 import { SET_ASSIGNED_LOAD } from '../../store/actionTypes';
 import { useAppSelector } from '../../store/hooks';
-import { type HttpFake, createHttpFake } from '../../test/httpFake';
+import { useHttpFake } from '../../test/httpFake';
 import { additionalStop, assignedLoad, driverUser, loadDocument } from '../../test/fixtures';
 import { DATE_PICKER_TEST_ID, pickerEvent } from '../../test/mocks/datetimepicker';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -99,19 +99,17 @@ type Session = ReturnType<typeof renderCard>['user'];
 
 /* ------------------------------------------------------ the driver's hands */
 
-let http: HttpFake;
+const http = useHttpFake();
 let message: jest.SpyInstance;
 let actionSheet: jest.SpyInstance;
 
 beforeEach(() => {
-  http = createHttpFake();
   message = jest.spyOn(messageBox, 'show').mockImplementation(() => undefined);
   actionSheet = jest
     .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
     .mockImplementation(() => undefined);
 });
 afterEach(() => {
-  http.restore();
   jest.restoreAllMocks();
   act(() => hideToast());
 });
