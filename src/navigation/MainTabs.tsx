@@ -9,8 +9,7 @@ import { HomeScreenStack, LoadStackNavigator, PayStack } from './stacks';
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
 /** Only owner-operators are paid by settlement statements, so only they get the Pay tab. */
-export const showsPayTab = (driverType: DriverType | undefined): boolean =>
-  driverType === 'ownerOperator';
+const showsPayTab = (driverType: DriverType | undefined): boolean => driverType === 'ownerOperator';
 
 export function MainTabs({ driverType }: { driverType?: DriverType }) {
   return (

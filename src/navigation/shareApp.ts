@@ -4,9 +4,8 @@ import { getAppLinks, type AppLinks } from '../app/links';
 import { messageBox } from '../platform/messageBox';
 import { shareSheet } from '../platform/share';
 
-export const SHARE_APP_MESSAGE =
-  'Hey, please check out the new driver app from Corvane TMS!\n  \n  ';
-export const SHARE_APP_TITLE = 'Velomi - Corvane Mobile App';
+const SHARE_APP_MESSAGE = 'Hey, please check out the new driver app from Corvane TMS!\n  \n  ';
+const SHARE_APP_TITLE = 'Velomi - Corvane Mobile App';
 
 /** Android drivers get the Google Play page; every other platform (iOS, web) the App Store page. */
 export function storePageFor(os: typeof Platform.OS, links: AppLinks): string | undefined {

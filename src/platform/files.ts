@@ -78,7 +78,7 @@ export interface DeviceFiles {
 export const DOWNLOADS_ALBUM = 'Downloads';
 
 /** Photos are compressed hard on iOS, whose camera files are large. */
-export function photoQuality(os: string): number {
+function photoQuality(os: string): number {
   return os === 'ios' ? 0.2 : 0.5;
 }
 

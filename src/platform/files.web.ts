@@ -15,7 +15,7 @@ const BLOB_ADDRESS_LIFETIME_MS = 60_000;
  * own name rides along in the address's fragment (which no fetch or image load reads), so a
  * photo is judged by its extension here just as on a phone.
  */
-export function namedBlobAddress(address: string, name: string | null | undefined): string {
+function namedBlobAddress(address: string, name: string | null | undefined): string {
   return name ? `${address}#${encodeURIComponent(name)}` : address;
 }
 
@@ -45,7 +45,7 @@ function replaceExtension(name: string | null, extension: string): string | null
 }
 
 /** Hands the file to the browser's own download, as if the driver had clicked a link. */
-export function offerToBrowser(content: Blob, name: string, address: string): HandOverOutcome {
+function offerToBrowser(content: Blob, name: string, address: string): HandOverOutcome {
   const page = (globalThis as { document?: Document }).document;
   if (!page?.body || typeof URL.createObjectURL !== 'function') {
     globalThis.open?.(address, '_blank', 'noopener');

@@ -27,7 +27,7 @@ export const MISSING_PROJECT_ID_MESSAGE =
   'No push project is configured for this build (expoConfig.extra.eas.projectId), so it cannot get a push token.';
 
 /** The project the push service issues tokens for, as the build configuration names it. */
-export function pushProjectId(): string {
+function pushProjectId(): string {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
   const projectId = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
   if (typeof projectId !== 'string' || projectId.trim() === '') {
