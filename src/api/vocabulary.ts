@@ -10,13 +10,14 @@
  * Codes are texts with leading zeros ("003"), compared as texts with what the service sends.
  */
 
-type DeepReadonly<T> = T extends (infer E)[]
+export type DeepReadonly<T> = T extends (infer E)[]
   ? readonly DeepReadonly<E>[]
   : T extends object
     ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
     : T;
 
-function deepFreeze<T>(value: T): DeepReadonly<T> {
+/** Freezes a table and everything in it, so no caller can change the shared vocabulary. */
+export function deepFreeze<T>(value: T): DeepReadonly<T> {
   if (typeof value === 'object' && value !== null) {
     for (const member of Object.values(value)) deepFreeze(member);
     Object.freeze(value);

@@ -13,6 +13,7 @@ import type { DriverType, TripStatus } from '../api/types';
 import {
   TIME_SLOTS,
   WORKFLOW_STATUSES,
+  deepFreeze,
   WORKFLOW_STEPS,
   type TimeSlot,
   type WorkflowStatus,
@@ -33,20 +34,6 @@ export {
  * other key gives undefined, which callers must tell apart from an empty text.
  */
 export type Lookup<T> = T & { readonly [key: string]: T[keyof T] | undefined };
-
-type DeepReadonly<T> = T extends (infer E)[]
-  ? readonly DeepReadonly<E>[]
-  : T extends object
-    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
-    : T;
-
-function deepFreeze<T>(value: T): DeepReadonly<T> {
-  if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value as DeepReadonly<T>;
-}
 
 /* ---------------------------------------------------------------- documents */
 
