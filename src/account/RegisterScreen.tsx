@@ -1,5 +1,5 @@
 import type { KeyboardTypeOptions } from 'react-native';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RegisterRequest } from '../api/types';
 import { colors, spacing } from '../app/theme';
@@ -7,6 +7,7 @@ import { registerUser } from '../session';
 import { clearErrors } from '../store/actionTypes';
 import { useStoreForm } from '../store/forms/useStoreForm';
 import { useAppDispatch } from '../store/hooks';
+import { useAppWindow } from '../ui/phoneColumn';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Screen } from '../ui/Screen';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
@@ -47,7 +48,7 @@ const REGISTRATION_NOTICE_DURATION = 4100;
  */
 export function RegisterScreen() {
   const dispatch = useAppDispatch();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const form = useStoreForm<RegisterValues>('register', { validate, fields: FIELD_NAMES });
   useFreshErrors();
   useResetOnClose(form.reset);

@@ -413,6 +413,23 @@ describe('AssignedLoadCard', () => {
       expect(screen.getByText('Set Delivery Time')).toBeOnTheScreen();
     });
 
+    it('shows the failed check over the dialog, where the driver can read and close it', async () => {
+      http.answer('/getUploadedDocs', 500, { error: 'Documents are not available right now' });
+      const { user: session } = renderCard(unloading);
+      await confirmDelivery(session);
+      const dialog = screen.getByTestId('modal-sheet');
+      expect(
+        await within(dialog).findByText('Documents are not available right now'),
+      ).toBeOnTheScreen();
+      // Drawn once: the toast host under the backdrop stays empty meanwhile.
+      expect(screen.getAllByText('Documents are not available right now')).toHaveLength(1);
+      await session.press(within(dialog).getByRole('button', { name: 'Okay' }));
+      await waitFor(() =>
+        expect(screen.queryByText('Documents are not available right now')).not.toBeOnTheScreen(),
+      );
+      expect(screen.getByText('Set Delivery Time')).toBeOnTheScreen();
+    });
+
     it('refuses a delivery date before the ship date', async () => {
       const arriving: Load = {
         ...unloading,
