@@ -59,6 +59,7 @@ export function LoginScreen() {
           label="Password"
           secureTextEntry
           customProps={asTyped}
+          onSubmit={form.submitting ? undefined : signIn}
         />
         <FormErrorLine />
         <PrimaryButton

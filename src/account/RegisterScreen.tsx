@@ -70,7 +70,7 @@ export function RegisterScreen() {
 
   const formView = (
     <Screen alwaysScroll contentContainerStyle={styles.content}>
-      {REGISTER_FIELDS.map(({ name, label, keyboardType, secure }) => (
+      {REGISTER_FIELDS.map(({ name, label, keyboardType, secure }, index) => (
         <TextInputWithValidation
           key={name}
           {...form.field(name)}
@@ -79,6 +79,7 @@ export function RegisterScreen() {
           secureTextEntry={secure}
           customProps={asTyped}
           register
+          onSubmit={index === REGISTER_FIELDS.length - 1 && !form.submitting ? register : undefined}
         />
       ))}
       <FormErrorLine />

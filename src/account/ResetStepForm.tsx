@@ -34,8 +34,6 @@ export interface ResetStepFormProps {
   links: { text: string; route: keyof SignedOutStackParamList }[];
   /** Runs with the form's values once they pass the rule; resolves when the step is done. */
   onSubmit: (values: Record<string, FieldValue>) => Promise<void>;
-  /** Clears the error slice also when the screen closes. */
-  clearErrorsOnClose?: boolean;
 }
 
 /** One step of the password reset: a single checked field, its links and its button. */
@@ -46,7 +44,6 @@ export function ResetStepForm({
   busyText,
   links,
   onSubmit,
-  clearErrorsOnClose = false,
 }: ResetStepFormProps) {
   const navigation = useNavigation<SignedOutNavigation>();
   const loading = useAppSelector((state) => state.auth.loading);
@@ -58,7 +55,7 @@ export function ResetStepForm({
     validate,
     fields: [field.name],
   });
-  useFreshErrors({ alsoOnClose: clearErrorsOnClose });
+  useFreshErrors();
   useResetOnClose(form.reset);
 
   return (
@@ -70,6 +67,7 @@ export function ResetStepForm({
           keyboardType={field.keyboardType}
           secureTextEntry={field.secureTextEntry}
           customProps={field.customProps}
+          onSubmit={loading || form.submitting ? undefined : form.handleSubmit(onSubmit)}
         />
         <FormErrorLine />
         {loading ? (

@@ -12,6 +12,11 @@ export interface TextInputWithValidationProps extends FieldBinding {
   customProps?: Partial<TextInputProps>;
   /** Pulls the next field up, for the long registration form. */
   register?: boolean;
+  /**
+   * Sends the form from its last field: the keyboard's "go" key on a phone, Enter in a
+   * browser. Without it the key does what the keyboard's own key does.
+   */
+  onSubmit?: () => void;
 }
 
 /**
@@ -26,6 +31,7 @@ export function TextInputWithValidation({
   secureTextEntry,
   customProps,
   register,
+  onSubmit,
 }: TextInputWithValidationProps) {
   const { name, ...binding } = input;
   const showError = Boolean(error) && touched;
@@ -40,6 +46,7 @@ export function TextInputWithValidation({
         style={styles.input}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
+        {...(onSubmit ? { returnKeyType: 'go' as const, onSubmitEditing: onSubmit } : {})}
         {...binding}
         {...customProps}
       />
