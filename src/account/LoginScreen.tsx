@@ -16,6 +16,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { SHORT_WINDOW_HEIGHT, Screen } from '../ui/Screen';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { loginValidation } from '../ui/validation';
+import { FIELD_LIMITS } from './fieldLimits';
 import { FormErrorLine, useFreshErrors } from './FormErrorLine';
 import { useKeyboardShown, useResetOnClose } from './formLifecycle';
 import { asTyped } from './inputProps';
@@ -53,12 +54,14 @@ export function LoginScreen() {
           label="Email"
           keyboardType="email-address"
           customProps={asTyped}
+          maxLength={FIELD_LIMITS.email}
         />
         <TextInputWithValidation
           {...form.field('password')}
           label="Password"
           secureTextEntry
           customProps={asTyped}
+          maxLength={FIELD_LIMITS.password}
           onSubmit={form.submitting ? undefined : signIn}
         />
         <FormErrorLine />

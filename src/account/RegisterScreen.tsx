@@ -13,6 +13,7 @@ import { Screen } from '../ui/Screen';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { showToast } from '../ui/toast';
 import { registerValidation } from '../ui/validation';
+import { FIELD_LIMITS } from './fieldLimits';
 import { FormErrorLine, useFreshErrors } from './FormErrorLine';
 import { useResetOnClose } from './formLifecycle';
 import { asTyped } from './inputProps';
@@ -79,6 +80,7 @@ export function RegisterScreen() {
           secureTextEntry={secure}
           customProps={asTyped}
           register
+          maxLength={FIELD_LIMITS[name]}
           onSubmit={index === REGISTER_FIELDS.length - 1 && !form.submitting ? register : undefined}
         />
       ))}

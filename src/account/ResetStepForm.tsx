@@ -13,6 +13,7 @@ import { AuthFooter } from '../ui/AuthFooter';
 import { AuthHeader } from '../ui/AuthHeader';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { loginValidation } from '../ui/validation';
+import { fieldLimit } from './fieldLimits';
 import { FormErrorLine, useFreshErrors } from './FormErrorLine';
 import { useResetOnClose } from './formLifecycle';
 import { TextLink } from './TextLink';
@@ -67,6 +68,7 @@ export function ResetStepForm({
           keyboardType={field.keyboardType}
           secureTextEntry={field.secureTextEntry}
           customProps={field.customProps}
+          maxLength={fieldLimit(field.name)}
           onSubmit={loading || form.submitting ? undefined : form.handleSubmit(onSubmit)}
         />
         <FormErrorLine />

@@ -1,10 +1,21 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { SignedOutStackParamList } from '../navigation/routes';
+import { FIELD_LIMITS } from './fieldLimits';
 import { useHttpFake } from '../test/httpFake';
 import { renderSignedOut } from '../test/testStack';
 
 type Session = ReturnType<typeof renderSignedOut>['user'];
+
+type Member = { maxLength?: number };
+type Contract = { paths: Record<string, { post: { requestBody: unknown } }> };
+/** The contract the back-office publishes for its routes. */
+const contract = JSON.parse(
+  readFileSync(join(__dirname, '../../server/openapi.json'), 'utf8'),
+) as Contract;
 
 const http = useHttpFake();
 const paths = () => http.requests.map((request) => request.url.split('/').pop());
@@ -87,5 +98,48 @@ describe('the signed-out forms', () => {
     await screen.findByRole('button', { name: 'Request Reset Code' });
     expect(store.getState().error).toEqual({});
     expect(screen.queryByText('Email or password is incorrect!')).toBeNull();
+  });
+
+  // A field stops at what the service takes, so an over-long entry is never sent to be refused.
+  it.each<[keyof SignedOutStackParamList, string, number]>([
+    ['Login', 'Email', 254],
+    ['Login', 'Password', 200],
+    ['Register', 'Company', 200],
+    ['Register', 'First Name', 100],
+    ['Register', 'Phone Number', 40],
+    ['Register', 'Confirm Password', 200],
+    ['Forgot Password', 'Email', 254],
+    ['Code Verification', 'Code', 20],
+    ['New Password', 'New Password', 200],
+  ])('%s: "%s" takes at most %i characters', async (route, label, limit) => {
+    renderSignedOut(route);
+    // No pause between keys: the field sees hundreds of them.
+    const quick = userEvent.setup({ delay: 0 });
+    await quick.type(screen.getByLabelText(label), '7'.repeat(limit + 2));
+    expect(screen.getByLabelText(label).props.value).toHaveLength(limit);
+  });
+
+  // The service publishes the limits it checks; the fields must not take more, nor stop short.
+  it.each<[string, string, keyof typeof FIELD_LIMITS]>([
+    ['login-user', 'email', 'email'],
+    ['login-user', 'password', 'password'],
+    ['register-user', 'company', 'company'],
+    ['register-user', 'firstName', 'firstName'],
+    ['register-user', 'lastName', 'lastName'],
+    ['register-user', 'phoneNumber', 'phoneNumber'],
+    ['register-user', 'email', 'email'],
+    ['register-user', 'password', 'password'],
+    ['register-user', 'confirmPassword', 'confirmPassword'],
+    ['request-code', 'email', 'email'],
+    ['validate-code', 'resetCode', 'resetCode'],
+    ['reset-pass', 'password', 'password'],
+  ])('limits %s %s as the service does', (operation, member, field) => {
+    const body = contract.paths[`/api/v1/mobile/${operation}`].post.requestBody as {
+      content: {
+        'application/json': { schema: { properties: Record<string, Member> } };
+      };
+    };
+    const schema = body.content['application/json'].schema;
+    expect(schema.properties[member].maxLength).toBe(FIELD_LIMITS[field]);
   });
 });

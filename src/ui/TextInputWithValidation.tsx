@@ -17,6 +17,8 @@ export interface TextInputWithValidationProps extends FieldBinding {
    * browser. Without it the key does what the keyboard's own key does.
    */
   onSubmit?: () => void;
+  /** The most characters the field takes. */
+  maxLength?: number;
 }
 
 /**
@@ -32,6 +34,7 @@ export function TextInputWithValidation({
   customProps,
   register,
   onSubmit,
+  maxLength,
 }: TextInputWithValidationProps) {
   const { name, ...binding } = input;
   const showError = Boolean(error) && touched;
@@ -46,6 +49,7 @@ export function TextInputWithValidation({
         style={styles.input}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
+        maxLength={maxLength}
         {...(onSubmit ? { returnKeyType: 'go' as const, onSubmitEditing: onSubmit } : {})}
         {...binding}
         {...customProps}
