@@ -39,12 +39,16 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openBrowser(): Promise<Session> {
+/** A phone's screen, unless a journey asks for a desktop window. */
+const PHONE_VIEWPORT = { width: 412, height: 860 };
+export type Viewport = typeof PHONE_VIEWPORT;
+
+export async function openBrowser(viewport: Viewport = PHONE_VIEWPORT): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--no-sandbox', '--disable-dev-shm-usage'],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport });
   const blocked: string[] = [];
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -123,10 +127,10 @@ export function tokenPayload(token: string | null): {
  * One browser for the journeys of a `describe` block, opened before them and closed after;
  * the block fails if the page tried to reach anything outside 127.0.0.1.
  */
-export function browserForSuite(): () => Session {
+export function browserForSuite(viewport?: Viewport): () => Session {
   let session: Session | undefined;
   before(async () => {
-    session = await openBrowser();
+    session = await openBrowser(viewport);
   });
   after(async () => {
     if (!session) return;

@@ -27,7 +27,6 @@ export function EmailScreen() {
       submitText=" Request Reset Code "
       busyText="Generating Code"
       links={links}
-      clearErrorsOnClose
       onSubmit={async ({ email }) => {
         const outcome = await dispatch(requestCode({ email: email ?? '' }));
         if (outcome.ok && outcome.answer.user) navigation.navigate('Code Verification');

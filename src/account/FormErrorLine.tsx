@@ -1,4 +1,5 @@
-import { useLayoutEffect } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/theme';
@@ -31,16 +32,23 @@ export function FormErrorLine() {
 }
 
 /**
- * Clears the error slice when the screen opens, so that an error of an earlier screen is not
- * shown here; with `alsoOnClose` it clears it again when the screen closes.
+ * Keeps the error slice to the screen that is in front: it is cleared when the screen opens, so
+ * an error of an earlier screen is not shown here, and again when the driver leaves it (the
+ * screen closes, or another opens over it), so its error does not follow to the next one. The
+ * screens of the stack stay mounted under each other and all read the one slice.
  */
-export function useFreshErrors({ alsoOnClose = false } = {}) {
+export function useFreshErrors() {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation();
   // Before the first paint, so a stale error never flashes up.
   useLayoutEffect(() => {
     dispatch(clearErrors());
-    return alsoOnClose ? () => void dispatch(clearErrors()) : undefined;
-  }, [alsoOnClose, dispatch]);
+    return () => void dispatch(clearErrors());
+  }, [dispatch]);
+  useEffect(
+    () => navigation.addListener('blur', () => void dispatch(clearErrors())),
+    [dispatch, navigation],
+  );
 }
 
 const styles = StyleSheet.create({

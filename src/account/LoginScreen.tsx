@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LoginRequest } from '../api/types';
 import { colors, fontSizes, fonts, spacing } from '../app/theme';
@@ -11,10 +11,12 @@ import { useStoreForm } from '../store/forms/useStoreForm';
 import { useAppDispatch } from '../store/hooks';
 import { AuthFooter } from '../ui/AuthFooter';
 import { AuthHeader } from '../ui/AuthHeader';
+import { useAppWindow } from '../ui/phoneColumn';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SHORT_WINDOW_HEIGHT, Screen } from '../ui/Screen';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { loginValidation } from '../ui/validation';
+import { FIELD_LIMITS } from './fieldLimits';
 import { FormErrorLine, useFreshErrors } from './FormErrorLine';
 import { useKeyboardShown, useResetOnClose } from './formLifecycle';
 import { asTyped } from './inputProps';
@@ -32,7 +34,7 @@ const validate = (values: LoginValues) => loginValidation(values, LOGIN_FIELDS);
 export function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<SignedOutStackParamList>>();
   const dispatch = useAppDispatch();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const keyboard = useKeyboardShown();
   const form = useStoreForm<LoginValues>('login', { validate, fields: [...LOGIN_FIELDS] });
   useFreshErrors();
@@ -52,12 +54,15 @@ export function LoginScreen() {
           label="Email"
           keyboardType="email-address"
           customProps={asTyped}
+          maxLength={FIELD_LIMITS.email}
         />
         <TextInputWithValidation
           {...form.field('password')}
           label="Password"
           secureTextEntry
           customProps={asTyped}
+          maxLength={FIELD_LIMITS.password}
+          onSubmit={form.submitting ? undefined : signIn}
         />
         <FormErrorLine />
         <PrimaryButton

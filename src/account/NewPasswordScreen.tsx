@@ -1,10 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { setNewPassword } from '../session';
+import { showToast } from '../ui/toast';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { ResetStepForm, type SignedOutNavigation } from './ResetStepForm';
 
 const field = { name: 'password', label: 'New Password', secureTextEntry: true };
+export const PASSWORD_CHANGED_MESSAGE = 'Your password has been changed. Please sign in.';
+
 const links = [
   { text: ' Back to Login? ', route: 'Login' as const },
   { text: ' Request another code? ', route: 'Forgot Password' as const },
@@ -24,7 +27,10 @@ export function NewPasswordScreen() {
       links={links}
       onSubmit={async ({ password }) => {
         const outcome = await dispatch(setNewPassword(newPassInfo, { password }));
-        if (outcome.ok && outcome.answer.updated) navigation.navigate('Login');
+        if (outcome.ok && outcome.answer.updated) {
+          navigation.navigate('Login');
+          showToast({ text: PASSWORD_CHANGED_MESSAGE, type: 'success' });
+        }
       }}
     />
   );

@@ -1,5 +1,5 @@
 import type { KeyboardTypeOptions } from 'react-native';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RegisterRequest } from '../api/types';
 import { colors, spacing } from '../app/theme';
@@ -7,11 +7,13 @@ import { registerUser } from '../session';
 import { clearErrors } from '../store/actionTypes';
 import { useStoreForm } from '../store/forms/useStoreForm';
 import { useAppDispatch } from '../store/hooks';
+import { useAppWindow } from '../ui/phoneColumn';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Screen } from '../ui/Screen';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { showToast } from '../ui/toast';
 import { registerValidation } from '../ui/validation';
+import { FIELD_LIMITS } from './fieldLimits';
 import { FormErrorLine, useFreshErrors } from './FormErrorLine';
 import { useResetOnClose } from './formLifecycle';
 import { asTyped } from './inputProps';
@@ -47,7 +49,7 @@ const REGISTRATION_NOTICE_DURATION = 4100;
  */
 export function RegisterScreen() {
   const dispatch = useAppDispatch();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const form = useStoreForm<RegisterValues>('register', { validate, fields: FIELD_NAMES });
   useFreshErrors();
   useResetOnClose(form.reset);
@@ -69,7 +71,7 @@ export function RegisterScreen() {
 
   const formView = (
     <Screen alwaysScroll contentContainerStyle={styles.content}>
-      {REGISTER_FIELDS.map(({ name, label, keyboardType, secure }) => (
+      {REGISTER_FIELDS.map(({ name, label, keyboardType, secure }, index) => (
         <TextInputWithValidation
           key={name}
           {...form.field(name)}
@@ -78,6 +80,8 @@ export function RegisterScreen() {
           secureTextEntry={secure}
           customProps={asTyped}
           register
+          maxLength={FIELD_LIMITS[name]}
+          onSubmit={index === REGISTER_FIELDS.length - 1 && !form.submitting ? register : undefined}
         />
       ))}
       <FormErrorLine />

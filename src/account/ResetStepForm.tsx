@@ -13,6 +13,7 @@ import { AuthFooter } from '../ui/AuthFooter';
 import { AuthHeader } from '../ui/AuthHeader';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
 import { loginValidation } from '../ui/validation';
+import { fieldLimit } from './fieldLimits';
 import { FormErrorLine, useFreshErrors } from './FormErrorLine';
 import { useResetOnClose } from './formLifecycle';
 import { TextLink } from './TextLink';
@@ -34,8 +35,6 @@ export interface ResetStepFormProps {
   links: { text: string; route: keyof SignedOutStackParamList }[];
   /** Runs with the form's values once they pass the rule; resolves when the step is done. */
   onSubmit: (values: Record<string, FieldValue>) => Promise<void>;
-  /** Clears the error slice also when the screen closes. */
-  clearErrorsOnClose?: boolean;
 }
 
 /** One step of the password reset: a single checked field, its links and its button. */
@@ -46,7 +45,6 @@ export function ResetStepForm({
   busyText,
   links,
   onSubmit,
-  clearErrorsOnClose = false,
 }: ResetStepFormProps) {
   const navigation = useNavigation<SignedOutNavigation>();
   const loading = useAppSelector((state) => state.auth.loading);
@@ -58,7 +56,7 @@ export function ResetStepForm({
     validate,
     fields: [field.name],
   });
-  useFreshErrors({ alsoOnClose: clearErrorsOnClose });
+  useFreshErrors();
   useResetOnClose(form.reset);
 
   return (
@@ -70,6 +68,8 @@ export function ResetStepForm({
           keyboardType={field.keyboardType}
           secureTextEntry={field.secureTextEntry}
           customProps={field.customProps}
+          maxLength={fieldLimit(field.name)}
+          onSubmit={loading || form.submitting ? undefined : form.handleSubmit(onSubmit)}
         />
         <FormErrorLine />
         {loading ? (

@@ -1,12 +1,16 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { useHttpFake } from '../test/httpFake';
 import { renderSignedOut } from '../test/testStack';
+import { hideToast } from '../ui/toast';
 
 // The button texts carry their blanks; queries by role name trim them.
 const exactly = { normalizer: (text: string) => text };
 
 const http = useHttpFake();
+afterEach(() => {
+  act(() => hideToast());
+});
 const bodies = () => http.requests.map((request) => [request.url.split('/').pop(), request.body]);
 
 describe('password reset', () => {
@@ -35,6 +39,7 @@ describe('password reset', () => {
     await user.press(screen.getByRole('button', { name: 'Submit' }));
 
     expect(await screen.findByRole('button', { name: 'Sign In' })).toBeOnTheScreen();
+    expect(screen.getByText('Your password has been changed. Please sign in.')).toBeOnTheScreen();
     expect(bodies()).toEqual([
       ['request-code', { email: 'dana@acme.test' }],
       ['validate-code', { resetCode: '4711' }],

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { linking } from '../navigation/linking';
 import { MainNavigator } from '../navigation/MainNavigator';
 import { store } from '../store';
+import { PhoneColumn } from '../ui/phoneColumn';
 import { ToastHost } from '../ui/toast';
 import { fontAssets } from './fonts';
 import { NoServerScreen } from './NoServerScreen';
@@ -29,7 +30,11 @@ export function AppRoot() {
   }, []);
 
   if (!startupEnvironment.ok) {
-    return <NoServerScreen message={startupEnvironment.problem} />;
+    return (
+      <PhoneColumn>
+        <NoServerScreen message={startupEnvironment.problem} />
+      </PhoneColumn>
+    );
   }
 
   if (!fontLoaded) {
@@ -41,7 +46,7 @@ export function AppRoot() {
   }
 
   return (
-    <View style={styles.fill}>
+    <PhoneColumn>
       <SafeAreaProvider>
         <Provider store={store}>
           <PaperProvider theme={paperTheme}>
@@ -52,11 +57,10 @@ export function AppRoot() {
           </PaperProvider>
         </Provider>
       </SafeAreaProvider>
-    </View>
+    </PhoneColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: colors.surface },
 });

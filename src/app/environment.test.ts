@@ -83,4 +83,25 @@ describe('resolveStartupEnvironment', () => {
     buildSettings.getBuildSettings.mockReturnValue({});
     expect(resolveStartupEnvironment().ok).toBe(false);
   });
+
+  // A store build must never quietly speak plain http to a development address.
+  it.each<[string, keyof typeof hosts]>([
+    ['staging', 'stagingOrigin'],
+    ['prod', 'productionOrigin'],
+    ['prod_android', 'productionOrigin'],
+  ])(
+    'refuses %s without its host even when the build carries a development address',
+    (channel, host) => {
+      buildSettings.getReleaseChannel.mockReturnValue(channel);
+      buildSettings.getBuildSettings.mockReturnValue({
+        ...hosts,
+        [host]: undefined,
+        devBackOfficeOrigin: 'http://127.0.0.1:4000',
+      });
+      expect(resolveStartupEnvironment()).toEqual({
+        ok: false,
+        problem: expect.stringContaining('has no server configured'),
+      });
+    },
+  );
 });

@@ -21,9 +21,12 @@ function record(env: string, origin: string | undefined): EnvironmentConfig | un
   };
 }
 
+/** The release channels that carry a service of their own; matching is exact and case-sensitive. */
+const KNOWN_CHANNELS: readonly string[] = ['staging', 'prod', 'prod_android'];
+
 /**
  * The configuration of a release channel (the running build's when none is given). Only
- * "staging", "prod" and "prod_android" have one; matching is exact and case-sensitive.
+ * "staging", "prod" and "prod_android" have one, and only when their host setting is there.
  */
 export function getEnvironmentConfig(channel?: string): EnvironmentConfig | undefined {
   const settings = getBuildSettings();
@@ -54,12 +57,14 @@ function isHttps(address: string): boolean {
 }
 
 /**
- * Decides, once at start-up, which service this process talks to. A build without a channel
- * record only gets a (development) record when it was built with a development back-office
- * address; otherwise nothing may be sent anywhere.
+ * Decides, once at start-up, which service this process talks to. A build without a release
+ * channel only gets a (development) record when it was built with a development back-office
+ * address; otherwise nothing may be sent anywhere. A known channel never falls back to it: a
+ * store build whose host setting is missing must not talk plain http to a development address.
  */
 export function resolveStartupEnvironment(): StartupEnvironment {
-  const config = getEnvironmentConfig();
+  const channel = getReleaseChannel();
+  const config = getEnvironmentConfig(channel);
   if (config) {
     if (!isHttps(config.BASE_URL) || !isHttps(config.DOWNLOAD_DOCUMENTS_URL)) {
       return {
@@ -68,6 +73,9 @@ export function resolveStartupEnvironment(): StartupEnvironment {
       };
     }
     return { ok: true, config };
+  }
+  if (channel !== undefined && KNOWN_CHANNELS.includes(channel)) {
+    return { ok: false, problem: NO_SERVER_MESSAGE };
   }
   const development = record('development', getBuildSettings().devBackOfficeOrigin);
   if (development) return { ok: true, config: development };

@@ -81,6 +81,46 @@ describe('MainNavigator', () => {
     expect(await screen.findByText('Home Page')).toBeOnTheScreen();
   });
 
+  describe('Profile', () => {
+    type Session = ReturnType<typeof renderShell>['user'];
+    const openDrawerEntry = async (user: Session, entry: string) => {
+      await user.press(await screen.findByLabelText('Menu'));
+      await user.press(within(screen.getByTestId('drawer-panel')).getByText(entry));
+    };
+
+    // Wherever it opens, it has one header, and its arrow leads back to the home screen.
+    it.each<[string, (user: Session) => Promise<void>]>([
+      ['the home header', async (user) => user.press(await screen.findByLabelText('Profile'))],
+      [
+        "the Loads tab's header",
+        async (user) => {
+          await user.press(await screen.findByTestId('tab-Loads'));
+          await user.press(await screen.findByLabelText('Profile'));
+        },
+      ],
+      ['the drawer', (user) => openDrawerEntry(user, 'Profile')],
+      [
+        "the drawer's Loads",
+        async (user) => {
+          await openDrawerEntry(user, 'Loads');
+          await user.press(await screen.findByLabelText('Profile'));
+        },
+      ],
+    ])('opened from %s', async (_, open) => {
+      const { user } = renderShell(driverUser('companyDriver'));
+      await screen.findByText('Home Page');
+      await open(user);
+      await waitFor(() =>
+        expect(screen.getAllByRole('heading', { name: 'Profile' })).toHaveLength(1),
+      );
+      expect(screen.queryByText('Home Page')).not.toBeOnTheScreen();
+
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText('Home Page')).toBeOnTheScreen();
+      expect(screen.queryByRole('heading', { name: 'Profile' })).not.toBeOnTheScreen();
+    });
+  });
+
   it('signs out from the drawer: token gone, reports stopped, signed-out tree shown', async () => {
     await secureStorage.setItem(TOKEN_KEY, 'header.payload.signature');
     const { user, store } = renderShell(driverUser('ownerOperator'));

@@ -3,6 +3,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../account/LoginScreen';
+import { BackArrow } from './BackArrow';
 import type { SignedOutRootParamList, SignedOutStackParamList } from './routes';
 
 // A start without a session draws only the sign-in form; the other screens are evaluated when
@@ -33,7 +34,15 @@ export function SignedOutScreens({ initialRouteName = 'Login' }: SignedOutScreen
       <Stack.Screen
         name="Register"
         getComponent={registerScreen}
-        options={{ title: 'Register', headerBackButtonDisplayMode: 'minimal' }}
+        options={({ navigation }) => ({
+          title: 'Register',
+          headerBackButtonDisplayMode: 'minimal',
+          // Opened by its address in a browser, registration is the only screen of the stack
+          // and the stack offers no back button: this one leads to the sign-in form.
+          headerLeft: navigation.canGoBack()
+            ? undefined
+            : () => <BackArrow onPress={() => navigation.popTo('Login')} />,
+        })}
       />
       {/* The reset screens carry the logo block and their own links back, like the login screen. */}
       <Stack.Screen

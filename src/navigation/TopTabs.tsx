@@ -1,8 +1,8 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
-import { useWindowDimensions } from 'react-native';
 
 import { colors } from '../app/theme';
+import { useAppWindow } from '../ui/phoneColumn';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { LoadDetailTabsParamList, LoadsTabsParamList, PayTabsParamList } from './routes';
 
@@ -22,7 +22,7 @@ const tabBarOptions = (labelSize: number): MaterialTopTabNavigationOptions => ({
 export const tripsTabLabelSize = (windowWidth: number): number => windowWidth / 22.5;
 
 export function LoadsTabs() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <LoadsTab.Navigator screenOptions={tabBarOptions(tripsTabLabelSize(width))}>
       <LoadsTab.Screen

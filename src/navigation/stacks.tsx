@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { CommonActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import { colors } from '../app/theme';
 import { orderTitle, statementTitle, titledHeader } from './headerOptions';
 import { MenuHeader } from './MenuHeader';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { leaveProfile } from './profileBack';
 import type {
   HomeStackParamList,
   LoadStackParamList,
@@ -54,11 +54,7 @@ export function ProfileScreenStack() {
         component={PlaceholderScreen}
         options={({ navigation }) => ({
           title: 'Profile',
-          headerLeft: () => (
-            <BackToHomeArrow
-              onPress={() => navigation.dispatch(CommonActions.navigate({ name: 'Home' }))}
-            />
-          ),
+          headerLeft: () => <BackToHomeArrow onPress={() => leaveProfile(navigation)} />,
         })}
       />
       <ProfileStack.Screen
@@ -80,6 +76,9 @@ export function ProfileScreenStack() {
   );
 }
 
+/** The profile stack draws its own header, with the arrow home; a second one would stack above. */
+const profileRoute = { headerShown: false };
+
 export function HomeScreenStack() {
   return (
     <HomeStack.Navigator initialRouteName="Home Page" screenOptions={{ presentation: 'modal' }}>
@@ -98,11 +97,7 @@ export function HomeScreenStack() {
         component={PlaceholderScreen}
         options={titledHeader('Refer')}
       />
-      <HomeStack.Screen
-        name="Profile"
-        component={ProfileScreenStack}
-        options={titledHeader('Profile')}
-      />
+      <HomeStack.Screen name="Profile" component={ProfileScreenStack} options={profileRoute} />
     </HomeStack.Navigator>
   );
 }
@@ -120,11 +115,7 @@ export function LoadStackNavigator() {
         getComponent={loadDetailTabs}
         options={({ route }) => titledHeader(orderTitle(route.params?.orderNumber))}
       />
-      <LoadStack.Screen
-        name="Profile"
-        component={ProfileScreenStack}
-        options={titledHeader('Profile')}
-      />
+      <LoadStack.Screen name="Profile" component={ProfileScreenStack} options={profileRoute} />
     </LoadStack.Navigator>
   );
 }
@@ -144,11 +135,7 @@ export function PayStack() {
         // This one back button keeps the standard label.
         options={({ route }) => ({ title: statementTitle(route.params?.statementNumber) })}
       />
-      <PayStackNav.Screen
-        name="Profile"
-        component={ProfileScreenStack}
-        options={titledHeader('Profile')}
-      />
+      <PayStackNav.Screen name="Profile" component={ProfileScreenStack} options={profileRoute} />
     </PayStackNav.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import { ApiClient, setAuthToken } from '../api/ApiClient';
 import type { FeedbackRecord, ReferralRecord, TimeOffRequest } from '../api/types';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { logger } from '../platform/logger';
 import { secureStorage } from '../platform/secureStorage';
 import type { AppThunk, RootState } from '../store';
 import { changeField } from '../store/forms/formsSlice';
@@ -103,6 +104,23 @@ describe('restoreSession', () => {
     expect(store.getState().auth).toMatchObject({ user: {}, isAuthenticated: false });
     expect(store.getState().error).toEqual({});
     expect(await secureStorage.getItem(TOKEN_KEY)).toBe(value);
+  });
+
+  it('leaves the error slice alone when the expired token cannot be removed, and notes it', async () => {
+    await secureStorage.setItem(TOKEN_KEY, expiredToken);
+    secureStore.deleteItemAsync.mockRejectedValueOnce(new Error('Keychain unavailable'));
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const { store, types } = recordingStore();
+
+    await expect(store.dispatch(restoreSession())).resolves.toBeUndefined();
+
+    expect(types()).toEqual(['SET_CURRENT_USER']);
+    expect(store.getState().error).toEqual({});
+    expect(warn).toHaveBeenCalledWith(
+      'Could not restore the session',
+      expect.objectContaining({ message: 'Keychain unavailable' }),
+    );
+    warn.mockRestore();
   });
 
   it('ends silently, signed out, when the storage cannot be read', async () => {

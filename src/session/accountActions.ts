@@ -19,8 +19,9 @@ import type {
 } from '../api/types';
 import { backgroundLocation } from '../platform/backgroundLocation';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { logger } from '../platform/logger';
 import { secureStorage } from '../platform/secureStorage';
-import type { AppThunk } from '../store';
+import type { AppDispatch, AppThunk } from '../store';
 import {
   NEW_PASS,
   RESET_NAV,
@@ -29,6 +30,7 @@ import {
   UPDATE_USER_DATA,
   setLoading,
 } from '../store/actionTypes';
+import { toErrorState } from '../store/errorState';
 import { resetForm } from '../store/forms/formsSlice';
 import {
   type AnswerRecord,
@@ -76,9 +78,11 @@ export const restoreSession = (): AppThunk<Promise<void>> => async (dispatch) =>
     setAuthToken(token);
     const payload = decodeSession(token);
     dispatch(setCurrentUser(payload.user));
-    if (payload.exp < Date.now() / 1000) await dispatch(logoutUser());
-  } catch {
-    // A token that no longer decodes, or storage that cannot be read: start signed out.
+    if (payload.exp < Date.now() / 1000) await endSession(dispatch);
+  } catch (failure) {
+    // A token that no longer decodes, storage that cannot be read or an expired token that
+    // cannot be removed: nothing the driver could act on, so the error slice stays untouched.
+    logger.warn('Could not restore the session', toErrorState(failure));
   }
 };
 
@@ -182,16 +186,19 @@ export const setNewPassword =
  * that a failure leaves the session as it was; then the background reports stop, since a
  * signed-out driver must not be tracked.
  */
+/** Sign-out's steps: the stored and installed token go, the reports stop, the user empties. */
+async function endSession(dispatch: AppDispatch): Promise<void> {
+  await Promise.all([
+    secureStorage.removeItem(TOKEN_KEY),
+    keyValueStorage.removeItem(CURRENT_USER_KEY),
+  ]);
+  setAuthToken(false);
+  await backgroundLocation.stopReporting();
+  dispatch(setCurrentUser({}));
+}
+
 export const logoutUser = (): AppThunk<Promise<Outcome>> => (dispatch) =>
-  attempt(dispatch, async () => {
-    await Promise.all([
-      secureStorage.removeItem(TOKEN_KEY),
-      keyValueStorage.removeItem(CURRENT_USER_KEY),
-    ]);
-    setAuthToken(false);
-    await backgroundLocation.stopReporting();
-    dispatch(setCurrentUser({}));
-  });
+  attempt(dispatch, () => endSession(dispatch));
 
 export const resetNavigation = (): AppThunk => (dispatch) => {
   dispatch(resetNav());

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { useAppWindow } from './phoneColumn';
 
 const squareLogo = require('../../assets/app/logoCVSq.png');
 
 /** The logo disc above the content of a signed-out screen; it carries no title. */
 export function AuthHeader({ children }: { children?: ReactNode }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const diameter = width / 2.4;
   return (
     <View

@@ -4,11 +4,11 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
-  useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
 
 import { colors, radii, spacing, typography } from '../app/theme';
+import { useAppWindow } from './phoneColumn';
 
 export interface ButtonProps {
   /** A button that is not told otherwise cannot be pressed. */
@@ -35,7 +35,7 @@ export function FramedButton({
   customStyle,
   look,
 }: ButtonProps & { look: FrameLook }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <Pressable
       accessibilityRole="button"

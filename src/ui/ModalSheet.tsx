@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { colors, radii, spacing } from '../app/theme';
+import { DialogColumn } from './phoneColumn';
+import { ToastHost } from './toast';
 
 export interface ModalSheetProps {
   visible: boolean;
@@ -60,7 +62,7 @@ export function ModalSheet({
       onDismiss={Platform.OS === 'ios' ? onHidden : undefined}
       supportedOrientations={['portrait', 'landscape']}
     >
-      <View style={[styles.backdrop, fit === 'content' && styles.centred]}>
+      <View testID="modal-sheet" style={styles.backdrop}>
         {onBackdropPress ? (
           <Pressable
             accessibilityRole="button"
@@ -69,19 +71,22 @@ export function ModalSheet({
             style={StyleSheet.absoluteFill}
           />
         ) : null}
-        <View style={[styles.sheet, sheetStyle]}>{children}</View>
+        <DialogColumn
+          style={[styles.frame, fit === 'content' && styles.centred]}
+          pointerEvents="box-none"
+        >
+          <View style={[styles.sheet, sheetStyle]}>{children}</View>
+        </DialogColumn>
+        {/* A message raised while the dialog is up shows over it, not under its backdrop. */}
+        {visible ? <ToastHost /> : null}
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: colors.backdrop,
-  },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  frame: { flex: 1, justifyContent: 'center', padding: spacing.lg },
   centred: { alignItems: 'center' },
   sheet: { backgroundColor: colors.surface, borderRadius: radii.sheet },
 });

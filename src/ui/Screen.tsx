@@ -1,14 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../app/theme';
+import { useAppWindow } from './phoneColumn';
 
 /** Windows lower than this scroll their content. */
 export const SHORT_WINDOW_HEIGHT = 480;
@@ -34,7 +28,7 @@ export function Screen({
   contentContainerStyle,
   testID,
 }: ScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   if (alwaysScroll || height < SHORT_WINDOW_HEIGHT) {
     return (
       <ScrollView

@@ -12,6 +12,13 @@ export interface TextInputWithValidationProps extends FieldBinding {
   customProps?: Partial<TextInputProps>;
   /** Pulls the next field up, for the long registration form. */
   register?: boolean;
+  /**
+   * Sends the form from its last field: the keyboard's "go" key on a phone, Enter in a
+   * browser. Without it the key does what the keyboard's own key does.
+   */
+  onSubmit?: () => void;
+  /** The most characters the field takes. */
+  maxLength?: number;
 }
 
 /**
@@ -26,6 +33,8 @@ export function TextInputWithValidation({
   secureTextEntry,
   customProps,
   register,
+  onSubmit,
+  maxLength,
 }: TextInputWithValidationProps) {
   const { name, ...binding } = input;
   const showError = Boolean(error) && touched;
@@ -40,6 +49,8 @@ export function TextInputWithValidation({
         style={styles.input}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
+        maxLength={maxLength}
+        {...(onSubmit ? { returnKeyType: 'go' as const, onSubmitEditing: onSubmit } : {})}
         {...binding}
         {...customProps}
       />

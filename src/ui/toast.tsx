@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -25,9 +25,11 @@ interface ToastState {
   /** The last toast shown; kept while it fades out after hiding. */
   toast: ShownToast | null;
   visible: boolean;
+  /** The mounted hosts, the latest last: only the latest draws. */
+  hosts: readonly string[];
 }
 
-let current: ToastState = { toast: null, visible: false };
+let current: ToastState = { toast: null, visible: false, hosts: [] };
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -49,14 +51,18 @@ export function showToast({
   type = 'success',
 }: ToastOptions): void {
   clearTimeout(hideTimer);
-  publish({ toast: { id: nextId++, text, buttonText, duration, type }, visible: true });
+  publish({
+    ...current,
+    toast: { id: nextId++, text, buttonText, duration, type },
+    visible: true,
+  });
   if (Number.isFinite(duration)) hideTimer = setTimeout(hideToast, duration);
 }
 
 export function hideToast(): void {
   clearTimeout(hideTimer);
   hideTimer = undefined;
-  if (current.visible) publish({ toast: current.toast, visible: false });
+  if (current.visible) publish({ ...current, visible: false });
 }
 
 const subscribe = (listener: () => void) => {
@@ -67,9 +73,19 @@ const subscribe = (listener: () => void) => {
 };
 const snapshot = () => current;
 
-/** Draws the toasts; mounted once at the root, inside the Paper provider. */
+/**
+ * Draws the toasts, inside the Paper provider: once at the root, and once more inside each open
+ * dialog. A dialog covers the root, so the host mounted last (the topmost dialog's) is the one
+ * that draws; when that dialog closes, the toast carries on in the host below.
+ */
 export function ToastHost() {
-  const { toast, visible } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const hostId = useId();
+  const { toast, visible, hosts } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useLayoutEffect(() => {
+    publish({ ...current, hosts: [...current.hosts, hostId] });
+    return () => publish({ ...current, hosts: current.hosts.filter((id) => id !== hostId) });
+  }, [hostId]);
+  if (hosts.at(-1) !== hostId) return null;
   return (
     <Snackbar
       key={toast?.id}

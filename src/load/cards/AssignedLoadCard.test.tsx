@@ -367,6 +367,17 @@ describe('AssignedLoadCard', () => {
       expect(screen.getByText('DESTINATION')).toBeOnTheScreen();
       expect(screen.getByText('Set Arrival Time')).toBeOnTheScreen();
     });
+
+    // On iOS the whole time column opens the slots; elsewhere the dropdown is the control.
+    (isIOS ? it : it.skip)('offers the slots from a press on the "Time" heading', async () => {
+      const { user: session } = renderCard(assignedLoad);
+      await session.press(updateStatus());
+      await session.press(screen.getByText('Time'));
+      expect(actionSheet).toHaveBeenCalledWith(
+        expect.objectContaining({ cancelButtonIndex: 0 }),
+        expect.any(Function),
+      );
+    });
   });
 
   describe('checks before sending', () => {
@@ -410,6 +421,23 @@ describe('AssignedLoadCard', () => {
       await confirmDelivery(session);
       expect(await screen.findByText('Documents are not available right now')).toBeOnTheScreen();
       expect(http.requests.map((request) => request.url)).toEqual([http.url('/getUploadedDocs')]);
+      expect(screen.getByText('Set Delivery Time')).toBeOnTheScreen();
+    });
+
+    it('shows the failed check over the dialog, where the driver can read and close it', async () => {
+      http.answer('/getUploadedDocs', 500, { error: 'Documents are not available right now' });
+      const { user: session } = renderCard(unloading);
+      await confirmDelivery(session);
+      const dialog = screen.getByTestId('modal-sheet');
+      expect(
+        await within(dialog).findByText('Documents are not available right now'),
+      ).toBeOnTheScreen();
+      // Drawn once: the toast host under the backdrop stays empty meanwhile.
+      expect(screen.getAllByText('Documents are not available right now')).toHaveLength(1);
+      await session.press(within(dialog).getByRole('button', { name: 'Okay' }));
+      await waitFor(() =>
+        expect(screen.queryByText('Documents are not available right now')).not.toBeOnTheScreen(),
+      );
       expect(screen.getByText('Set Delivery Time')).toBeOnTheScreen();
     });
 
@@ -607,6 +635,16 @@ describe('AssignedLoadCard', () => {
     await chooseTime(session, 'Time', '11:15 am');
     expect(confirmButton()).toBeDisabled();
     expect((await offeredSlots(session, 'Second Time'))[0]).toBe('11:15 am');
+  });
+
+  it('names the order line and the empty card for a screen reader', () => {
+    const { unmount } = renderCard(assignedLoad);
+    expect(
+      screen.getByRole('button', { name: 'ORDER # 100245 assigned, load details' }),
+    ).toBeOnTheScreen();
+    unmount();
+    renderCard({} as Load);
+    expect(screen.getByRole('button', { name: 'NO LOAD CURRENTLY ASSIGNED' })).toBeOnTheScreen();
   });
 
   it('opens the load details with the working copy', async () => {

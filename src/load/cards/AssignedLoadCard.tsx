@@ -77,7 +77,12 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
 
   return (
     <View style={styles.card}>
-      <Pressable accessibilityRole="button" onPress={navigateToDetails} style={styles.orderLine}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`ORDER # ${order.orderNumber ?? ''} ${cardStatusText(status)}, load details`}
+        onPress={navigateToDetails}
+        style={styles.orderLine}
+      >
         <View style={styles.orderTexts}>
           <Text style={styles.orderNumber}>{`ORDER # ${order.orderNumber ?? ''} `}</Text>
           <Text style={styles.orderStatus}>{` ${cardStatusText(status)}`}</Text>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { colors, fonts } from '../../app/theme';
@@ -47,6 +47,7 @@ export function PreassignedLoadCard({
         {next._id ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`NEXT ORDER # ${next.orderNumber ?? ''}, load details`}
             onPress={() => void openDetails()}
             style={styles.orderRow}
           >
@@ -54,9 +55,10 @@ export function PreassignedLoadCard({
             <MaterialCommunityIcons name="chevron-right" size={24} color={colors.text} />
           </Pressable>
         ) : (
-          <View style={styles.orderRow}>
+          // A borderless button without action, like the empty assigned card's.
+          <Pressable accessibilityRole="button" style={styles.orderRow}>
             <Text style={styles.orderText}>NO LOAD CURRENTLY PREASSIGNED</Text>
-          </View>
+          </Pressable>
         )}
         <PrimaryButton text="Call Dispatch" disabled={false} onPress={callDispatch} />
       </Card.Content>

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import type { Load } from '../../api/types';
 import { assignedLoad } from '../../test/fixtures';
 import { renderHomeStack } from '../../test/homeStack';
 import { dispatcherDialAddress } from './dispatcherCall';
@@ -20,9 +21,9 @@ describe('dispatcherDialAddress', () => {
   });
 });
 
-describe('PreassignedLoadCard', () => {
-  const next = { ...assignedLoad, _id: 'next-1', orderNumber: 246, status: 'preassigned' as const };
+const next = { ...assignedLoad, _id: 'next-1', orderNumber: 246, status: 'preassigned' as const };
 
+describe('PreassignedLoadCard', () => {
   it('opens the next load as the detail load', async () => {
     const { user, store } = renderHomeStack({
       home: ({ navigation }) => (
@@ -44,6 +45,19 @@ describe('PreassignedLoadCard', () => {
     expect(screen.queryByText('Loads Info screen')).not.toBeOnTheScreen();
     await user.press(screen.getByText('Call Dispatch', { exact: false }));
     expect(openURL).toHaveBeenCalledWith('tel:');
+  });
+});
+
+describe('the home cards to a screen reader', () => {
+  // A chevron or an empty card reads as a button with a name, not as bare glyphs or text.
+  it.each<[string, Load | Record<string, never>, string]>([
+    ['a next load', next, 'NEXT ORDER # 246, load details'],
+    ['no next load', {}, 'NO LOAD CURRENTLY PREASSIGNED'],
+  ])('names the preassigned card with %s', (_, load, name) => {
+    renderHomeStack({
+      home: ({ navigation }) => <PreassignedLoadCard load={load} navigation={navigation} />,
+    });
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { DocumentFilter, LoadDocument } from '../../api/types';
@@ -7,6 +7,7 @@ import { messageBox } from '../../platform/messageBox';
 import { assignedLoad, driverUser, loadDocument } from '../../test/fixtures';
 import { type HttpFake, TEST_BASE_URL, useHttpFake } from '../../test/httpFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { SET_LOADING } from '../../store/actionTypes';
 import { DocumentsDialog, type DocumentsDialogProps } from './DocumentsDialog';
 import { REQUEST_FAILED_MESSAGE } from './useDocumentActions';
 import { loadDocumentsFilter } from '../workflow';
@@ -120,6 +121,16 @@ describe('DocumentsDialog: opening and the list', () => {
     rerender(reopen(true));
     await waitFor(() => expect(paths()).toEqual(['/getUploadedDocs', '/getUploadedDocs']));
     expect(button('Please select Type first')).toBeDisabled();
+  });
+
+  it('keeps its rows while a request of the screen below raises the shared busy flag', async () => {
+    http.answer('/getUploadedDocs', 200, { result: [loadDocument] });
+    const { store } = await openDialog();
+    expect(await screen.findByText(loadDocument.name!)).toBeOnTheScreen();
+
+    act(() => void store.dispatch(SET_LOADING(true)));
+    expect(screen.getByText(loadDocument.name!)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading documents')).not.toBeOnTheScreen();
   });
 
   it('holds the driver documents without a type choice', async () => {

@@ -9,8 +9,10 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../app/theme';
 import { useAppSelector } from '../../store/hooks';
+import { DialogColumn } from '../../ui/phoneColumn';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SectionHeader } from '../../ui/SectionHeader';
+import { ToastHost } from '../../ui/toast';
 import { DocumentList } from './DocumentList';
 import { DocumentTypeChoice } from './DocumentTypeChoice';
 import type { DocumentsDialogProps } from './types';
@@ -47,7 +49,6 @@ function DocumentsContent({
   driverDocuments,
 }: DocumentsDialogProps) {
   const documents = useAppSelector((state) => state.load.documents);
-  const loading = useAppSelector((state) => state.load.loading);
   const [documentType, setDocumentType] = useState('');
   const actions = useDocumentActions({
     load,
@@ -65,72 +66,77 @@ function DocumentsContent({
 
   return (
     <SafeAreaProvider>
-      <SafeAreaView style={styles.screen}>
-        <View style={styles.header}>
-          <MaterialCommunityIcons name="file-document-outline" size={30} color={colors.brand} />
-          <Text style={styles.title} accessibilityRole="header">
-            Documents
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onDismiss}
-            hitSlop={10}
-            style={styles.close}
-          >
-            <MaterialCommunityIcons name="close" size={26} color={colors.text} />
-            <Text style={styles.closeText}>Close </Text>
-          </Pressable>
-        </View>
-
-        {driverDocuments ? null : (
-          <DocumentTypeChoice selected={documentType} onSelect={setDocumentType} />
-        )}
-
-        <PrimaryButton
-          text={canPick ? 'Select Documents' : 'Please select Type first'}
-          disabled={!canPick}
-          onPress={actions.selectDocument}
-          customStyle={styles.pickButton}
-        />
-        {canPick ? (
-          <View style={styles.photoRow}>
-            <PrimaryButton
-              text="Take Photo"
-              disabled={false}
-              onPress={actions.takePhoto}
-              customStyle={styles.photoButton}
-            />
-            <PrimaryButton
-              text="Select Photo"
-              disabled={false}
-              onPress={actions.selectPhoto}
-              customStyle={styles.photoButton}
-            />
+      <DialogColumn style={styles.column}>
+        <SafeAreaView style={styles.screen}>
+          <View style={styles.header}>
+            <MaterialCommunityIcons name="file-document-outline" size={30} color={colors.brand} />
+            <Text style={styles.title} accessibilityRole="header">
+              Documents
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onDismiss}
+              hitSlop={10}
+              style={styles.close}
+            >
+              <MaterialCommunityIcons name="close" size={26} color={colors.text} />
+              <Text style={styles.closeText}>Close </Text>
+            </Pressable>
           </View>
-        ) : null}
 
-        {actions.failure ? (
-          <Text style={styles.failure} accessibilityRole="alert">
-            {actions.failure}
-          </Text>
-        ) : null}
+          {driverDocuments ? null : (
+            <DocumentTypeChoice selected={documentType} onSelect={setDocumentType} />
+          )}
 
-        <View style={styles.listHeading}>
-          <SectionHeader iconName="file-multiple-outline" label="Available Documents" />
-        </View>
-        <DocumentList
-          documents={documents}
-          loading={loading}
-          onDownload={(document) => void actions.download(document)}
-          onDelete={(document) => void actions.remove(document)}
-        />
-      </SafeAreaView>
+          <PrimaryButton
+            text={canPick ? 'Select Documents' : 'Please select Type first'}
+            disabled={!canPick}
+            onPress={actions.selectDocument}
+            customStyle={styles.pickButton}
+          />
+          {canPick ? (
+            <View style={styles.photoRow}>
+              <PrimaryButton
+                text="Take Photo"
+                disabled={false}
+                onPress={actions.takePhoto}
+                customStyle={styles.photoButton}
+              />
+              <PrimaryButton
+                text="Select Photo"
+                disabled={false}
+                onPress={actions.selectPhoto}
+                customStyle={styles.photoButton}
+              />
+            </View>
+          ) : null}
+
+          {actions.failure ? (
+            <Text style={styles.failure} accessibilityRole="alert">
+              {actions.failure}
+            </Text>
+          ) : null}
+
+          <View style={styles.listHeading}>
+            <SectionHeader iconName="file-multiple-outline" label="Available Documents" />
+          </View>
+          <DocumentList
+            documents={documents}
+            loading={actions.loading}
+            onDownload={(document) => void actions.download(document)}
+            onDelete={(document) => void actions.remove(document)}
+          />
+        </SafeAreaView>
+      </DialogColumn>
+      {/* A message raised while the dialog is up shows over it. */}
+      <ToastHost />
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.canvas, paddingHorizontal: 16, paddingBottom: 8 },
   header: {
     flexDirection: 'row',

@@ -64,6 +64,11 @@ export function useDocumentActions({
   const dispatch = useAppDispatch();
   /** The last failure of a call this dialog made, shown until the driver tries again. */
   const [failure, setFailure] = useState<string | null>(null);
+  /**
+   * Requests of this dialog still under way. The list waits only for these: the shared busy
+   * flag also rises for requests of the screen below (a refresh after the camera returns).
+   */
+  const [pending, setPending] = useState(0);
   // A second picker cannot open while one is open (the pickers refuse it), so taps wait.
   const picking = useRef(false);
 
@@ -74,8 +79,13 @@ export function useDocumentActions({
    */
   const runAndReport = async (action: AppThunk<Promise<Outcome<unknown>>>) => {
     setFailure(null);
-    const outcome = await dispatch(action);
-    if (!outcome.ok) setFailure(failureText(outcome.error));
+    setPending((count) => count + 1);
+    try {
+      const outcome = await dispatch(action);
+      if (!outcome.ok) setFailure(failureText(outcome.error));
+    } finally {
+      setPending((count) => count - 1);
+    }
   };
 
   const listDocuments = () =>
@@ -199,5 +209,14 @@ export function useDocumentActions({
     );
   };
 
-  return { failure, listDocuments, selectDocument, takePhoto, selectPhoto, download, remove };
+  return {
+    failure,
+    loading: pending > 0,
+    listDocuments,
+    selectDocument,
+    takePhoto,
+    selectPhoto,
+    download,
+    remove,
+  };
 }

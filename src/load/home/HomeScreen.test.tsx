@@ -16,6 +16,7 @@ import {
 } from '../../test/fixtures';
 import { renderHomeStack } from '../../test/homeStack';
 import { TEST_BASE_URL, useHttpFake } from '../../test/httpFake';
+import { SET_ASSIGNED_LOAD } from '../../store/actionTypes';
 import { hideToast } from '../../ui/toast';
 import { LOCATION_DISCLOSURE, SIMULATOR_PUSH_MESSAGE } from './homeRules';
 
@@ -269,6 +270,18 @@ describe('HomeScreen first show', () => {
     expect(await screen.findByText('NO LOAD CURRENTLY ASSIGNED')).toBeOnTheScreen();
     expect(http.requests.map((request) => request.url)).not.toContain(http.url('/coordinates'));
     await waitFor(() => expect(markers()).toEqual([[DRIVER_TITLE, '']]));
+  });
+
+  it('takes the stops of a load off the map once the card shows no load', async () => {
+    answerService();
+    const { store } = renderHomeStack();
+    await arrivalDone();
+    await waitFor(() => expect(markers()).toHaveLength(4));
+
+    // What the card's refresh after Delivery leaves: no assigned load.
+    act(() => void store.dispatch(SET_ASSIGNED_LOAD(undefined)));
+    expect(await screen.findByText('NO LOAD CURRENTLY ASSIGNED')).toBeOnTheScreen();
+    expect(markers()).toEqual([[DRIVER_TITLE, '']]);
   });
 
   it('on a simulator notes that push needs a phone and goes on with the location', async () => {

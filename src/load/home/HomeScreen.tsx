@@ -8,7 +8,7 @@ import { useAppSelector } from '../../store/hooks';
 import { MapComponent } from '../../ui/MapComponent';
 import { showToast } from '../../ui/toast';
 import { AssignedLoadCard } from '../cards/AssignedLoadCard';
-import { cardUser } from './homeRules';
+import { cardUser, shownMarkers } from './homeRules';
 import { useHomeArrival } from './useHomeArrival';
 import { PreassignedLoadCard } from '../cards/PreassignedLoadCard';
 import { ReferDriverBanner } from '../cards/ReferDriverBanner';
@@ -22,6 +22,10 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const user = useAppSelector((state) => state.auth.user);
   const error = useAppSelector((state) => state.error);
   const userForCard = useMemo(() => cardUser(user), [user]);
+  const shownLocations = useMemo(
+    () => shownMarkers(locations, assignedLoad),
+    [locations, assignedLoad],
+  );
 
   // Each error the store receives is shown once; a re-render alone does not bring it back.
   useEffect(() => {
@@ -34,7 +38,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     <View style={styles.screen}>
       <MapComponent
         mapStyle={styles.map}
-        geoLocations={locations}
+        geoLocations={shownLocations}
         currentLocation={currentLocation}
       />
       <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>

@@ -9,6 +9,7 @@ import {
   markersFromGeocoding,
   needsDisclosure,
   positionTitle,
+  shownMarkers,
   summaryRequest,
   withDriverMarker,
 } from './homeRules';
@@ -113,11 +114,31 @@ describe('withDriverMarker', () => {
   });
 });
 
+describe('shownMarkers', () => {
+  const driver: MapLocation = {
+    latLng: { latitude: 41.88, longitude: -87.63 },
+    title: 'me',
+    pin: '',
+  };
+  const stop: MapLocation = { latLng: { latitude: 41.5, longitude: -88 }, title: 'Joliet', pin: 1 };
+
+  it.each<[string, Load | undefined, MapLocation[], MapLocation[]]>([
+    ['a load on the card keeps its stops', assignedLoad, [driver, stop], [driver, stop]],
+    ['an emptied card drops the stops, not the driver', {} as Load, [driver, stop], [driver]],
+    ['no load and no position leave the map empty', undefined, [stop], []],
+    ['no load, only the driver', undefined, [driver], [driver]],
+  ])('%s', (_, load, shown, drawn) => {
+    expect(shownMarkers(shown, load)).toEqual(drawn);
+  });
+});
+
 describe('positionTitle', () => {
   it.each([
     [{ street: 'W Madison St', city: 'Chicago' }, 'W Madison St, Chicago '],
-    [{ street: null, city: 'Chicago' }, ', Chicago '],
-    [null, ',  '],
+    [{ street: null, city: 'Chicago' }, 'Chicago '],
+    [{ street: 'W Madison St', city: null }, 'W Madison St '],
+    [{ street: null, city: null }, 'Your position'],
+    [null, 'Your position'],
   ])('names %j as %j', (found, title) => {
     expect(positionTitle(found)).toBe(title);
   });

@@ -5,6 +5,7 @@
 import { DATA_ROUTES, type DataRequest } from '../../api/dataRoutes';
 import type { GeocodeAnswer, Load, User } from '../../api/types';
 import type { LocationPermission, PlaceName } from '../../platform/location';
+import { isEmpty } from '../../store/isEmpty';
 import type { LatLng, MapLocation } from '../../ui/mapRegion';
 import type { CardUser } from '../cards/cardUser';
 
@@ -83,9 +84,26 @@ export function withDriverMarker(
   return [driverMarker(position), ...locations];
 }
 
-/** The callout of the driver's marker: street, city and a trailing blank. */
+/**
+ * What the map draws beside the card: with no load on the card (none assigned, or the last one
+ * just delivered) it keeps only the driver's own marker, so no stop of a finished load stays.
+ */
+export function shownMarkers(locations: MapLocation[], cardLoad: Load | undefined): MapLocation[] {
+  if (!isEmpty(cardLoad)) return locations;
+  const driverOnly = locations.filter((marker) => marker.pin === DRIVER_PIN);
+  return driverOnly.length === locations.length ? locations : driverOnly;
+}
+
+/** Names the driver's marker when the phone cannot name the place it stands on. */
+export const OWN_POSITION_TITLE = 'Your position';
+
+/**
+ * The callout of the driver's marker: street, city and a trailing blank. A part the phone does
+ * not know is left out with its comma, so the callout never reads as bare punctuation.
+ */
 export function positionTitle(place: PlaceName | null): string {
-  return `${place?.street ?? ''}, ${place?.city ?? ''} `;
+  const parts = [place?.street, place?.city].filter((part): part is string => Boolean(part));
+  return parts.length > 0 ? `${parts.join(', ')} ` : OWN_POSITION_TITLE;
 }
 
 /**

@@ -19,20 +19,20 @@ export function DateColumn({ date, onPress }: { date: string | undefined; onPres
       onPress={onPress}
       style={styles.column}
     >
-      <Text style={styles.columnLabel}>Date</Text>
+      <ColumnHeading text="Date" />
       <Text style={styles.columnValue}>{shown}</Text>
     </Pressable>
   );
 }
 
-/** A "Time" column around its time control. */
+/** A column of the step dialog's row, holding a time control (which draws its "Time" heading). */
 export function TimeColumn({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.column}>
-      <Text style={styles.columnLabel}>Time</Text>
-      {children}
-    </View>
-  );
+  return <View style={styles.column}>{children}</View>;
+}
+
+/** The heading above a column's value. */
+export function ColumnHeading({ text }: { text: string }) {
+  return <Text style={styles.columnLabel}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({

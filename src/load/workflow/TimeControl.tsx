@@ -1,7 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
-import { ActionSheetIOS, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { ActionSheetIOS, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TimeValue } from '../referenceTables';
+import { ColumnHeading } from './StepColumns';
 
 export interface TimeControlProps {
   /** Names the control for screen readers and tests ("Time", "Second Time"). */
@@ -21,20 +22,23 @@ export interface TimeControlProps {
 export function TimeControl({ label, value, options, enabled, onChange }: TimeControlProps) {
   if (Platform.OS !== 'ios') {
     return (
-      <Picker
-        mode="dropdown"
-        accessibilityLabel={label}
-        testID={`${label} picker`}
-        enabled={enabled}
-        selectedValue={value ?? ''}
-        onValueChange={(slot) => onChange(typeof slot === 'string' ? slot : '')}
-        style={styles.picker}
-      >
-        <Picker.Item label="" value="" />
-        {options.map((slot) => (
-          <Picker.Item key={slot.id} label={slot.text} value={slot.id} />
-        ))}
-      </Picker>
+      <>
+        <ColumnHeading text="Time" />
+        <Picker
+          mode="dropdown"
+          accessibilityLabel={label}
+          testID={`${label} picker`}
+          enabled={enabled}
+          selectedValue={value ?? ''}
+          onValueChange={(slot) => onChange(typeof slot === 'string' ? slot : '')}
+          style={styles.picker}
+        >
+          <Picker.Item label="" value="" />
+          {options.map((slot) => (
+            <Picker.Item key={slot.id} label={slot.text} value={slot.id} />
+          ))}
+        </Picker>
+      </>
     );
   }
 
@@ -52,15 +56,20 @@ export function TimeControl({ label, value, options, enabled, onChange }: TimeCo
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={openSheet}
-      style={styles.iosValue}
+      style={styles.iosColumn}
     >
-      <Text style={styles.valueText}>{value ?? ''}</Text>
+      {/* The whole column opens the sheet, its heading too. */}
+      <ColumnHeading text="Time" />
+      <View style={styles.iosValue}>
+        <Text style={styles.valueText}>{value ?? ''}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   picker: { minWidth: 140 },
-  iosValue: { minHeight: 32, minWidth: 100, justifyContent: 'center' },
+  iosColumn: { alignSelf: 'stretch', alignItems: 'center' },
+  iosValue: { minHeight: 32, minWidth: 100, justifyContent: 'center', alignItems: 'center' },
   valueText: { fontSize: 16 },
 });
