@@ -6,7 +6,14 @@ import Fastify, {
   type FastifyInstance,
   type RouteOptions,
 } from 'fastify';
-import { TokenService, isExpiredError, loadTokenSecret } from './auth.js';
+import type { SessionTokenPayload } from '../../src/api/types/index.js';
+import {
+  TokenService,
+  isExpiredError,
+  issuedBeforePasswordChange,
+  loadTokenSecret,
+  newPasswords,
+} from './auth.js';
 import { openDatabase, type DB } from './db.js';
 import { ApiError, MESSAGES } from './errors.js';
 import { FileStore } from './files.js';
@@ -50,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
     db,
     repo: openRepository(db),
     tokens: new TokenService(tokenSecret, settings.tokenLifetimeSeconds),
+    passwords: newPasswords(),
     tokenSecret,
     files: new FileStore(settings.dataDir),
     outbox: new Outbox(),
@@ -76,6 +84,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (route) => {
     routeList.push(route);
+  });
+
+  // No answer is ever to be sniffed into another type. Answers carry session tokens, reset
+  // codes, a driver's own records and short-lived copies: no cache along the way may keep one.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('cache-control', 'no-store');
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -140,14 +155,16 @@ async function authenticate(velomi: Velomi, header: string | undefined) {
   const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   const challenge = { 'www-authenticate': 'Bearer' };
   if (!match) throw new ApiError(401, MESSAGES.signIn, challenge);
-  let userId: string;
+  let payload: SessionTokenPayload;
   try {
-    userId = (await velomi.tokens.verify(match[1])).user._id as string;
+    payload = await velomi.tokens.verify(match[1]);
   } catch (error) {
     const message = isExpiredError(error) ? MESSAGES.sessionExpired : MESSAGES.sessionEnded;
     throw new ApiError(401, message, challenge);
   }
-  const row = velomi.repo.accounts.userById(userId);
-  if (!row) throw new ApiError(401, MESSAGES.sessionEnded, challenge);
+  const row = velomi.repo.accounts.userById(payload.user._id as string);
+  if (!row || issuedBeforePasswordChange(payload, row.password_changed_at)) {
+    throw new ApiError(401, MESSAGES.sessionEnded, challenge);
+  }
   return velomi.repo.accounts.caller(row);
 }

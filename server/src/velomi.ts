@@ -1,4 +1,4 @@
-import type { TokenService } from './auth.js';
+import type { Passwords, TokenService } from './auth.js';
 import type { DB } from './db.js';
 import type { FileStore } from './files.js';
 import type { Outbox } from './outbox.js';
@@ -13,6 +13,7 @@ export interface Velomi {
   db: DB;
   repo: Repository;
   tokens: TokenService;
+  passwords: Passwords;
   tokenSecret: Uint8Array;
   files: FileStore;
   outbox: Outbox;
