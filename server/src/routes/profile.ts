@@ -66,12 +66,13 @@ export function profileRoutes(app: FastifyInstance): void {
       const rating = user.mobileAppRated;
       const id = db.transaction(() => {
         // The app's own rule: a driver rates once; a later rating changes nothing. A first
-        // submission counts even without stars, exactly as the phone counts it.
+        // submission counts even without stars, exactly as the phone counts it, and from
+        // then on the driver has rated, whatever the stars: a zero must not count again.
         const row = repo.accounts.userById(caller.userId)!;
         const rated = Number(
           (JSON.parse(row.doc) as { mobileAppRated?: number }).mobileAppRated ?? 0,
         );
-        if (!(rated > 0)) {
+        if (!(rated > 0) && !repo.submissions.hasFeedback(caller.userId)) {
           repo.accounts.updateUserDoc(caller.userId, (doc) => ({ ...doc, mobileAppRated: rating }));
           const { total, count } = repo.accounts.appRating();
           repo.accounts.setAppRating(total + rating, count + 1);
