@@ -17,6 +17,7 @@ import {
 import { openDatabase, type DB } from './db.js';
 import { ApiError, MESSAGES } from './errors.js';
 import { FileStore } from './files.js';
+import { nestsDeeperThan } from './jsonDepth.js';
 import { Outbox } from './outbox.js';
 import { Limits } from './policy.js';
 import { openRepository } from './repo.js';
@@ -64,6 +65,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
     limits: new Limits(settings.rateLimits),
   };
 
+  // What a crash during an upload left behind goes before the first request.
+  const uploadsInUse = velomi.repo.uploads.diskNames();
+  const placedInUse = velomi.repo.placements.diskNames();
+  velomi.files.sweep(
+    (name) => uploadsInUse.has(name),
+    (name) => placedInUse.has(name),
+  );
+
   const quiet = settings.logLevel === 'silent';
   const app = Fastify({
     logger: quiet ? false : { level: settings.logLevel },
@@ -77,6 +86,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
       customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true },
     },
   }) as unknown as VelomiServer;
+
+  // Fastify's own JSON parser, behind a depth check of the raw text.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestsDeeperThan(body as string)) {
+      done(new ApiError(400, 'The request is nested too deeply.'), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
 
   app.decorate('velomi', velomi);
   app.decorateRequest('caller', null as never);

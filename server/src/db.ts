@@ -137,8 +137,15 @@ export const DATA_TABLES = [
 export function openDatabase(dataDir: string, database: string): DB {
   let file = database;
   if (database !== ':memory:') {
-    fs.mkdirSync(dataDir, { recursive: true });
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     file = path.join(dataDir, path.basename(database));
+    // Readable by the owner only, also a file made by an earlier version; SQLite gives its
+    // journal files the mode of the database file.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+    for (const journal of [`${file}-wal`, `${file}-shm`]) {
+      if (fs.existsSync(journal)) fs.chmodSync(journal, 0o600);
+    }
   }
   const db = new Database(file);
   if (database !== ':memory:') db.pragma('journal_mode = WAL');

@@ -44,11 +44,17 @@ export class Limits {
   readonly signIn: Guard;
   readonly reset: Guard;
   readonly register: Guard;
+  /**
+   * Position reports per user and minute. A phone reports every few seconds at most while a
+   * load is under way; a sixty a minute leaves room for a burst after a tunnel.
+   */
+  readonly positionReports: RateLimiter;
 
   constructor(settings: Settings['rateLimits'], now?: () => number) {
     this.signIn = new Guard(settings, now);
     this.reset = new Guard(settings, now);
     this.register = new Guard(settings, now);
+    this.positionReports = new RateLimiter(60, 60_000, now);
   }
 }
 

@@ -31,7 +31,14 @@ const MESSAGES = {
   fileName: 'The file name must be a plain file name, without folders.',
   notOwner: DOCUMENT_REFUSALS.deleteNotOwner,
   noDocument: 'This document is not available.',
+  cutOff: 'The upload ended before the whole file arrived. Please try again.',
+  nameTaken: 'A file of this name is already stored. Please upload it again.',
 };
+
+/** The form's stream ended before its closing boundary (the connection was cut). */
+function isCutOffForm(error: unknown): boolean {
+  return error instanceof Error && /unexpected end|terminated early/i.test(error.message);
+}
 
 /** Media types a browser may show inline from the documents base; anything else downloads. */
 const INLINE_TYPES = new Set([
@@ -128,12 +135,12 @@ export function documentRoutes(app: FastifyInstance): void {
           received = { name: part.filename, diskName, mime: part.mimetype || null };
           await pipeline(
             part.file,
-            fs.createWriteStream(files.uploadPath(diskName), { flags: 'wx' }),
+            fs.createWriteStream(files.partialUploadPath(diskName), { flags: 'wx', mode: 0o600 }),
           );
           if (part.file.truncated) throw new ApiError(413, '');
         }
       } catch (error) {
-        if (received) files.removeQuietly(files.uploadPath(received.diskName));
+        if (received) files.removeQuietly(files.partialUploadPath(received.diskName));
         const code = (error as { code?: string }).code;
         if (
           code === 'FST_REQ_FILE_TOO_LARGE' ||
@@ -151,10 +158,19 @@ export function documentRoutes(app: FastifyInstance): void {
         ) {
           throw badRequest(MESSAGES.oneFile);
         }
+        if (isCutOffForm(error)) throw badRequest(MESSAGES.cutOff);
         throw error;
       }
       if (!received) throw badRequest(MESSAGES.oneFile);
-      const size = fs.statSync(files.uploadPath(received.diskName)).size;
+      const partial = files.partialUploadPath(received.diskName);
+      // One stored name means one file in the whole service: the name a document is filed
+      // under, and its copy on the documents base is placed under, can be nobody else's.
+      const holder = repo.uploads.holderOf(received.name);
+      if (holder !== undefined && holder !== caller.userId) {
+        files.removeQuietly(partial);
+        throw conflict(MESSAGES.nameTaken);
+      }
+      const size = fs.statSync(partial).size;
       const replaced = repo.uploads.put({
         tenant_id: caller.tenantId,
         user_id: caller.userId,
@@ -163,6 +179,9 @@ export function documentRoutes(app: FastifyInstance): void {
         size,
         mime: received.mime,
       });
+      // Committed: now the file takes the name its row gives it (a crash in between is
+      // completed at the next start).
+      fs.renameSync(partial, files.uploadPath(received.diskName));
       if (replaced) files.removeQuietly(files.uploadPath(replaced));
       return { size, name: received.name };
     },

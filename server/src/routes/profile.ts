@@ -5,7 +5,7 @@ import type {
   ReferralRecord,
   TimeOffRequest,
 } from '../../../src/api/types/index.js';
-import { badRequest, forbidden } from '../errors.js';
+import { ApiError, MESSAGES, badRequest, forbidden } from '../errors.js';
 import { operation } from '../operation.js';
 import { requireOwn } from '../policy.js';
 import { answers, bodies } from '../schemas.js';
@@ -20,8 +20,29 @@ export function parseUsDay(text: string): number {
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? time : NaN;
 }
 
+const COORDINATES = [
+  'latitude',
+  'longitude',
+  'altitude',
+  'accuracy',
+  'altitudeAccuracy',
+  'heading',
+  'speed',
+] as const;
+
+/** The members of a position report and nothing else: the carrier stores no other data. */
+export function positionReport(report: DriverLocationRequest['locations']) {
+  const coords: Record<string, unknown> = {};
+  for (const key of COORDINATES) if (key in report.coords) coords[key] = report.coords[key];
+  return {
+    coords,
+    ...(report.timestamp !== undefined ? { timestamp: report.timestamp } : {}),
+    ...(report.mocked !== undefined ? { mocked: report.mocked } : {}),
+  };
+}
+
 export function profileRoutes(app: FastifyInstance): void {
-  const { repo, db } = app.velomi;
+  const { repo, db, limits } = app.velomi;
 
   operation<ReferralRecord>(
     app,
@@ -124,12 +145,18 @@ export function profileRoutes(app: FastifyInstance): void {
     {
       summary: "Stores one position report of the caller's phone.",
       body: bodies.driverLocations,
+      // A report is a few hundred bytes; this leaves room for any phone's readings.
+      bodyLimit: 16 * 1024,
       answer: answers.ok,
     },
     async (request) => {
       const { caller } = request;
       requireOwn(request.body.id, caller.driverId);
-      const report = request.body.locations;
+      if (limits.positionReports.blocked(caller.userId)) {
+        throw new ApiError(429, MESSAGES.tooMany, { 'retry-after': '60' });
+      }
+      limits.positionReports.record(caller.userId);
+      const report = positionReport(request.body.locations);
       const recordedAt = typeof report.timestamp === 'number' ? Math.round(report.timestamp) : null;
       repo.submissions.addLocation(caller, recordedAt, report);
       return { ok: true };

@@ -19,6 +19,7 @@ function prepare(db: DB) {
     ),
     delete: db.prepare('DELETE FROM placed WHERE name = ?'),
     expired: db.prepare('SELECT * FROM placed WHERE expires_at <= ?'),
+    diskNames: db.prepare('SELECT disk_name FROM placed').pluck(),
   };
 }
 
@@ -40,6 +41,10 @@ export class PlacementStore {
 
   remove(name: string): void {
     this.stmt.delete.run(name);
+  }
+
+  diskNames(): Set<string> {
+    return new Set(this.stmt.diskNames.all() as string[]);
   }
 
   expiredAt(at: number): PlacedRow[] {
