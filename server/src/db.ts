@@ -56,13 +56,14 @@ CREATE TABLE IF NOT EXISTS files (
   UNIQUE (user_id, name)
 );
 CREATE TABLE IF NOT EXISTS placed (
-  name TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
   tenant_id TEXT NOT NULL,
   user_id TEXT NOT NULL,
   disk_name TEXT NOT NULL,
   kind TEXT NOT NULL,
   mime TEXT,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (name, user_id)
 );
 CREATE TABLE IF NOT EXISTS statements (
   id TEXT PRIMARY KEY,
@@ -150,8 +151,21 @@ export function openDatabase(dataDir: string, database: string): DB {
   const db = new Database(file);
   if (database !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  dropPlacementsKeyedByNameOnly(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Placed copies were once keyed by their name alone, so that one user's copy replaced
+ * another's. They live minutes only: the old table goes, and the start's sweep removes
+ * the files it named.
+ */
+function dropPlacementsKeyedByNameOnly(db: DB): void {
+  const keys = (db.pragma('table_info(placed)') as { name: string; pk: number }[]).filter(
+    (column) => column.pk > 0,
+  );
+  if (keys.length === 1) db.exec('DROP TABLE placed');
 }
 
 export function isEmpty(db: DB): boolean {

@@ -67,16 +67,18 @@ function visibleDocument(velomi: Velomi, caller: Caller, test: (doc: LoadDocumen
   return velomi.repo.documents.visibleTo(caller).find(test);
 }
 
-function removePlacement(velomi: Velomi, name: string) {
-  const row = velomi.repo.placements.byName(name);
+function removePlacement(velomi: Velomi, name: string, userId: string) {
+  const row = velomi.repo.placements.ofUser(name, userId);
   if (!row) return;
-  velomi.repo.placements.remove(name);
+  velomi.repo.placements.remove(name, userId);
   velomi.files.removeQuietly(velomi.files.placedPath(row.disk_name));
 }
 
 /** Removes copies on the documents base that nobody fetched and deleted in time. */
 export function sweepPlacements(velomi: Velomi, at = Date.now()): void {
-  for (const row of velomi.repo.placements.expiredAt(at)) removePlacement(velomi, row.name);
+  for (const row of velomi.repo.placements.expiredAt(at)) {
+    removePlacement(velomi, row.name, row.user_id);
+  }
 }
 
 /** Puts a file on the documents base under `name` for a limited time. */
@@ -90,7 +92,7 @@ export function placeFile(
 ) {
   const diskName = FileStore.newDiskName();
   write(velomi.files.placedPath(diskName));
-  removePlacement(velomi, name);
+  removePlacement(velomi, name, caller.userId);
   velomi.repo.placements.add({
     name,
     tenant_id: caller.tenantId,
@@ -298,10 +300,6 @@ export function documentRoutes(app: FastifyInstance): void {
       const doc = visibleDocument(velomi, caller, (d) => d.name === name);
       const file = doc?.createdBy ? repo.uploads.byName(doc.createdBy, name) : undefined;
       if (!doc || !file) throw notFound(MESSAGES.noDocument);
-      const existing = repo.placements.byName(name);
-      if (existing && existing.tenant_id !== caller.tenantId && existing.expires_at > Date.now()) {
-        throw conflict('This file is busy. Please try again in a few minutes.');
-      }
       placeFile(velomi, caller, name, 'copy', file.mime, (target) =>
         fs.copyFileSync(files.uploadPath(file.disk_name), target),
       );
@@ -320,9 +318,9 @@ export function documentRoutes(app: FastifyInstance): void {
     },
     async (request) => {
       const { caller } = request;
-      const row = repo.placements.byName(request.body.name);
-      if (!row || row.user_id !== caller.userId) throw notFound('There is no such file to remove.');
-      removePlacement(velomi, row.name);
+      const row = repo.placements.ofUser(request.body.name, caller.userId);
+      if (!row) throw notFound('There is no such file to remove.');
+      removePlacement(velomi, row.name, caller.userId);
       return { deleted: true };
     },
   );
@@ -336,8 +334,8 @@ export async function documentsBase(app: FastifyInstance): Promise<void> {
     { config: { public: true, summary: 'A placed copy or a statement PDF, by name.' } },
     async (request, reply) => {
       const { name } = request.params;
-      const row = isPlainFileName(name) ? velomi.repo.placements.byName(name) : undefined;
-      if (!row || row.expires_at <= Date.now()) {
+      const row = isPlainFileName(name) ? velomi.repo.placements.served(name) : undefined;
+      if (!row) {
         return reply.code(404).send({ error: 'This file is not available.' });
       }
       const path = velomi.files.placedPath(row.disk_name);
