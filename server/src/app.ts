@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import os from 'node:os';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -19,6 +20,7 @@ import { ApiError, MESSAGES } from './errors.js';
 import { FileStore } from './files.js';
 import { nestsDeeperThan } from './jsonDepth.js';
 import { Outbox } from './outbox.js';
+import { PdfPool } from './pdfPool.js';
 import { Limits } from './policy.js';
 import { openRepository } from './repo.js';
 import { accountRoutes } from './routes/account.js';
@@ -63,6 +65,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
     files: new FileStore(settings.dataDir),
     outbox: new Outbox(),
     limits: new Limits(settings.rateLimits),
+    // One worker leaves the other cores to the event loop and to the tests running beside it.
+    pdfs: new PdfPool(Math.max(1, Math.min(2, os.availableParallelism() - 1))),
   };
 
   // What a crash during an upload left behind goes before the first request.
@@ -166,6 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await velomi.pdfs.close();
     if (!options.db) db.close();
   });
   return app;

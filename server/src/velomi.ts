@@ -2,6 +2,7 @@ import type { Passwords, TokenService } from './auth.js';
 import type { DB } from './db.js';
 import type { FileStore } from './files.js';
 import type { Outbox } from './outbox.js';
+import type { PdfPool } from './pdfPool.js';
 import type { Limits } from './policy.js';
 import type { Repository } from './repo.js';
 import type { Settings } from './settings.js';
@@ -18,6 +19,8 @@ export interface Velomi {
   files: FileStore;
   outbox: Outbox;
   limits: Limits;
+  /** Typesets statement PDFs off the event loop. */
+  pdfs: PdfPool;
 }
 
 declare module 'fastify' {
