@@ -30,7 +30,7 @@ import { geoRoutes } from './routes/geo.js';
 import { loadRoutes } from './routes/loads.js';
 import { payRoutes } from './routes/pay.js';
 import { profileRoutes } from './routes/profile.js';
-import { settingsFromEnv, type Settings } from './settings.js';
+import { isLoopbackHost, settingsFromEnv, type Settings } from './settings.js';
 import type { Velomi } from './velomi.js';
 
 export const API_PREFIX = '/api/v1/mobile';
@@ -53,6 +53,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
     ...settingsFromEnv(options.env ?? process.env),
     ...options.settings,
   };
+  // The outbox hands out reset codes to whoever asks: only this machine may ask.
+  if (settings.devOutbox && !isLoopbackHost(settings.host)) {
+    throw new Error(
+      `VELOMI_DEV_OUTBOX needs a loopback VELOMI_HOST (127.0.0.1, ::1, localhost), not "${settings.host}"`,
+    );
+  }
   const db = options.db ?? openDatabase(settings.dataDir, settings.database);
   const tokenSecret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const velomi: Velomi = {
@@ -85,6 +91,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
       disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel),
     }),
     bodyLimit: 2 * 1024 * 1024,
+    // A body that stops arriving must not hold its connection open for ever.
+    connectionTimeout: settings.idleTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
     ajv: {
       // A body the contract does not describe is refused, not quietly trimmed or converted.
       customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true },
