@@ -40,13 +40,16 @@ export class Guard {
  * Sign-in, the password reset and registration each keep their own counters: asking for reset
  * codes, which needs no password, must not lock a driver out of signing in.
  */
+export const POSITION_REPORTS_PER_MINUTE = 120;
+
 export class Limits {
   readonly signIn: Guard;
   readonly reset: Guard;
   readonly register: Guard;
   /**
-   * Position reports per user and minute. A phone reports every few seconds at most while a
-   * load is under way; a sixty a minute leaves room for a burst after a tunnel.
+   * Position reports per user and minute. A phone reports every two seconds at most, or about
+   * once a second where the platform goes by distance alone; twice that leaves room for a
+   * burst after a tunnel.
    */
   readonly positionReports: RateLimiter;
 
@@ -54,7 +57,7 @@ export class Limits {
     this.signIn = new Guard(settings, now);
     this.reset = new Guard(settings, now);
     this.register = new Guard(settings, now);
-    this.positionReports = new RateLimiter(60, 60_000, now);
+    this.positionReports = new RateLimiter(POSITION_REPORTS_PER_MINUTE, 60_000, now);
   }
 }
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import { POSITION_REPORTS_PER_MINUTE } from '../src/policy.js';
 import { API, multipart, startServer, type TestDriver, type TestServer } from './helpers.js';
 
 const nested = (depth: number, leaf = '1') => '{"a":'.repeat(depth) + leaf + '}'.repeat(depth);
@@ -87,10 +88,10 @@ describe('bodies the service refuses', () => {
     const otherToken = await other.token();
     const report = { locations: { coords: { latitude: 1, longitude: 2 }, timestamp: 1 } };
     const statuses = [];
-    for (let i = 0; i < 70; i += 1) {
+    for (let i = 0; i < POSITION_REPORTS_PER_MINUTE + 10; i += 1) {
       statuses.push((await server.post('/driverLocations', report, otherToken)).status);
     }
-    assert.equal(statuses.filter((s) => s === 200).length, 60);
+    assert.equal(statuses.filter((s) => s === 200).length, POSITION_REPORTS_PER_MINUTE);
     assert.equal(statuses.at(-1), 429);
     // Another driver is not slowed down by it.
     assert.equal((await server.post('/driverLocations', report, token)).status, 200);
