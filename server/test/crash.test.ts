@@ -64,7 +64,7 @@ describe('a crash during uploads', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('loses no acknowledged upload and leaves no file that no row names', async () => {
+  it('loses no acknowledged write and leaves no file that no row names', async () => {
     const options = { dataDir, demoPassword: 'crash-test-pass', tokenSecret: 'c'.repeat(64) };
     const first = await launchBackOffice(options);
     running.push(first);
@@ -90,15 +90,32 @@ describe('a crash during uploads', () => {
         // cut off by the crash: not acknowledged
       }
     });
+    // Position reports go on meanwhile, each one a write the phone is told is done.
+    let reported = 0;
+    const reports = (async () => {
+      for (let i = 0; i < 100; i += 1) {
+        try {
+          const response = await fetch(`${first.api}/driverLocations`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+            body: JSON.stringify({ locations: { coords: { latitude: 32, longitude: -96 } } }),
+          });
+          if (response.status === 200) reported += 1;
+        } catch {
+          return; // the service is gone
+        }
+      }
+    })();
     // Kill it with uploads still arriving, some written half-way.
     await until(() => acknowledged.length >= 10, 'the first acknowledged uploads');
+    await until(() => reported >= 5, 'the first acknowledged position reports');
     await until(
       () => fs.readdirSync(uploads).filter((n) => n.endsWith('.partial')).length >= 3,
       'half-written uploads',
     );
     process.kill(first.pid, 'SIGKILL');
     await until(() => !isRunning(first.pid), 'the service to die');
-    await Promise.all(burst);
+    await Promise.all([...burst, reports]);
     stalled.forEach((request) => request.destroy());
     await first.stop();
     assert.ok(
@@ -130,6 +147,8 @@ describe('a crash during uploads', () => {
         rows.some((row) => row.name.startsWith('stalled-')),
         false,
       );
+      const { n } = db.prepare('SELECT count(*) AS n FROM locations').get() as { n: number };
+      assert.ok(reported > 0 && n >= reported, `${reported} reports acknowledged, ${n} stored`);
       const named = new Set(rows.map((row) => row.disk_name));
       assert.deepEqual(
         fs.readdirSync(uploads).filter((file) => !named.has(file)),
