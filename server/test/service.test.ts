@@ -21,7 +21,7 @@ describe('the service itself', () => {
       );
       const waited = await Promise.race([
         closed.then(() => 'closed'),
-        new Promise((resolve) => setTimeout(resolve, 5_000, 'still open')),
+        new Promise((resolve) => setTimeout(resolve, 5_000, 'still open').unref()),
       ]);
       socket.destroy();
       assert.equal(waited, 'closed');
