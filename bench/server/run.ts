@@ -1,6 +1,7 @@
 // Prints how fast the development back-office answers: requests per second and the p50/p99
 // latency of "activeLoads" and of "getUploadedDocs" with the documents dialog's filter (50
-// connections for 10 s on loopback), and the median time of a statement PDF. Figures only;
+// connections for 10 s on loopback), the median time of a statement PDF, and "activeLoads" again
+// while two drivers have large statement previews typeset back to back. Figures only;
 // nothing here passes or fails. Run from the repository root: npx tsx bench/server/run.ts
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -72,6 +73,20 @@ async function load(name: string, url: string, token: string, body: unknown) {
   );
 }
 
+/** A preview near the largest the service typesets: 500 rows of loads with long texts. */
+function largePreview(record: ReturnType<typeof previewRecord>) {
+  const [headings, row] = record.loads!;
+  return {
+    ...record,
+    loads: [
+      headings,
+      ...Array.from({ length: 499 }, (_, i) =>
+        row.map((c) => (typeof c === 'string' ? `${c} Lorem ipsum dolor sit ${i}` : c)),
+      ),
+    ],
+  };
+}
+
 async function main() {
   const backOffice = await launchBackOffice();
   const { origin, api, demoPassword: password, accounts } = backOffice;
@@ -128,6 +143,32 @@ async function main() {
     times.sort((a, b) => a - b);
     console.log(
       `${'statementPreview (PDF, one at a time)'.padEnd(34)} median ${times[Math.floor(times.length / 2)].toFixed(1)} ms   min ${times[0].toFixed(1)} ms   max ${times.at(-1)!.toFixed(1)} ms   (${PDF_RUNS} renders, request included)`,
+    );
+
+    // Each driver asks for its next preview as soon as the last one is placed.
+    const large = largePreview(record);
+    let rendering = true;
+    let renders = 0;
+    const renderLoop = async (token: string) => {
+      while (rendering) {
+        const { pdfName } = await post<{ pdfName: string }>(
+          `${api}/statementPreview`,
+          large,
+          token,
+        );
+        renders += 1;
+        await post(`${api}/deleteFile`, { name: pdfName }, token);
+      }
+    };
+    const loops = [renderLoop(owner), renderLoop(company)];
+    await load('activeLoads (large previews)', `${api}/activeLoads`, owner, {
+      refId: ownerUser.refId,
+      id: ownerUser.driver._id,
+    });
+    rendering = false;
+    await Promise.all(loops);
+    console.log(
+      `${''.padEnd(34)} ${renders} previews of ${(JSON.stringify(large).length / 1024).toFixed(0)} KB typeset meanwhile`,
     );
   } finally {
     await backOffice.stop();

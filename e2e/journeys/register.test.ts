@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { button, visibleText, fill, openApp } from '../app';
 import { storedRegistrations } from '../backOffice';
-import { browserForSuite, api, screenshot } from '../browser';
+import { browserForSuite, screenshot } from '../browser';
 
 const form = {
   Company: 'Lakeside Haulers',
@@ -31,7 +31,7 @@ describe('registration', () => {
     assert.equal(await button(page, 'Register').isDisabled(), true);
   });
 
-  it('accepts a filled form, then refuses the same e-mail again', async () => {
+  it('accepts a filled form, and answers the same e-mail again alike without storing it twice', async () => {
     const { page } = session();
     await fill(page, 'Confirm Password', form.Password);
     await button(page, 'Register').click();
@@ -45,24 +45,12 @@ describe('registration', () => {
     await button(page, 'Okay').click();
     await visibleText(page, /Thank you for submitting/).waitFor({ state: 'hidden' });
 
-    const refused = await api('/register-user', {
-      company: form.Company,
-      firstName: form['First Name'],
-      lastName: form['Last Name'],
-      phoneNumber: form['Phone Number'],
-      email: form.Email,
-      password: form.Password,
-      confirmPassword: form.Password,
-    });
-    const message = (refused.body as { error?: string }).error;
-    assert.ok(message, 'the service refuses a second registration of the same e-mail');
-
+    // The same address again gets the same notice, so nobody learns which addresses are
+    // registered, and the first request stays as it was.
     await fillForm(form.Password);
     await button(page, 'Register').click();
-    await visibleText(page, message).waitFor();
-    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), form.Email);
-    assert.equal(await visibleText(page, /Thank you for submitting/).count(), 0);
+    await visibleText(page, /Thank you for submitting your registration request/).waitFor();
     assert.equal(storedRegistrations(form.Email).length, 1);
-    await screenshot(page, 'register-refused');
+    await screenshot(page, 'register-again');
   });
 });

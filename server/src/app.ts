@@ -1,16 +1,26 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import os from 'node:os';
 import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
   type RouteOptions,
 } from 'fastify';
-import { TokenService, isExpiredError, loadTokenSecret } from './auth.js';
+import type { SessionTokenPayload } from '../../src/api/types/index.js';
+import {
+  TokenService,
+  isExpiredError,
+  issuedBeforePasswordChange,
+  loadTokenSecret,
+  newPasswords,
+} from './auth.js';
 import { openDatabase, type DB } from './db.js';
 import { ApiError, MESSAGES } from './errors.js';
 import { FileStore } from './files.js';
+import { nestsDeeperThan } from './jsonDepth.js';
 import { Outbox } from './outbox.js';
+import { PdfPool } from './pdfPool.js';
 import { Limits } from './policy.js';
 import { openRepository } from './repo.js';
 import { accountRoutes } from './routes/account.js';
@@ -20,7 +30,7 @@ import { geoRoutes } from './routes/geo.js';
 import { loadRoutes } from './routes/loads.js';
 import { payRoutes } from './routes/pay.js';
 import { profileRoutes } from './routes/profile.js';
-import { settingsFromEnv, type Settings } from './settings.js';
+import { isLoopbackHost, settingsFromEnv, type Settings } from './settings.js';
 import type { Velomi } from './velomi.js';
 
 export const API_PREFIX = '/api/v1/mobile';
@@ -43,6 +53,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
     ...settingsFromEnv(options.env ?? process.env),
     ...options.settings,
   };
+  // The outbox hands out reset codes to whoever asks: only this machine may ask.
+  if (settings.devOutbox && !isLoopbackHost(settings.host)) {
+    throw new Error(
+      `VELOMI_DEV_OUTBOX needs a loopback VELOMI_HOST (127.0.0.1, ::1, localhost), not "${settings.host}"`,
+    );
+  }
   const db = options.db ?? openDatabase(settings.dataDir, settings.database);
   const tokenSecret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const velomi: Velomi = {
@@ -50,11 +66,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
     db,
     repo: openRepository(db),
     tokens: new TokenService(tokenSecret, settings.tokenLifetimeSeconds),
+    passwords: newPasswords(),
     tokenSecret,
     files: new FileStore(settings.dataDir),
     outbox: new Outbox(),
     limits: new Limits(settings.rateLimits),
+    // One worker leaves the other cores to the event loop and to the tests running beside it.
+    pdfs: new PdfPool(Math.max(1, Math.min(2, os.availableParallelism() - 1))),
   };
+
+  // What a crash during an upload left behind goes before the first request.
+  const uploadsInUse = velomi.repo.uploads.diskNames();
+  const placedInUse = velomi.repo.placements.diskNames();
+  velomi.files.sweep(
+    (name) => uploadsInUse.has(name),
+    (name) => placedInUse.has(name),
+  );
 
   const quiet = settings.logLevel === 'silent';
   const app = Fastify({
@@ -64,11 +91,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
       disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel),
     }),
     bodyLimit: 2 * 1024 * 1024,
+    // A body that stops arriving must not hold its connection open for ever.
+    connectionTimeout: settings.idleTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
     ajv: {
       // A body the contract does not describe is refused, not quietly trimmed or converted.
       customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true },
     },
   }) as unknown as VelomiServer;
+
+  // Fastify's own JSON parser, behind a depth check of the raw text.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestsDeeperThan(body as string)) {
+      done(new ApiError(400, 'The request is nested too deeply.'), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
 
   app.decorate('velomi', velomi);
   app.decorateRequest('caller', null as never);
@@ -76,6 +117,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (route) => {
     routeList.push(route);
+  });
+
+  // No answer is ever to be sniffed into another type. Answers carry session tokens, reset
+  // codes, a driver's own records and short-lived copies: no cache along the way may keep one.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('cache-control', 'no-store');
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -131,6 +179,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await velomi.pdfs.close();
     if (!options.db) db.close();
   });
   return app;
@@ -140,14 +189,16 @@ async function authenticate(velomi: Velomi, header: string | undefined) {
   const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   const challenge = { 'www-authenticate': 'Bearer' };
   if (!match) throw new ApiError(401, MESSAGES.signIn, challenge);
-  let userId: string;
+  let payload: SessionTokenPayload;
   try {
-    userId = (await velomi.tokens.verify(match[1])).user._id as string;
+    payload = await velomi.tokens.verify(match[1]);
   } catch (error) {
     const message = isExpiredError(error) ? MESSAGES.sessionExpired : MESSAGES.sessionEnded;
     throw new ApiError(401, message, challenge);
   }
-  const row = velomi.repo.accounts.userById(userId);
-  if (!row) throw new ApiError(401, MESSAGES.sessionEnded, challenge);
+  const row = velomi.repo.accounts.userById(payload.user._id as string);
+  if (!row || issuedBeforePasswordChange(payload, row.password_changed_at)) {
+    throw new ApiError(401, MESSAGES.sessionEnded, challenge);
+  }
   return velomi.repo.accounts.caller(row);
 }

@@ -53,6 +53,19 @@ export function decoyPasswordHash(): Promise<string> {
   return decoyHash;
 }
 
+/** The slow password work, one object per service so that tests can count the checks it runs. */
+export interface Passwords {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+  decoy(): Promise<string>;
+}
+
+export const newPasswords = (): Passwords => ({
+  hash: hashPassword,
+  verify: verifyPassword,
+  decoy: decoyPasswordHash,
+});
+
 /**
  * The token secret: from the setting, else from the data folder, else generated
  * there on first start. Never a value written in the code.
@@ -89,10 +102,15 @@ export class TokenService {
     private readonly lifetimeSeconds: number,
   ) {}
 
-  async issue(user: User): Promise<string> {
+  /**
+   * `notBefore` (milliseconds) is the account's last password change: a token must read as
+   * issued after it, even when both fall within the same second.
+   */
+  async issue(user: User, notBefore = 0): Promise<string> {
+    const issuedAt = Math.max(Math.floor(Date.now() / 1000), Math.ceil(notBefore / 1000));
     return new SignJWT({ user })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuedAt()
+      .setIssuedAt(issuedAt)
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.lifetimeSeconds)
       .sign(this.secret);
   }
@@ -140,4 +158,17 @@ export function newResetCode(): string {
     const n = randomBytes(4).readUInt32BE(0);
     if (n < limit) return String(n % max).padStart(8, '0');
   }
+}
+
+/**
+ * Whether a token predates the account's last password change (milliseconds; 0 for never):
+ * a reset ends every session opened before it. A token without an issue time stands only
+ * while the password was never changed.
+ */
+export function issuedBeforePasswordChange(
+  payload: { iat?: number },
+  passwordChangedAt: number,
+): boolean {
+  if (!passwordChangedAt) return false;
+  return typeof payload.iat !== 'number' || payload.iat * 1000 < passwordChangedAt;
 }

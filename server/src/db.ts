@@ -56,13 +56,14 @@ CREATE TABLE IF NOT EXISTS files (
   UNIQUE (user_id, name)
 );
 CREATE TABLE IF NOT EXISTS placed (
-  name TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
   tenant_id TEXT NOT NULL,
   user_id TEXT NOT NULL,
   disk_name TEXT NOT NULL,
   kind TEXT NOT NULL,
   mime TEXT,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (name, user_id)
 );
 CREATE TABLE IF NOT EXISTS statements (
   id TEXT PRIMARY KEY,
@@ -137,14 +138,34 @@ export const DATA_TABLES = [
 export function openDatabase(dataDir: string, database: string): DB {
   let file = database;
   if (database !== ':memory:') {
-    fs.mkdirSync(dataDir, { recursive: true });
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     file = path.join(dataDir, path.basename(database));
+    // Readable by the owner only, also a file made by an earlier version; SQLite gives its
+    // journal files the mode of the database file.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+    for (const journal of [`${file}-wal`, `${file}-shm`]) {
+      if (fs.existsSync(journal)) fs.chmodSync(journal, 0o600);
+    }
   }
   const db = new Database(file);
   if (database !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  dropPlacementsKeyedByNameOnly(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Placed copies were once keyed by their name alone, so that one user's copy replaced
+ * another's. They live minutes only: the old table goes, and the start's sweep removes
+ * the files it named.
+ */
+function dropPlacementsKeyedByNameOnly(db: DB): void {
+  const keys = (db.pragma('table_info(placed)') as { name: string; pk: number }[]).filter(
+    (column) => column.pk > 0,
+  );
+  if (keys.length === 1) db.exec('DROP TABLE placed');
 }
 
 export function isEmpty(db: DB): boolean {

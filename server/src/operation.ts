@@ -22,6 +22,8 @@ export interface OperationDefinition {
   answer: Schema;
   public?: boolean;
   multipart?: boolean;
+  /** A tighter bound on the body than the service's own, in bytes. */
+  bodyLimit?: number;
 }
 
 type Handler<B> = (
@@ -37,6 +39,7 @@ export function operation<B = Record<string, unknown>>(
   handler: Handler<B>,
 ): void {
   const options: RouteShorthandOptions = {
+    ...(definition.bodyLimit ? { bodyLimit: definition.bodyLimit } : {}),
     schema: definition.body ? { body: definition.body } : {},
     config: {
       public: definition.public,

@@ -3,38 +3,61 @@ import { RateLimiter } from './rateLimit.js';
 import type { Settings } from './settings.js';
 
 /**
- * Guessing limits for sign-in and the password reset: failures per account, and per client
- * address across accounts. A success clears the account's count.
+ * One guessing limit: attempts per account and per client address within a window. An attempt
+ * is reserved before any slow check runs, so that however many requests arrive at once, no more
+ * than the limit's number of checks can run in a window; a success hands its reservation back.
  */
-export class Limits {
+export class Guard {
   private readonly account: RateLimiter;
   private readonly address: RateLimiter;
-  private readonly windowSeconds: number;
 
-  constructor(settings: Settings['rateLimits'], now?: () => number) {
-    this.windowSeconds = settings.windowSeconds;
-    this.account = new RateLimiter(settings.perAccount, settings.windowSeconds * 1000, now);
-    this.address = new RateLimiter(settings.perAddress, settings.windowSeconds * 1000, now);
+  constructor(
+    settings: Settings['rateLimits'],
+    now?: () => number,
+    private readonly windowSeconds = settings.windowSeconds,
+  ) {
+    this.account = new RateLimiter(settings.perAccount, windowSeconds * 1000, now);
+    this.address = new RateLimiter(settings.perAddress, windowSeconds * 1000, now);
   }
 
-  guard(address: string, account?: string): void {
+  /** Throws 429 when the address or the account has no attempt left; else takes one of each. */
+  reserve(address: string, account?: string): void {
     if (this.address.blocked(address) || (account !== undefined && this.account.blocked(account))) {
       throw new ApiError(429, MESSAGES.tooMany, { 'retry-after': String(this.windowSeconds) });
     }
-  }
-
-  failed(address: string, account?: string): void {
     this.address.record(address);
     if (account !== undefined) this.account.record(account);
   }
 
-  /** Counts an attempt per account whatever its outcome (issuing reset codes). */
-  attempt(account: string): void {
-    this.account.record(account);
+  /** The attempt succeeded: it does not count against the address, and the account starts over. */
+  succeeded(address: string, account?: string): void {
+    this.address.giveBack(address);
+    if (account !== undefined) this.account.clear(account);
   }
+}
 
-  succeeded(account: string): void {
-    this.account.clear(account);
+/**
+ * Sign-in, the password reset and registration each keep their own counters: asking for reset
+ * codes, which needs no password, must not lock a driver out of signing in.
+ */
+export const POSITION_REPORTS_PER_MINUTE = 120;
+
+export class Limits {
+  readonly signIn: Guard;
+  readonly reset: Guard;
+  readonly register: Guard;
+  /**
+   * Position reports per user and minute. A phone reports every two seconds at most, or about
+   * once a second where the platform goes by distance alone; twice that leaves room for a
+   * burst after a tunnel.
+   */
+  readonly positionReports: RateLimiter;
+
+  constructor(settings: Settings['rateLimits'], now?: () => number) {
+    this.signIn = new Guard(settings, now);
+    this.reset = new Guard(settings, now);
+    this.register = new Guard(settings, now);
+    this.positionReports = new RateLimiter(POSITION_REPORTS_PER_MINUTE, 60_000, now);
   }
 }
 

@@ -33,6 +33,12 @@ export class RateLimiter {
     }
   }
 
+  /** Hands back one reserved attempt that turned out not to count (a success). */
+  giveBack(key: string): void {
+    const entry = this.hits.get(key);
+    if (entry && entry.count > 0) entry.count -= 1;
+  }
+
   clear(key: string): void {
     this.hits.delete(key);
   }

@@ -24,6 +24,10 @@ export interface Settings {
   corsOrigins: (string | RegExp)[];
   rateLimits: RateLimitSettings;
   logLevel: string;
+  /** A connection that sends nothing for this long is cut, in the middle of a body too. */
+  idleTimeoutMs: number;
+  /** The longest a whole request may take to arrive, even one trickling in. */
+  requestTimeoutMs: number;
 }
 
 export interface RateLimitSettings {
@@ -55,6 +59,11 @@ function flagFrom(value: string | undefined): boolean {
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** Whether a host to listen on is reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.VELOMI_DATA_DIR || path.join(serverRoot, 'data'));
@@ -96,5 +105,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       perAddress: intFrom(env.VELOMI_RATE_PER_ADDRESS, 30, 'VELOMI_RATE_PER_ADDRESS'),
     },
     logLevel: env.VELOMI_LOG_LEVEL || 'info',
+    idleTimeoutMs:
+      intFrom(env.VELOMI_IDLE_TIMEOUT_SECONDS, 30, 'VELOMI_IDLE_TIMEOUT_SECONDS') * 1000,
+    // Long enough for the largest upload over a poor mobile connection.
+    requestTimeoutMs:
+      intFrom(env.VELOMI_REQUEST_TIMEOUT_SECONDS, 180, 'VELOMI_REQUEST_TIMEOUT_SECONDS') * 1000,
   };
 }

@@ -1,7 +1,8 @@
-import type { TokenService } from './auth.js';
+import type { Passwords, TokenService } from './auth.js';
 import type { DB } from './db.js';
 import type { FileStore } from './files.js';
 import type { Outbox } from './outbox.js';
+import type { PdfPool } from './pdfPool.js';
 import type { Limits } from './policy.js';
 import type { Repository } from './repo.js';
 import type { Settings } from './settings.js';
@@ -13,10 +14,13 @@ export interface Velomi {
   db: DB;
   repo: Repository;
   tokens: TokenService;
+  passwords: Passwords;
   tokenSecret: Uint8Array;
   files: FileStore;
   outbox: Outbox;
   limits: Limits;
+  /** Typesets statement PDFs off the event loop. */
+  pdfs: PdfPool;
 }
 
 declare module 'fastify' {

@@ -73,6 +73,29 @@ function checkMinutes(value: unknown, name: string): number | null {
 const isSet = (v: unknown) => typeof v === 'string' && v !== '';
 const isDone = (stop: AdditionalStop) => stop.status === 'completed';
 
+export const STALE_MESSAGE =
+  'This load has changed since your phone last read it. Please refresh it and try again.';
+
+/**
+ * The contract has no version of a load, and a phone posts the whole record it holds. One that
+ * names an earlier status, or a stop as pending that is already completed, was read before
+ * another update (from a second phone, or the same one retrying): applying its dates and times
+ * would undo that update, so it is refused as a whole.
+ */
+function refuseStale(stored: Load, posted: UpdateLoadRequest, current: TripStatus): void {
+  const rank = (status: unknown) => ACTIVE_STATUSES.indexOf(status as TripStatus);
+  const sentStatus = posted.trip?.status;
+  if (sentStatus !== undefined && rank(sentStatus) >= 0 && rank(sentStatus) < rank(current)) {
+    throw new WorkflowError(STALE_MESSAGE, 409);
+  }
+  const sentStops = posted.additionalStops;
+  if (!Array.isArray(sentStops)) return;
+  (stored.additionalStops ?? []).forEach((stop, index) => {
+    const sent = sentStops[index] as AdditionalStop | undefined;
+    if (isDone(stop) && sent && !isDone(sent)) throw new WorkflowError(STALE_MESSAGE, 409);
+  });
+}
+
 /**
  * Applies to a stored load only what a driver may change: the trip's status
  * (one step forward, or unchanged), its dates and times, the wait times, and
@@ -93,6 +116,7 @@ export function applyDriverUpdate(
     throw new WorkflowError('This load can no longer be updated.', 409);
 
   const sent: Trip = posted.trip ?? {};
+  refuseStale(load, posted, current);
   for (const key of TRIP_DATE_FIELDS) if (key in sent) trip[key] = checkDate(sent[key], key);
   for (const key of TRIP_TIME_FIELDS) if (key in sent) trip[key] = checkTime(sent[key], key);
   if ('originWaitTime' in posted)

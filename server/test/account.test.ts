@@ -42,8 +42,6 @@ describe('registration', () => {
   });
 
   const refusals: [string, Record<string, string>, number][] = [
-    ['the same address again', {}, 409],
-    ['an address of an account', { email: accountEmail.toUpperCase() }, 409],
     ['passwords that differ', { email: 'x1@acme.test', confirmPassword: 'long-enough-2' }, 400],
     [
       'a short password',

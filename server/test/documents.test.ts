@@ -4,7 +4,14 @@ import path from 'node:path';
 import { after, before, describe, it, mock } from 'node:test';
 import type { Load, LoadDocument } from '../../src/api/types/index.js';
 import { sweepPlacements } from '../src/routes/documents.js';
-import { API, startServer, upload, type TestServer, type TestUser } from './helpers.js';
+import {
+  API,
+  startServer,
+  upload,
+  type TestDriver,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 
 /** Loads and documents by role, filled in by the set-up below. */
 const L: Record<string, string> = {};
@@ -455,5 +462,71 @@ describe('documents', () => {
       assert.match(String(file.headers['content-disposition']), /^attachment/);
       assert.match(String(file.headers['content-security-policy']), /sandbox/);
     });
+  });
+});
+
+describe('stored names and placed copies', () => {
+  let server: TestServer;
+  let driver: TestDriver;
+  let dispatcher: TestUser;
+  let colleague: TestDriver;
+  let stranger: TestDriver;
+  let name: string;
+  const get = (file: string) => server.app.inject({ method: 'GET', url: `/documents/${file}` });
+  before(async () => {
+    server = await startServer();
+    const carrier = server.carrier();
+    driver = await carrier.driver();
+    dispatcher = await carrier.user();
+    colleague = await carrier.driver();
+    stranger = await server.carrier().driver();
+    // Filed in the back office for the driver's load: the driver and the dispatcher see it.
+    const load = driver.load({ status: 'assigned' });
+    name = dispatcher.document({
+      uniqueId: load._id,
+      uploadOrigin: '001',
+      documentType: '002',
+    }).name!;
+  });
+  after(() => server.close());
+
+  it('refuses a second file under a name already stored by someone else', async () => {
+    for (const user of [colleague, stranger, driver]) {
+      const answer = await upload(server, await user.token(), name, '%PDF-1.4 not this one');
+      assert.equal(answer.status, 409);
+      assert.equal(typeof answer.body.error, 'string');
+    }
+    // Its own file the same user may send again.
+    assert.equal(
+      (await upload(server, await dispatcher.token(), name, '%PDF-1.4 again')).status,
+      200,
+    );
+    const [{ n }] = server.app.velomi.db
+      .prepare('SELECT count(*) AS n FROM files WHERE name = ?')
+      .all(name) as { n: number }[];
+    assert.equal(n, 1);
+    assert.equal(fs.readdirSync(server.app.velomi.files.uploads).length, 1);
+  });
+
+  it("keeps each user's copy on the documents base: nobody replaces, removes or blocks another's", async () => {
+    const driverToken = await driver.token();
+    const dispatcherToken = await dispatcher.token();
+    assert.deepEqual((await server.post('/downloadFile', { name }, driverToken)).body, { name });
+    assert.deepEqual((await server.post('/downloadFile', { name }, dispatcherToken)).body, {
+      name,
+    });
+    // The colleague and the other carrier may not read the file, so they place nothing.
+    for (const user of [colleague, stranger]) {
+      assert.equal((await server.post('/downloadFile', { name }, await user.token())).status, 404);
+      assert.equal((await server.post('/deleteFile', { name }, await user.token())).status, 404);
+    }
+    assert.equal((await server.post('/deleteFile', { name }, dispatcherToken)).status, 200);
+    const served = await get(name);
+    assert.equal(served.statusCode, 200, "the driver's copy outlives the dispatcher's");
+    assert.ok(served.body.startsWith('%PDF-'));
+    assert.equal((await server.post('/deleteFile', { name }, dispatcherToken)).status, 404);
+    assert.equal((await server.post('/deleteFile', { name }, driverToken)).status, 200);
+    assert.equal((await get(name)).statusCode, 404);
+    assert.deepEqual(fs.readdirSync(server.app.velomi.files.placed), []);
   });
 });

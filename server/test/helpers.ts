@@ -213,6 +213,9 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
       tokenSecret: randomBytes(32).toString('hex'),
       ...settings,
     },
+  }).catch((error: unknown) => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   });
   return {
     app,

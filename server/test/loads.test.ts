@@ -377,6 +377,27 @@ describe('updateLoad', () => {
     assert.equal(answer.body.error, 'Delivery date can not be before Ship date');
   });
 
+  it('refuses a whole record read before another update of the load', async () => {
+    const load = stored(L.companyInTransit);
+    const stale: (Load & Record<string, unknown>)[] = [
+      // Still at Check In on this phone; the load is already in transit.
+      { ...load, trip: { ...load.trip, status: 'loading', shipTime2: '11:00 am' } },
+      // The first stop is still pending on this phone.
+      {
+        ...load,
+        trip: { ...load.trip, shipTime2: '11:00 am' },
+        additionalStops: load.additionalStops!.map((stop) => ({ ...stop, status: 'pending' })),
+      },
+    ];
+    for (const record of stale) {
+      const answer = await update(record, company);
+      assert.equal(answer.status, 409);
+      assert.match(String(answer.body.error), /changed since/);
+    }
+    assert.deepEqual(stored(L.companyInTransit), load);
+    assert.equal((await update(load, company)).status, 200, 'a current record still goes through');
+  });
+
   it('refuses stop results that do not name the next pending stop', async () => {
     const load = stored(L.companyInTransit);
     const result = {

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import type { Statement, StatementPreview } from '../../src/api/types/index.js';
 import '../src/pdf.js';
+import { PdfPool, RenderTimeout } from '../src/pdfPool.js';
 import { summarize } from '../src/routes/pay.js';
 import { previewRecord } from './fixtures.js';
 import { startServer, type TestCarrier, type TestDriver, type TestServer } from './helpers.js';
@@ -223,6 +224,66 @@ describe('statement preview PDF', () => {
     assert.equal(status, 200);
     const pdf = (await get(body.pdfName)).rawPayload;
     assert.equal(pdf.includes('/Subtype /Image'), false);
+  });
+
+  /** Near the bound on a preview: 500 rows of loads, each with long texts. */
+  const large = () => ({
+    ...record,
+    loads: [
+      record.loads![0],
+      ...Array.from({ length: 499 }, (_, i) =>
+        record.loads![1].map((c) =>
+          typeof c === 'string' ? `${c} Lorem ipsum dolor sit ${i}` : c,
+        ),
+      ),
+    ],
+  });
+
+  it('keeps answering other requests while a large preview renders', async () => {
+    let rendered = false;
+    const preview = server.post('/statementPreview', large(), owner).then((answer) => {
+      rendered = true;
+      return answer;
+    });
+    const latencies: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const started = performance.now();
+      assert.equal((await server.post('/activeLoads', {}, owner)).status, 200);
+      latencies.push(performance.now() - started);
+    }
+    assert.equal(rendered, false, 'the lists answered while the preview was still rendering');
+    assert.ok(Math.max(...latencies) < 100, `lists took ${latencies.join(', ')} ms`);
+    assert.equal((await preview).status, 200);
+  });
+
+  it('typesets one preview of a user at a time and refuses one larger than any statement', async () => {
+    const [first, second] = await Promise.all([
+      server.post('/statementPreview', large(), owner),
+      server.post('/statementPreview', record, owner),
+    ]);
+    assert.deepEqual([first.status, second.status], [200, 429]);
+    assert.equal(typeof second.body.error, 'string');
+    // Another driver is not held up by it.
+    const other = await server.carrier().driver();
+    const [mine, theirs] = await Promise.all([
+      server.post('/statementPreview', large(), owner),
+      server.post('/statementPreview', record, await other.token()),
+    ]);
+    assert.deepEqual([mine.status, theirs.status], [200, 200]);
+    const huge = large();
+    huge.loads = huge.loads.map((row) => row.map((c) => (typeof c === 'string' ? c.repeat(3) : c)));
+    assert.ok(JSON.stringify(huge).length > 256 * 1024);
+    assert.equal((await server.post('/statementPreview', huge, owner)).status, 413);
+  });
+
+  it('ends a render that takes too long, and its worker with it', async () => {
+    const pool = new PdfPool(1, 5);
+    try {
+      await assert.rejects(pool.render(large()), RenderTimeout);
+      await assert.rejects(pool.render(record), RenderTimeout);
+    } finally {
+      await pool.close();
+    }
   });
 
   it('refuses records it cannot typeset', async () => {

@@ -114,6 +114,23 @@ describe('profile submissions', () => {
       (claims(await elsewhere.token()).user as Record<string, number>).mobileAppRated,
       0,
     );
+    // Neither more feedback without stars nor a later rating counts again or rates the driver.
+    for (const stars of [0, 0, 4, 0]) {
+      const sent = await server.post(
+        '/add-feedback',
+        feedback(stars, elsewhere),
+        await elsewhere.token(),
+      );
+      assert.equal(sent.status, 200);
+    }
+    assert.deepEqual(server.app.velomi.repo.accounts.appRating(), {
+      total: before.total,
+      count: before.count + 1,
+    });
+    assert.equal(
+      (claims(await elsewhere.token()).user as Record<string, number>).mobileAppRated,
+      0,
+    );
   });
 
   it('refuses feedback for someone else or with a rating out of range', async () => {

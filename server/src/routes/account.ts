@@ -7,14 +7,8 @@ import type {
   UpdateUserRequest,
   ValidateCodeRequest,
 } from '../../../src/api/types/index.js';
-import {
-  decoyPasswordHash,
-  hashPassword,
-  hashResetCode,
-  newResetCode,
-  verifyPassword,
-} from '../auth.js';
-import { ApiError, badRequest, conflict, forbidden } from '../errors.js';
+import { hashResetCode, newResetCode } from '../auth.js';
+import { ApiError, badRequest, forbidden } from '../errors.js';
 import { operation } from '../operation.js';
 import { checkEmail, checkNewPassword, normalizeEmail } from '../policy.js';
 import { answers, bodies } from '../schemas.js';
@@ -33,7 +27,7 @@ const RESET_MESSAGES = {
 const masked = (email: string) => email.replace(/^(.)[^@]*/, '$1***');
 
 export function accountRoutes(app: FastifyInstance): void {
-  const { repo, tokens, limits, outbox, settings, tokenSecret } = app.velomi;
+  const { repo, tokens, passwords, limits, outbox, settings, tokenSecret } = app.velomi;
 
   operation<LoginRequest>(
     app,
@@ -46,23 +40,25 @@ export function accountRoutes(app: FastifyInstance): void {
     },
     async (request) => {
       const email = normalizeEmail(request.body.email);
-      limits.guard(request.ip, email);
+      limits.signIn.reserve(request.ip, email);
       const row = repo.accounts.userByEmail(email);
-      // An unknown address costs as much time as a wrong password.
-      const matches = await verifyPassword(
+      const pending = row ? undefined : repo.registrations.byEmail(email);
+      // Exactly one password check whoever the address belongs to: an account, a pending
+      // registration or nobody (a hash of nothing) all take the same time to refuse.
+      const matches = await passwords.verify(
         request.body.password,
-        row?.password_hash ?? (await decoyPasswordHash()),
+        row?.password_hash ?? pending?.password_hash ?? (await passwords.decoy()),
       );
-      if (!row || !matches) {
-        limits.failed(request.ip, email);
-        const pending = row ? undefined : repo.registrations.byEmail(email);
-        if (pending && (await verifyPassword(request.body.password, pending.password_hash))) {
-          throw forbidden('Your account is not active yet. Your carrier will contact you.');
-        }
-        throw new ApiError(401, 'The e-mail address or the password is wrong.');
+      if (row && matches) {
+        limits.signIn.succeeded(request.ip, email);
+        return {
+          token: await tokens.issue(repo.accounts.buildUser(row), row.password_changed_at),
+        };
       }
-      limits.succeeded(email);
-      return { token: await tokens.issue(repo.accounts.buildUser(row)) };
+      if (pending && matches) {
+        throw forbidden('Your account is not active yet. Your carrier will contact you.');
+      }
+      throw new ApiError(401, 'The e-mail address or the password is wrong.');
     },
   );
 
@@ -83,11 +79,16 @@ export function accountRoutes(app: FastifyInstance): void {
       }
       if (body.password !== body.confirmPassword) throw badRequest('The passwords do not match.');
       checkNewPassword(body.password);
+      limits.register.reserve(request.ip, email);
+      // The hash is made whether or not the address is known, and the answer is the same:
+      // registration must not tell anyone which addresses have an account.
+      const passwordHash = await passwords.hash(body.password);
       if (repo.accounts.userByEmail(email) || repo.registrations.byEmail(email)) {
-        throw conflict('This e-mail address is already registered.');
+        request.log.info({ to: masked(email) }, 'registration for a known address ignored');
+        return { ok: true };
       }
       const { password: _password, confirmPassword: _confirm, ...details } = body;
-      repo.registrations.add(email, await hashPassword(body.password), {
+      repo.registrations.add(email, passwordHash, {
         ...details,
         email,
         company: body.company.trim(),
@@ -127,7 +128,7 @@ export function accountRoutes(app: FastifyInstance): void {
         }));
       }
       const row = repo.accounts.userById(caller.userId)!;
-      const token = await tokens.issue(repo.accounts.buildUser(row));
+      const token = await tokens.issue(repo.accounts.buildUser(row), row.password_changed_at);
       return reply.type('text/plain; charset=utf-8').send(token);
     },
   );
@@ -143,9 +144,7 @@ export function accountRoutes(app: FastifyInstance): void {
     },
     async (request) => {
       const email = checkEmail(request.body.email);
-      limits.guard(request.ip, email);
-      limits.failed(request.ip);
-      limits.attempt(email);
+      limits.reset.reserve(request.ip, email);
       const row = repo.accounts.userByEmail(email);
       // The same answer whether or not the address has an account: nobody learns who does.
       if (row) {
@@ -186,18 +185,16 @@ export function accountRoutes(app: FastifyInstance): void {
       public: true,
     },
     async (request) => {
-      limits.guard(request.ip);
+      limits.reset.reserve(request.ip);
       const code = request.body.resetCode.trim();
       const row = /^\d{8}$/.test(code)
         ? repo.resetCodes.byHash(hashResetCode(tokenSecret, code))
         : undefined;
       const user = row && repo.accounts.userById(row.user_id);
-      if (!row || !user) {
-        limits.failed(request.ip);
-        throw badRequest(RESET_MESSAGES.invalid);
-      }
+      if (!row || !user) throw badRequest(RESET_MESSAGES.invalid);
       if (row.tries >= RESET_CODE_TRIES) throw badRequest(RESET_MESSAGES.used);
       if (row.expires_at <= Date.now()) throw badRequest(RESET_MESSAGES.expired);
+      limits.reset.succeeded(request.ip);
       return { user: { email: user.email, resetCode: code } };
     },
   );
@@ -213,26 +210,22 @@ export function accountRoutes(app: FastifyInstance): void {
     },
     async (request) => {
       const email = normalizeEmail(request.body.email);
-      limits.guard(request.ip, email);
+      limits.reset.reserve(request.ip, email);
       const user = repo.accounts.userByEmail(email);
       const row = user && repo.resetCodes.latest(user.id);
-      const fail = (message: string) => {
-        limits.failed(request.ip, email);
-        return badRequest(message);
-      };
-      if (!user || !row) throw fail(RESET_MESSAGES.invalid);
-      if (row.tries >= RESET_CODE_TRIES) throw fail(RESET_MESSAGES.used);
-      if (row.expires_at <= Date.now()) throw fail(RESET_MESSAGES.expired);
+      if (!user || !row) throw badRequest(RESET_MESSAGES.invalid);
+      if (row.tries >= RESET_CODE_TRIES) throw badRequest(RESET_MESSAGES.used);
+      if (row.expires_at <= Date.now()) throw badRequest(RESET_MESSAGES.expired);
       if (hashResetCode(tokenSecret, request.body.resetCode.trim()) !== row.code_hash) {
         repo.resetCodes.addTry(row.id);
-        throw fail(
+        throw badRequest(
           row.tries + 1 >= RESET_CODE_TRIES ? RESET_MESSAGES.used : RESET_MESSAGES.invalid,
         );
       }
       checkNewPassword(request.body.password);
-      repo.accounts.setPassword(user.id, await hashPassword(request.body.password));
+      repo.accounts.setPassword(user.id, await passwords.hash(request.body.password));
       repo.resetCodes.closeAll(user.id);
-      limits.succeeded(email);
+      limits.reset.succeeded(request.ip, email);
       return { updated: true };
     },
   );

@@ -31,7 +31,14 @@ const MESSAGES = {
   fileName: 'The file name must be a plain file name, without folders.',
   notOwner: DOCUMENT_REFUSALS.deleteNotOwner,
   noDocument: 'This document is not available.',
+  cutOff: 'The upload ended before the whole file arrived. Please try again.',
+  nameTaken: 'A file of this name is already stored. Please upload it again.',
 };
+
+/** The form's stream ended before its closing boundary (the connection was cut). */
+function isCutOffForm(error: unknown): boolean {
+  return error instanceof Error && /unexpected end|terminated early/i.test(error.message);
+}
 
 /** Media types a browser may show inline from the documents base; anything else downloads. */
 const INLINE_TYPES = new Set([
@@ -60,16 +67,18 @@ function visibleDocument(velomi: Velomi, caller: Caller, test: (doc: LoadDocumen
   return velomi.repo.documents.visibleTo(caller).find(test);
 }
 
-function removePlacement(velomi: Velomi, name: string) {
-  const row = velomi.repo.placements.byName(name);
+function removePlacement(velomi: Velomi, name: string, userId: string) {
+  const row = velomi.repo.placements.ofUser(name, userId);
   if (!row) return;
-  velomi.repo.placements.remove(name);
+  velomi.repo.placements.remove(name, userId);
   velomi.files.removeQuietly(velomi.files.placedPath(row.disk_name));
 }
 
 /** Removes copies on the documents base that nobody fetched and deleted in time. */
 export function sweepPlacements(velomi: Velomi, at = Date.now()): void {
-  for (const row of velomi.repo.placements.expiredAt(at)) removePlacement(velomi, row.name);
+  for (const row of velomi.repo.placements.expiredAt(at)) {
+    removePlacement(velomi, row.name, row.user_id);
+  }
 }
 
 /** Puts a file on the documents base under `name` for a limited time. */
@@ -83,7 +92,7 @@ export function placeFile(
 ) {
   const diskName = FileStore.newDiskName();
   write(velomi.files.placedPath(diskName));
-  removePlacement(velomi, name);
+  removePlacement(velomi, name, caller.userId);
   velomi.repo.placements.add({
     name,
     tenant_id: caller.tenantId,
@@ -128,12 +137,12 @@ export function documentRoutes(app: FastifyInstance): void {
           received = { name: part.filename, diskName, mime: part.mimetype || null };
           await pipeline(
             part.file,
-            fs.createWriteStream(files.uploadPath(diskName), { flags: 'wx' }),
+            fs.createWriteStream(files.partialUploadPath(diskName), { flags: 'wx', mode: 0o600 }),
           );
           if (part.file.truncated) throw new ApiError(413, '');
         }
       } catch (error) {
-        if (received) files.removeQuietly(files.uploadPath(received.diskName));
+        if (received) files.removeQuietly(files.partialUploadPath(received.diskName));
         const code = (error as { code?: string }).code;
         if (
           code === 'FST_REQ_FILE_TOO_LARGE' ||
@@ -151,10 +160,19 @@ export function documentRoutes(app: FastifyInstance): void {
         ) {
           throw badRequest(MESSAGES.oneFile);
         }
+        if (isCutOffForm(error)) throw badRequest(MESSAGES.cutOff);
         throw error;
       }
       if (!received) throw badRequest(MESSAGES.oneFile);
-      const size = fs.statSync(files.uploadPath(received.diskName)).size;
+      const partial = files.partialUploadPath(received.diskName);
+      // One stored name means one file in the whole service: the name a document is filed
+      // under, and its copy on the documents base is placed under, can be nobody else's.
+      const holder = repo.uploads.holderOf(received.name);
+      if (holder !== undefined && holder !== caller.userId) {
+        files.removeQuietly(partial);
+        throw conflict(MESSAGES.nameTaken);
+      }
+      const size = fs.statSync(partial).size;
       const replaced = repo.uploads.put({
         tenant_id: caller.tenantId,
         user_id: caller.userId,
@@ -163,6 +181,9 @@ export function documentRoutes(app: FastifyInstance): void {
         size,
         mime: received.mime,
       });
+      // Committed: now the file takes the name its row gives it (a crash in between is
+      // completed at the next start).
+      fs.renameSync(partial, files.uploadPath(received.diskName));
       if (replaced) files.removeQuietly(files.uploadPath(replaced));
       return { size, name: received.name };
     },
@@ -279,10 +300,6 @@ export function documentRoutes(app: FastifyInstance): void {
       const doc = visibleDocument(velomi, caller, (d) => d.name === name);
       const file = doc?.createdBy ? repo.uploads.byName(doc.createdBy, name) : undefined;
       if (!doc || !file) throw notFound(MESSAGES.noDocument);
-      const existing = repo.placements.byName(name);
-      if (existing && existing.tenant_id !== caller.tenantId && existing.expires_at > Date.now()) {
-        throw conflict('This file is busy. Please try again in a few minutes.');
-      }
       placeFile(velomi, caller, name, 'copy', file.mime, (target) =>
         fs.copyFileSync(files.uploadPath(file.disk_name), target),
       );
@@ -301,9 +318,9 @@ export function documentRoutes(app: FastifyInstance): void {
     },
     async (request) => {
       const { caller } = request;
-      const row = repo.placements.byName(request.body.name);
-      if (!row || row.user_id !== caller.userId) throw notFound('There is no such file to remove.');
-      removePlacement(velomi, row.name);
+      const row = repo.placements.ofUser(request.body.name, caller.userId);
+      if (!row) throw notFound('There is no such file to remove.');
+      removePlacement(velomi, row.name, caller.userId);
       return { deleted: true };
     },
   );
@@ -317,8 +334,8 @@ export async function documentsBase(app: FastifyInstance): Promise<void> {
     { config: { public: true, summary: 'A placed copy or a statement PDF, by name.' } },
     async (request, reply) => {
       const { name } = request.params;
-      const row = isPlainFileName(name) ? velomi.repo.placements.byName(name) : undefined;
-      if (!row || row.expires_at <= Date.now()) {
+      const row = isPlainFileName(name) ? velomi.repo.placements.served(name) : undefined;
+      if (!row) {
         return reply.code(404).send({ error: 'This file is not available.' });
       }
       const path = velomi.files.placedPath(row.disk_name);

@@ -6,11 +6,11 @@ import type {
   StatementsData,
   SummaryData,
 } from '../../../src/api/types/index.js';
-import { badRequest } from '../errors.js';
+import { ApiError, badRequest } from '../errors.js';
 import { unguessable } from '../ids.js';
 import { operation } from '../operation.js';
+import { RenderTimeout } from '../pdfPool.js';
 import { STATEMENT_SORT, orderBy, paging, sortEntries } from '../paging.js';
-import { renderStatementPdf } from '../pdf.js';
 import { requireOwn } from '../policy.js';
 import { answers, bodies } from '../schemas.js';
 import { placeFile } from './documents.js';
@@ -46,9 +46,17 @@ export function summarize(statements: Statement[], now = new Date()) {
   return Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, cents(v)])) as typeof totals;
 }
 
+/**
+ * The largest preview typeset: a real statement, with a few weeks of loads and every table
+ * filled, stays far below it, and the largest one takes about a second to typeset.
+ */
+export const PREVIEW_LIMIT_BYTES = 256 * 1024;
+
 export function payRoutes(app: FastifyInstance): void {
   const velomi = app.velomi;
   const { repo } = velomi;
+  /** Users whose statement is being typeset: one at a time each. */
+  const rendering = new Set<string>();
 
   operation<StatementsData>(
     app,
@@ -115,6 +123,7 @@ export function payRoutes(app: FastifyInstance): void {
         'Typesets a statement preview record as a PDF, places it on the documents base, answers its name.',
       body: bodies.statementPreview,
       answer: answers.pdfName,
+      bodyLimit: PREVIEW_LIMIT_BYTES,
     },
     async (request) => {
       const { caller } = request;
@@ -133,7 +142,21 @@ export function payRoutes(app: FastifyInstance): void {
       const logoId = record.queryOptions?.tenantLogo;
       const image = logoId ? repo.carriers.image(caller.tenantId, logoId) : undefined;
       const logo = image && ['image/png', 'image/jpeg'].includes(image.mime) ? image : undefined;
-      const pdf = await renderStatementPdf(record, logo);
+      if (rendering.has(caller.userId)) {
+        throw new ApiError(429, 'Your statement is still being prepared. Please wait a moment.', {
+          'retry-after': '5',
+        });
+      }
+      rendering.add(caller.userId);
+      let pdf: Buffer;
+      try {
+        pdf = await velomi.pdfs.render(record, logo);
+      } catch (error) {
+        if (error instanceof RenderTimeout) throw new ApiError(503, error.message);
+        throw error;
+      } finally {
+        rendering.delete(caller.userId);
+      }
       const pdfName = `statement-${unguessable()}.pdf`;
       placeFile(velomi, caller, pdfName, 'pdf', 'application/pdf', (target) =>
         fs.writeFileSync(target, pdf),

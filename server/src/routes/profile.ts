@@ -5,7 +5,7 @@ import type {
   ReferralRecord,
   TimeOffRequest,
 } from '../../../src/api/types/index.js';
-import { badRequest, forbidden } from '../errors.js';
+import { ApiError, MESSAGES, badRequest, forbidden } from '../errors.js';
 import { operation } from '../operation.js';
 import { requireOwn } from '../policy.js';
 import { answers, bodies } from '../schemas.js';
@@ -20,8 +20,29 @@ export function parseUsDay(text: string): number {
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? time : NaN;
 }
 
+const COORDINATES = [
+  'latitude',
+  'longitude',
+  'altitude',
+  'accuracy',
+  'altitudeAccuracy',
+  'heading',
+  'speed',
+] as const;
+
+/** The members of a position report and nothing else: the carrier stores no other data. */
+export function positionReport(report: DriverLocationRequest['locations']) {
+  const coords: Record<string, unknown> = {};
+  for (const key of COORDINATES) if (key in report.coords) coords[key] = report.coords[key];
+  return {
+    coords,
+    ...(report.timestamp !== undefined ? { timestamp: report.timestamp } : {}),
+    ...(report.mocked !== undefined ? { mocked: report.mocked } : {}),
+  };
+}
+
 export function profileRoutes(app: FastifyInstance): void {
-  const { repo, db } = app.velomi;
+  const { repo, db, limits } = app.velomi;
 
   operation<ReferralRecord>(
     app,
@@ -66,12 +87,13 @@ export function profileRoutes(app: FastifyInstance): void {
       const rating = user.mobileAppRated;
       const id = db.transaction(() => {
         // The app's own rule: a driver rates once; a later rating changes nothing. A first
-        // submission counts even without stars, exactly as the phone counts it.
+        // submission counts even without stars, exactly as the phone counts it, and from
+        // then on the driver has rated, whatever the stars: a zero must not count again.
         const row = repo.accounts.userById(caller.userId)!;
         const rated = Number(
           (JSON.parse(row.doc) as { mobileAppRated?: number }).mobileAppRated ?? 0,
         );
-        if (!(rated > 0)) {
+        if (!(rated > 0) && !repo.submissions.hasFeedback(caller.userId)) {
           repo.accounts.updateUserDoc(caller.userId, (doc) => ({ ...doc, mobileAppRated: rating }));
           const { total, count } = repo.accounts.appRating();
           repo.accounts.setAppRating(total + rating, count + 1);
@@ -123,12 +145,18 @@ export function profileRoutes(app: FastifyInstance): void {
     {
       summary: "Stores one position report of the caller's phone.",
       body: bodies.driverLocations,
+      // A report is a few hundred bytes; this leaves room for any phone's readings.
+      bodyLimit: 16 * 1024,
       answer: answers.ok,
     },
     async (request) => {
       const { caller } = request;
       requireOwn(request.body.id, caller.driverId);
-      const report = request.body.locations;
+      if (limits.positionReports.blocked(caller.userId)) {
+        throw new ApiError(429, MESSAGES.tooMany, { 'retry-after': '60' });
+      }
+      limits.positionReports.record(caller.userId);
+      const report = positionReport(request.body.locations);
       const recordedAt = typeof report.timestamp === 'number' ? Math.round(report.timestamp) : null;
       repo.submissions.addLocation(caller, recordedAt, report);
       return { ok: true };

@@ -131,8 +131,12 @@ export class AccountStore {
     this.stmt.setPushToken.run(token, userId);
   }
 
+  /**
+   * Stores the new hash; the change is dated to the next whole second, the precision of a
+   * token's issue time, so every token issued before it reads as older.
+   */
   setPassword(userId: string, hash: string): void {
-    this.stmt.setPassword.run(hash, Date.now(), userId);
+    this.stmt.setPassword.run(hash, Math.floor(Date.now() / 1000) * 1000 + 1000, userId);
   }
 
   /** Ratings of the app by all its users: what the feedback screen averages. */

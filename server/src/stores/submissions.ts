@@ -14,6 +14,7 @@ function prepare(db: DB) {
       `INSERT INTO time_off (id, tenant_id, user_id, driver_id, created_on, doc)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ),
+    hasFeedback: db.prepare('SELECT 1 FROM feedback WHERE user_id = ? LIMIT 1'),
     location: db.prepare(
       `INSERT INTO locations (tenant_id, user_id, driver_id, recorded_at, received_at, doc)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -40,6 +41,11 @@ export class SubmissionStore {
       JSON.stringify(record),
     );
     return id;
+  }
+
+  /** Whether the user has sent feedback before, and so has given its rating of the app. */
+  hasFeedback(userId: string): boolean {
+    return this.stmt.hasFeedback.get(userId) !== undefined;
   }
 
   addTimeOff(caller: Caller, doc: object): string {

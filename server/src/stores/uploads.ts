@@ -22,6 +22,8 @@ function prepare(db: DB) {
          size = excluded.size, mime = excluded.mime, created_on = excluded.created_on`,
     ),
     delete: db.prepare('DELETE FROM files WHERE id = ?'),
+    diskNames: db.prepare('SELECT disk_name FROM files').pluck(),
+    byNameAnyUser: db.prepare('SELECT user_id FROM files WHERE name = ? LIMIT 1').pluck(),
   };
 }
 
@@ -47,6 +49,16 @@ export class UploadStore {
   /** Writes the record as given, replacing the user's record of the same name. */
   insert(row: FileRow): void {
     this.stmt.upsert.run(row);
+  }
+
+  /** Every disk name a row holds: the files that must stay. */
+  diskNames(): Set<string> {
+    return new Set(this.stmt.diskNames.all() as string[]);
+  }
+
+  /** The user whose upload holds a name, if any: one name means one file in the whole service. */
+  holderOf(name: string): string | undefined {
+    return this.stmt.byNameAnyUser.get(name) as string | undefined;
   }
 
   delete(id: string): void {
