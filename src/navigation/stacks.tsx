@@ -22,6 +22,9 @@ const topTabs = () => require('./TopTabs') as typeof import('./TopTabs');
 const loadsTabs = () => topTabs().LoadsTabs;
 const loadDetailTabs = () => topTabs().LoadDetailTabs;
 const payTabs = () => topTabs().PayTabs;
+const profileScreen = () =>
+  (require('../profile/profile/ProfileScreen') as typeof import('../profile/profile/ProfileScreen'))
+    .ProfileScreen;
 
 const ProfileStack = createStackNavigator<ProfileStackParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
@@ -51,7 +54,7 @@ export function ProfileScreenStack() {
     <ProfileStack.Navigator initialRouteName="Profile" screenOptions={{ presentation: 'card' }}>
       <ProfileStack.Screen
         name="Profile"
-        component={PlaceholderScreen}
+        getComponent={profileScreen}
         options={({ navigation }) => ({
           title: 'Profile',
           headerLeft: () => (
