@@ -25,6 +25,10 @@ const payTabs = () => topTabs().PayTabs;
 const profileScreen = () =>
   (require('../profile/profile/ProfileScreen') as typeof import('../profile/profile/ProfileScreen'))
     .ProfileScreen;
+const feedbackScreen = () =>
+  (
+    require('../profile/feedback/FeedbackScreen') as typeof import('../profile/feedback/FeedbackScreen')
+  ).FeedbackScreen;
 
 const ProfileStack = createStackNavigator<ProfileStackParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
@@ -66,7 +70,7 @@ export function ProfileScreenStack() {
       />
       <ProfileStack.Screen
         name="Feedback"
-        component={PlaceholderScreen}
+        getComponent={feedbackScreen}
         options={{ title: 'Feedback' }}
       />
       <ProfileStack.Screen
