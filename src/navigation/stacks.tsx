@@ -29,6 +29,10 @@ const feedbackScreen = () =>
   (
     require('../profile/feedback/FeedbackScreen') as typeof import('../profile/feedback/FeedbackScreen')
   ).FeedbackScreen;
+const referralScreen = () =>
+  (
+    require('../profile/referral/ReferralScreen') as typeof import('../profile/referral/ReferralScreen')
+  ).ReferralScreen;
 
 const ProfileStack = createStackNavigator<ProfileStackParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
@@ -75,7 +79,7 @@ export function ProfileScreenStack() {
       />
       <ProfileStack.Screen
         name="Referral"
-        component={PlaceholderScreen}
+        getComponent={referralScreen}
         options={{ title: 'Referral' }}
       />
       <ProfileStack.Screen
@@ -102,7 +106,7 @@ export function HomeScreenStack() {
       />
       <HomeStack.Screen
         name="Refer"
-        component={PlaceholderScreen}
+        getComponent={referralScreen}
         options={titledHeader('Refer')}
       />
       <HomeStack.Screen
