@@ -33,6 +33,9 @@ const referralScreen = () =>
   (
     require('../profile/referral/ReferralScreen') as typeof import('../profile/referral/ReferralScreen')
   ).ReferralScreen;
+const timeOffScreen = () =>
+  (require('../profile/timeOff/TimeOffScreen') as typeof import('../profile/timeOff/TimeOffScreen'))
+    .TimeOffScreen;
 
 const ProfileStack = createStackNavigator<ProfileStackParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
@@ -84,7 +87,7 @@ export function ProfileScreenStack() {
       />
       <ProfileStack.Screen
         name="Request Time Off"
-        component={PlaceholderScreen}
+        getComponent={timeOffScreen}
         options={{ title: 'Request Time Off' }}
       />
     </ProfileStack.Navigator>
