@@ -147,7 +147,7 @@ describe('the profile and its requests', () => {
     await field(page, 'Feedback Type').selectOption('issue');
     await field(page, 'Message').fill('The map is slow on my phone.');
     await button(page, 'Submit').click();
-    await visibleText(page, 'The back office is down for maintenance.').waitFor();
+    await visibleText(page, 'The back office is down for maintenance.').first().waitFor();
     assert.equal(await field(page, 'Message').inputValue(), 'The map is slow on my phone.');
     assert.equal(await field(page, 'Feedback Type').inputValue(), 'issue');
     assert.equal(stored('feedback').length, 0);
@@ -196,7 +196,7 @@ describe('the profile and its requests', () => {
 
     const recover = await failing(page, '/add-referral');
     await button(page, 'Submit').click();
-    await visibleText(page, 'The back office is down for maintenance.').waitFor();
+    await visibleText(page, 'The back office is down for maintenance.').first().waitFor();
     assert.equal(await field(page, 'First Name').inputValue(), 'Rosa');
     assert.equal(stored('referrals').length, 0);
     await recover();
@@ -238,7 +238,7 @@ describe('the profile and its requests', () => {
 
     const recover = await failing(page, '/update-requestTimeOffData');
     await button(page, 'Save').click();
-    await visibleText(page, 'The back office is down for maintenance.').waitFor();
+    await visibleText(page, 'The back office is down for maintenance.').first().waitFor();
     assert.equal(await field(page, 'Amount').inputValue(), '1');
     assert.equal(await field(page, 'Time off type').inputValue(), 'option3');
     assert.equal(stored('time_off').length, 0);
