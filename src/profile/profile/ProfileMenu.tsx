@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from '../../app/theme';
+import { colors, spacing, typography } from '../../app/theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -34,5 +34,5 @@ export function ProfileMenu({ entries }: { entries: MenuEntry[] }) {
 const styles = StyleSheet.create({
   menu: { marginTop: spacing.xl },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
-  label: { marginLeft: spacing.md, fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  label: { ...typography.subtitle, marginLeft: spacing.md, color: colors.text },
 });

@@ -100,7 +100,13 @@ describe('ProfileScreen', () => {
         driver: { ...driverUser.driver, mobile: '1.214.555.0111' },
         phone: { mobile: '3125550000' },
       },
-      [['Phone', '(214) 555-0111']],
+      [
+        ['Name', 'Dana Miller'],
+        ['Driver Type', 'Owner Operator'],
+        ['Email', 'dana.miller@northline-freight.test'],
+        ['Phone', '(214) 555-0111'],
+        ['Address', '1450 W Fulton St, Chicago, IL, 60607'],
+      ],
     ],
     [
       'no driver type and no address for an account that is not a driver',
@@ -114,8 +120,7 @@ describe('ProfileScreen', () => {
   ])('shows %s', async (_case, profileUser, expected) => {
     const { user } = renderProfile(profileUser);
     await user.press(heading('Personal Information'));
-    expect(fields()).toEqual(expect.arrayContaining(expected));
-    if (!profileUser.driverUser) expect(fields()).toEqual(expected);
+    expect(fields()).toEqual(expected);
   });
 
   it('draws a carrier without contact or address with blank fields', async () => {
