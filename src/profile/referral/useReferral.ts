@@ -50,7 +50,8 @@ export function useReferral() {
     localNotifications
       .schedule(REFERRAL_THANKS, CONFIRMATION_DELAY)
       .catch((error: unknown) => logger.warn('Could not schedule the confirmation', error));
-    navigation.goBack();
+    // A driver who already left the screen must not be taken back a second time.
+    if (navigation.isFocused()) navigation.goBack();
   };
 
   return {
