@@ -1,4 +1,5 @@
 import { configureApiClient } from '../api/ApiClient';
+import { localNotifications } from '../platform/notifications';
 import { restoreSession } from '../session';
 import { store } from '../store';
 import { resolveStartupEnvironment } from './environment';
@@ -18,6 +19,7 @@ export function startApp(): void {
   if (started) return;
   started = true;
   fontAssets();
+  localNotifications.showWhileInForeground();
   if (startupEnvironment.ok) {
     configureApiClient(startupEnvironment.config);
     void store.dispatch(restoreSession());

@@ -16,6 +16,7 @@ export {
   type DocumentsUser,
 } from './documents/DocumentsDialog';
 export { ReferDriverBanner } from './cards/ReferDriverBanner';
+export { MODAL_CLOSED_MESSAGE } from './workflow/StepModal';
 export {
   getActiveLoads,
   getCompletedTrips,

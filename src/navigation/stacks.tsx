@@ -22,6 +22,20 @@ const topTabs = () => require('./TopTabs') as typeof import('./TopTabs');
 const loadsTabs = () => topTabs().LoadsTabs;
 const loadDetailTabs = () => topTabs().LoadDetailTabs;
 const payTabs = () => topTabs().PayTabs;
+const profileScreen = () =>
+  (require('../profile/profile/ProfileScreen') as typeof import('../profile/profile/ProfileScreen'))
+    .ProfileScreen;
+const feedbackScreen = () =>
+  (
+    require('../profile/feedback/FeedbackScreen') as typeof import('../profile/feedback/FeedbackScreen')
+  ).FeedbackScreen;
+const referralScreen = () =>
+  (
+    require('../profile/referral/ReferralScreen') as typeof import('../profile/referral/ReferralScreen')
+  ).ReferralScreen;
+const timeOffScreen = () =>
+  (require('../profile/timeOff/TimeOffScreen') as typeof import('../profile/timeOff/TimeOffScreen'))
+    .TimeOffScreen;
 
 const ProfileStack = createStackNavigator<ProfileStackParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
@@ -51,7 +65,7 @@ export function ProfileScreenStack() {
     <ProfileStack.Navigator initialRouteName="Profile" screenOptions={{ presentation: 'card' }}>
       <ProfileStack.Screen
         name="Profile"
-        component={PlaceholderScreen}
+        getComponent={profileScreen}
         options={({ navigation }) => ({
           title: 'Profile',
           headerLeft: () => <BackToHomeArrow onPress={() => leaveProfile(navigation)} />,
@@ -59,17 +73,17 @@ export function ProfileScreenStack() {
       />
       <ProfileStack.Screen
         name="Feedback"
-        component={PlaceholderScreen}
+        getComponent={feedbackScreen}
         options={{ title: 'Feedback' }}
       />
       <ProfileStack.Screen
         name="Referral"
-        component={PlaceholderScreen}
+        getComponent={referralScreen}
         options={{ title: 'Referral' }}
       />
       <ProfileStack.Screen
         name="Request Time Off"
-        component={PlaceholderScreen}
+        getComponent={timeOffScreen}
         options={{ title: 'Request Time Off' }}
       />
     </ProfileStack.Navigator>
@@ -94,7 +108,7 @@ export function HomeScreenStack() {
       />
       <HomeStack.Screen
         name="Refer"
-        component={PlaceholderScreen}
+        getComponent={referralScreen}
         options={titledHeader('Refer')}
       />
       <HomeStack.Screen name="Profile" component={ProfileScreenStack} options={profileRoute} />

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { MISSING_PROJECT_ID_MESSAGE, pushNotifications } from './notifications';
+import { MISSING_PROJECT_ID_MESSAGE, localNotifications, pushNotifications } from './notifications';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
@@ -10,6 +10,9 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[abc]' })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  setNotificationHandler: jest.fn(),
+  scheduleNotificationAsync: jest.fn(async () => 'notice-1'),
+  SchedulableTriggerInputTypes: { TIME_INTERVAL: 'timeInterval' },
 }));
 
 const Notifications = jest.requireMock('expo-notifications') as Record<string, jest.Mock>;
@@ -68,5 +71,24 @@ describe('onNotificationResponse', () => {
 
     subscription.remove();
     expect(native.remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('local notifications', () => {
+  it('shows a notification as a banner while the app is in front', async () => {
+    localNotifications.showWhileInForeground();
+    const [{ handleNotification }] = Notifications.setNotificationHandler.mock.calls[0];
+    await expect(handleNotification()).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+    });
+  });
+
+  it('schedules one notice the given seconds ahead, dismissed when opened', async () => {
+    await localNotifications.schedule({ title: 'Success', body: 'Thanks!' }, 1);
+    expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+      content: { title: 'Success', body: 'Thanks!', autoDismiss: true },
+      trigger: { type: 'timeInterval', seconds: 1, repeats: false },
+    });
   });
 });

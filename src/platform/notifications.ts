@@ -71,3 +71,43 @@ export const pushNotifications = {
     return { remove: () => subscription.remove() };
   },
 } satisfies PushNotifications;
+
+export interface LocalNotice {
+  title: string;
+  body: string;
+}
+
+export interface LocalNotifications {
+  /**
+   * Shows every notification as an alert, also while the app is in front: the confirmations
+   * of the profile's requests are scheduled by a screen that is still open.
+   */
+  showWhileInForeground(): void;
+  /** Shows `notice` once, `seconds` from now, dismissed when the driver opens it. */
+  schedule(notice: LocalNotice, seconds: number): Promise<void>;
+}
+
+export const localNotifications = {
+  showWhileInForeground() {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        // Android drops the banner of a silent notification while the app is in front.
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+  },
+
+  async schedule({ title, body }, seconds) {
+    await Notifications.scheduleNotificationAsync({
+      content: { title, body, autoDismiss: true },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+        seconds,
+        repeats: false,
+      },
+    });
+  },
+} satisfies LocalNotifications;

@@ -1,4 +1,8 @@
-import { PUSH_UNAVAILABLE_MESSAGE, pushNotifications } from './notifications.web';
+import {
+  PUSH_UNAVAILABLE_MESSAGE,
+  localNotifications,
+  pushNotifications,
+} from './notifications.web';
 
 describe('push notifications in the browser', () => {
   it('offers no push token, with a message that says why', async () => {
@@ -9,5 +13,44 @@ describe('push notifications in the browser', () => {
     await expect(pushNotifications.requestPermission()).resolves.toBe('denied');
     const subscription = pushNotifications.onNotificationResponse(jest.fn());
     expect(() => subscription.remove()).not.toThrow();
+  });
+});
+
+describe('local notifications in the browser', () => {
+  const shown: [string, { body: string }][] = [];
+  class FakeNotification {
+    static permission = 'default';
+    constructor(title: string, options: { body: string }) {
+      shown.push([title, options]);
+    }
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    shown.length = 0;
+    (globalThis as Record<string, unknown>).Notification = FakeNotification;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as Record<string, unknown>).Notification;
+  });
+
+  it.each([
+    ['granted', [['Success', { body: 'Thanks!' }]]],
+    ['default', []],
+    ['denied', []],
+  ])('with the permission %s shows %j after the delay', async (permission, expected) => {
+    FakeNotification.permission = permission;
+    await localNotifications.schedule({ title: 'Success', body: 'Thanks!' }, 1);
+    expect(shown).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    expect(shown).toEqual(expected);
+  });
+
+  it('does nothing in a browser without notifications', async () => {
+    delete (globalThis as Record<string, unknown>).Notification;
+    await expect(localNotifications.schedule({ title: 'a', body: 'b' }, 1)).resolves.toBe(
+      undefined,
+    );
   });
 });

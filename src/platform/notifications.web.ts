@@ -1,6 +1,8 @@
-import type { PushNotifications } from './notifications';
+import type { LocalNotice, LocalNotifications, PushNotifications } from './notifications';
 
 export type {
+  LocalNotice,
+  LocalNotifications,
   NotificationPermissionStatus,
   PushNotifications,
   Subscription,
@@ -25,3 +27,21 @@ export const pushNotifications = {
     return { remove() {} };
   },
 } satisfies PushNotifications;
+
+interface BrowserNotification {
+  permission?: string;
+  new (title: string, options: { body: string }): unknown;
+}
+
+// A page cannot schedule notifications: a timer stands in, and the browser shows it only when
+// the visitor has allowed notifications for the page. Nothing is asked for.
+export const localNotifications = {
+  showWhileInForeground() {},
+  async schedule({ title, body }: LocalNotice, seconds: number) {
+    const Notice = (globalThis as { Notification?: BrowserNotification }).Notification;
+    if (Notice?.permission !== 'granted') return;
+    setTimeout(() => {
+      new Notice(title, { body });
+    }, seconds * 1000);
+  },
+} satisfies LocalNotifications;

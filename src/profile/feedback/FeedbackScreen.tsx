@@ -1,0 +1,97 @@
+import { Picker } from '@react-native-picker/picker';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, radii, spacing, typography } from '../../app/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { AverageRating } from './AverageRating';
+import { FEEDBACK_TYPES, type FeedbackType } from './feedbackRules';
+import { StarRating } from './StarRating';
+import { useFeedback } from './useFeedback';
+
+const INVITATION =
+  'Corvane would like to hear your opinion about our mobile application. Please submit any issues, or any ideas and suggestions on how we can improve it in the future. Thank you for using the Corvane mobile app.';
+
+/** The driver rates the app once and sends feedback of a chosen kind. */
+export function FeedbackScreen() {
+  const form = useFeedback();
+  return (
+    <Screen alwaysScroll contentContainerStyle={styles.content}>
+      <View style={styles.box}>
+        <SectionHeader iconName="comment-account" label="Feedback" />
+        <Text style={styles.paragraph}>{INVITATION}</Text>
+
+        <Text style={styles.label}>
+          {form.rated ? 'Your app rating' : 'What do you think of the app?'}
+        </Text>
+        <StarRating rating={form.rating} onPress={form.setRating} disabled={form.rated} />
+        <AverageRating rating={form.average} />
+
+        <View style={styles.typeRow}>
+          <Text style={styles.label}>Feedback Type:</Text>
+          <Picker
+            mode="dropdown"
+            accessibilityLabel="Feedback Type"
+            testID="feedback-type"
+            selectedValue={form.type}
+            onValueChange={(value) => form.setType(value as FeedbackType)}
+            style={styles.typePicker}
+          >
+            <Picker.Item label="" value="" />
+            {FEEDBACK_TYPES.map(({ label, value }) => (
+              <Picker.Item key={value} label={label} value={value} />
+            ))}
+          </Picker>
+        </View>
+
+        <Text style={styles.label}>Message</Text>
+        <TextInput
+          accessibilityLabel="Message"
+          multiline
+          numberOfLines={6}
+          value={form.message}
+          onChangeText={form.setMessage}
+          style={styles.message}
+          textAlignVertical="top"
+        />
+
+        {form.failure ? (
+          <Text style={styles.failure} accessibilityRole="alert">
+            {form.failure}
+          </Text>
+        ) : null}
+        {form.sending ? (
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Sending" />
+        ) : (
+          <PrimaryButton text="Submit" disabled={false} onPress={form.submit} />
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.md },
+  box: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.sheet,
+    padding: spacing.md,
+  },
+  paragraph: { ...typography.body, marginVertical: spacing.md },
+  label: { ...typography.labelMedium, marginTop: spacing.sm },
+  typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  typePicker: { width: '70%' },
+  message: {
+    ...typography.body,
+    minHeight: 6 * 22,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.field,
+    padding: spacing.sm,
+    marginVertical: spacing.sm,
+  },
+  failure: { color: colors.danger, textAlign: 'center', marginVertical: spacing.sm },
+});

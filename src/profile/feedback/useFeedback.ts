@@ -1,0 +1,65 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { localNotifications } from '../../platform/notifications';
+import { logger } from '../../platform/logger';
+import { sendFeedback } from '../../session';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { failureMessage } from '../submitRules';
+import {
+  FEEDBACK_THANKS,
+  type FeedbackType,
+  averageRating,
+  feedbackRequest,
+  storedRating,
+} from './feedbackRules';
+
+/** Seconds between the return to the profile and the confirmation. */
+const CONFIRMATION_DELAY = 1;
+
+/**
+ * The feedback form. The ratings shown come from the user record as the screen opens; the
+ * form is confirmed and left only once the service has taken it, and kept as it was when not.
+ */
+export function useFeedback() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const user = useAppSelector((state) => state.auth.user);
+  const stored = storedRating(user);
+  const [rating, setRating] = useState(stored);
+  const [type, setType] = useState<FeedbackType>('');
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const submit = async () => {
+    if (sending) return;
+    setSending(true);
+    setFailure(null);
+    const outcome = await dispatch(sendFeedback(feedbackRequest(user, { rating, type, message })));
+    setSending(false);
+    if (!outcome.ok) {
+      setFailure(failureMessage(outcome.error));
+      return;
+    }
+    localNotifications
+      .schedule(FEEDBACK_THANKS, CONFIRMATION_DELAY)
+      .catch((error: unknown) => logger.warn('Could not schedule the confirmation', error));
+    // A driver who already left the screen must not be taken back a second time.
+    if (navigation.isFocused()) navigation.goBack();
+  };
+
+  return {
+    rated: stored > 0,
+    rating: stored > 0 ? stored : rating,
+    average: averageRating(user),
+    setRating,
+    type,
+    setType,
+    message,
+    setMessage,
+    sending,
+    failure,
+    submit: () => void submit(),
+  };
+}

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+
+import { MODAL_CLOSED_MESSAGE } from '../../load';
+import { messageBox } from '../../platform/messageBox';
+import { logoutUser } from '../../session';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { NO_DRIVER_DOCUMENTS_MESSAGE, driverDocumentsFilter, profileValues } from './profileRules';
+
+/**
+ * The profile's values, taken once when the screen is created, and what its menu does: the
+ * driver's documents dialog and signing out.
+ */
+export function useProfile() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const [shown] = useState(() => ({
+    values: profileValues(user),
+    filter: driverDocumentsFilter(user),
+  }));
+  const [documentsOpen, setDocumentsOpen] = useState(false);
+
+  const toggleDocuments = () => {
+    // The driver's documents are filed against the driver record; an account without one
+    // could open the dialog but never file anything in it.
+    if (!shown.filter) {
+      messageBox.show(NO_DRIVER_DOCUMENTS_MESSAGE);
+      return;
+    }
+    setDocumentsOpen((open) => !open);
+  };
+
+  return {
+    user,
+    values: shown.values,
+    documents: {
+      filter: shown.filter,
+      open: documentsOpen,
+      toggle: toggleDocuments,
+      /** The Android back button closes the dialog, saying so. */
+      leave: () => {
+        messageBox.show(MODAL_CLOSED_MESSAGE);
+        setDocumentsOpen(false);
+      },
+    },
+    signOut: () => void dispatch(logoutUser()),
+  };
+}

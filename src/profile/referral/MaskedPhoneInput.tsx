@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import MaskInput from 'react-native-mask-input';
+
+import { colors, spacing } from '../../app/theme';
+import { PHONE_MASK, digitsOf } from './referralRules';
+
+export interface MaskedPhoneInputProps {
+  label: string;
+  /** The phone's digits. */
+  value: string;
+  onChangeText: (field: 'phone', digits: string) => void;
+}
+
+/**
+ * A phone field that shows "(999) 999-9999" as the driver types and hands on only the digits.
+ * Its label sits in the input line while the field is empty and unfocused, and rises above it
+ * otherwise.
+ */
+export function MaskedPhoneInput({ label, value, onChangeText }: MaskedPhoneInputProps) {
+  const [focused, setFocused] = useState(false);
+  const raised = focused || value.trim() !== '';
+  return (
+    <View style={[styles.block, raised ? styles.raisedBlock : styles.loweredBlock]}>
+      <Text style={raised ? styles.raisedLabel : styles.loweredLabel}>{label}</Text>
+      <MaskInput
+        accessibilityLabel={label}
+        value={value}
+        mask={PHONE_MASK}
+        keyboardType="phone-pad"
+        maxLength={14}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        // The masked text may still hold letters pasted in; only the digits are the number.
+        onChangeText={(masked) => onChangeText('phone', digitsOf(masked))}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    marginLeft: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  raisedBlock: { marginTop: 18 },
+  loweredBlock: { marginTop: 38 },
+  raisedLabel: { fontSize: 15, color: colors.textHint },
+  loweredLabel: { position: 'absolute', top: spacing.xs, fontSize: 17, color: colors.textMuted },
+  input: { fontSize: 17, paddingVertical: spacing.xs, color: colors.text },
+});

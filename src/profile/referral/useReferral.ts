@@ -1,0 +1,65 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { logger } from '../../platform/logger';
+import { localNotifications } from '../../platform/notifications';
+import { sendReferral } from '../../session';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { failureMessage } from '../submitRules';
+import {
+  EMPTY_REFERRAL_FORM,
+  REFERRAL_THANKS,
+  type ReferralField,
+  changeField,
+  messageShown,
+  pressSubmit,
+  referralRecord,
+} from './referralRules';
+
+/** Seconds between the return and the confirmation. */
+const CONFIRMATION_DELAY = 1;
+
+/**
+ * The referral form. It is confirmed and left only once the service has taken the referral;
+ * otherwise it stays as typed, with the reason.
+ */
+export function useReferral() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const user = useAppSelector((state) => state.auth.user);
+  const [form, setForm] = useState(EMPTY_REFERRAL_FORM);
+  const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const change = (field: ReferralField, text: string) =>
+    setForm((current) => changeField(current, field, text));
+
+  const submit = async () => {
+    if (sending) return;
+    const { form: checked, send } = pressSubmit(form);
+    setForm(checked);
+    if (!send) return;
+    setSending(true);
+    setFailure(null);
+    const outcome = await dispatch(sendReferral(referralRecord(user, form.values, new Date())));
+    setSending(false);
+    if (!outcome.ok) {
+      setFailure(failureMessage(outcome.error));
+      return;
+    }
+    localNotifications
+      .schedule(REFERRAL_THANKS, CONFIRMATION_DELAY)
+      .catch((error: unknown) => logger.warn('Could not schedule the confirmation', error));
+    // A driver who already left the screen must not be taken back a second time.
+    if (navigation.isFocused()) navigation.goBack();
+  };
+
+  return {
+    values: form.values,
+    messageShown: (field: ReferralField) => messageShown(form, field),
+    change,
+    sending,
+    failure,
+    submit: () => void submit(),
+  };
+}
