@@ -402,8 +402,9 @@ describe('sendReferral and sendFeedback', () => {
 
       await expect(store.dispatch(action())).resolves.toEqual({ ok: false, error });
 
-      expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
-      expect(store.getState().error).toEqual(error);
+      // The screen shows the failure on its form; the error slice is left empty.
+      expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS']);
+      expect(store.getState().error).toEqual({});
       // No rating is recorded for feedback the service did not take.
       expect(store.getState().auth.user).toEqual(driverUser);
     });

@@ -130,12 +130,15 @@ export const updateUser =
     return outcome.ok ? { ok: true, answer: outcome.answer.user } : outcome;
   };
 
+/**
+ * The referral, feedback and time-off screens show a failure on their own form, which covers
+ * the home screen; a failure in the error slice would show a second time there.
+ */
 export const sendReferral =
   (record: ReferralRecord): AppThunk<Promise<Outcome<AnswerRecord>>> =>
   (dispatch) =>
-    request(dispatch, { send: () => ApiClient.addRefferal(record) });
+    request(dispatch, { send: () => ApiClient.addRefferal(record), storeFailure: false });
 
-/** The time-off screen shows a failure itself, so it does not go to the error slice. */
 export const updateRequestTimeOff =
   (timeOff: TimeOffRequest): AppThunk<Promise<Outcome<AnswerRecord>>> =>
   (dispatch) =>
@@ -151,6 +154,7 @@ export const sendFeedback =
     request(dispatch, {
       send: () => ApiClient.addFeedback(record),
       actions: () => [SET_APP_RATING(record.user.mobileAppRated)],
+      storeFailure: false,
     });
 
 export const requestCode =
