@@ -6,6 +6,16 @@ import { colors } from '../app/theme';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { LoadDetailTabsParamList, LoadsTabsParamList, PayTabsParamList } from './routes';
 
+// The trips screens' modules are evaluated when their tab is first shown.
+const activeTripsScreen = () =>
+  (
+    require('../trips/active/ActiveTripsScreen') as typeof import('../trips/active/ActiveTripsScreen')
+  ).ActiveTripsScreen;
+const completedTripsScreen = () =>
+  (
+    require('../trips/completed/CompletedTripsScreen') as typeof import('../trips/completed/CompletedTripsScreen')
+  ).CompletedTripsScreen;
+
 const LoadsTab = createMaterialTopTabNavigator<LoadsTabsParamList>();
 const LoadDetailTab = createMaterialTopTabNavigator<LoadDetailTabsParamList>();
 const PayTab = createMaterialTopTabNavigator<PayTabsParamList>();
@@ -27,12 +37,12 @@ export function LoadsTabs() {
     <LoadsTab.Navigator screenOptions={tabBarOptions(tripsTabLabelSize(width))}>
       <LoadsTab.Screen
         name="ActiveLoads"
-        component={PlaceholderScreen}
+        getComponent={activeTripsScreen}
         options={{ tabBarLabel: 'Active Trips' }}
       />
       <LoadsTab.Screen
         name="CompletedLoads"
-        component={PlaceholderScreen}
+        getComponent={completedTripsScreen}
         options={{ tabBarLabel: 'Completed Trips' }}
       />
     </LoadsTab.Navigator>
