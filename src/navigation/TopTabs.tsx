@@ -16,6 +16,15 @@ const completedTripsScreen = () =>
     require('../trips/completed/CompletedTripsScreen') as typeof import('../trips/completed/CompletedTripsScreen')
   ).CompletedTripsScreen;
 
+const locationInfoScreen = () =>
+  (
+    require('../trips/location/LocationInfoScreen') as typeof import('../trips/location/LocationInfoScreen')
+  ).LocationInfoScreen;
+const loadDetailsScreen = () =>
+  (
+    require('../trips/details/LoadDetailsScreen') as typeof import('../trips/details/LoadDetailsScreen')
+  ).LoadDetailsScreen;
+
 const LoadsTab = createMaterialTopTabNavigator<LoadsTabsParamList>();
 const LoadDetailTab = createMaterialTopTabNavigator<LoadDetailTabsParamList>();
 const PayTab = createMaterialTopTabNavigator<PayTabsParamList>();
@@ -54,12 +63,12 @@ export function LoadDetailTabs() {
     <LoadDetailTab.Navigator screenOptions={tabBarOptions(16)}>
       <LoadDetailTab.Screen
         name="LocationInfo"
-        component={PlaceholderScreen}
+        getComponent={locationInfoScreen}
         options={{ tabBarLabel: 'Location Info' }}
       />
       <LoadDetailTab.Screen
         name="LoadDetails"
-        component={PlaceholderScreen}
+        getComponent={loadDetailsScreen}
         options={{ tabBarLabel: 'Load Details' }}
       />
     </LoadDetailTab.Navigator>
