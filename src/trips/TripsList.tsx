@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
+  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -78,7 +79,14 @@ export function TripsList({
       }
       ListHeaderComponent={
         <View>
-          <Text style={styles.hint}>{PULL_DOWN_TEXT}</Text>
+          {/* A browser has no pull gesture: pressing the hint refreshes there and on the phone. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={PULL_DOWN_TEXT}
+            onPress={onRefresh}
+          >
+            <Text style={styles.hint}>{PULL_DOWN_TEXT}</Text>
+          </Pressable>
           {spinning ? (
             <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />
           ) : null}

@@ -136,7 +136,8 @@ describe('the completed trips list', () => {
     await waitFor(() => expect(orders()).toEqual(orderRange(0, 20)));
 
     http.failConnection('/completedLoads');
-    await pullToRefresh();
+    // The hint refreshes too: a browser has no pull gesture.
+    await user.press(screen.getByRole('button', { name: 'Please pull down to refresh page.' }));
     await waitFor(() => expect(offsets()).toEqual([0, 10, 0]));
     expect(orders()).toEqual(orderRange(0, 20));
   });
