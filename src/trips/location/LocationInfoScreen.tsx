@@ -13,7 +13,7 @@ export function LocationInfoScreen() {
   const info = useLocationInfo();
   const { pins } = info;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="location-info">
       <MapComponent mapStyle={styles.map} geoLocations={pins} currentLocation={info.position} />
       <ScrollView style={styles.stops}>
         {info.placing ? (
@@ -50,7 +50,8 @@ export function LocationInfoScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  map: { flex: 35, width: '100%' },
+  // A share of the height, as the home map takes its own: the web map sizes by height.
+  map: { height: '35%', width: '100%' },
   stops: { flex: 55 },
   spinner: { marginVertical: spacing.sm },
   footer: { flex: 9, alignItems: 'center', justifyContent: 'center' },
