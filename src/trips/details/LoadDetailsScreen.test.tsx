@@ -1,7 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import type { Load } from '../../api/types';
 import { loadDocumentsFilter } from '../../load';
+import { messageBox } from '../../platform/messageBox';
 import { assignedLoad, driverUser } from '../../test/fixtures';
 import { useHttpFake } from '../../test/httpFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -56,5 +58,15 @@ describe('the load details tab', () => {
         filter: loadDocumentsFilter(assignedLoad, driverUser),
       }),
     );
+
+    // The back button only hides the dialog, and says so.
+    const message = jest.spyOn(messageBox, 'show').mockImplementation(() => undefined);
+    act(() => {
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    });
+    expect(message).toHaveBeenCalledWith('Modal has been closed.');
+    expect(screen.queryByText('Documents')).not.toBeOnTheScreen();
+    expect(screen.getByText('Trailer Type: Reefer')).toBeOnTheScreen();
+    message.mockRestore();
   });
 });
