@@ -52,8 +52,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   // A share of the height, as the home map takes its own: the web map sizes by height.
   map: { height: '35%', width: '100%' },
-  stops: { flex: 55 },
+  // The timeline takes what the map and the button row leave (55 and 9 parts of the height).
+  stops: { flex: 1 },
   spinner: { marginVertical: spacing.sm },
-  footer: { flex: 9, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: '9%', minHeight: 72, alignItems: 'center', justifyContent: 'center' },
   upload: { width: 200 },
 });
