@@ -44,7 +44,11 @@ async function main() {
     await run(
       'bash',
       ['scripts/build-web.sh', webDir],
-      { VELOMI_DEV_BACKOFFICE_ORIGIN: apiOrigin },
+      // Directions need a maps address; the journeys capture it and never visit it.
+      {
+        VELOMI_DEV_BACKOFFICE_ORIGIN: apiOrigin,
+        VELOMI_GOOGLE_MAPS_URL: 'https://maps.google.test/maps',
+      },
       join(resultsDir, 'build-web-e2e.log'),
     );
     const { serveWeb } = await import('../scripts/serve-web.mjs');

@@ -84,6 +84,8 @@ export const SEED = {
     otherCarrierAssigned: seedId('load:other-assigned'),
     template3Assigned: seedId('load:third-assigned'),
     template4Assigned: seedId('load:fourth-assigned'),
+    /** Completed, with one stop the development geocoder cannot place. */
+    companyUnplaceableStop: seedId('load:company-unplaceable-stop'),
   },
   documents: {
     tripBillOfLading: seedId('doc:trip-bol'),
@@ -673,6 +675,37 @@ const people: Person[] = [
 
 /* -------------------------------------------------------------------- seed */
 
+/* ------------------------------------------------------------ trips demo */
+
+/**
+ * Loads the trips screens need beyond the others: a finished load whose one stop lies where
+ * the development geocoder finds nothing (no known ZIP code, city or state), so the map shows
+ * the other stops' pins and that stop's directions stay off.
+ */
+function addTripsDemoLoads(addLoad: (plan: Omit<LoadPlan, 'index'>) => Load) {
+  const load = addLoad({
+    id: SEED.loads.companyUnplaceableStop,
+    tenantId: SEED.tenants.demo,
+    driverId: SEED.drivers.companyDriver,
+    orderNumber: 'VD-10420',
+    status: 'completed',
+    from: 9,
+    to: 10,
+    stops: [{ customer: 11, completed: true }],
+    shipIn: -4,
+    // Newer than the driver's other finished loads: first in the completed list.
+    createdDaysAgo: 8,
+  });
+  Object.assign(load.additionalStops![0], {
+    customerName: 'Backwater Crossdock',
+    address: 'Levee Rd, Gate 3',
+    city: 'Nowhere Flats',
+    state: 'Nowhere',
+    stateId: 'ZZ',
+    zip: '00000',
+  });
+}
+
 export interface SeedOptions {
   demoPassword: string;
   files: FileStore;
@@ -896,6 +929,9 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
     }
     otherDone.set(o.account, done);
   }
+
+  // Last, so every load above keeps the position its looks are derived from.
+  addTripsDemoLoads(addLoad);
 
   /* statements */
   const statementDriver = (

@@ -25,3 +25,4 @@ export {
   updateAssignedLoad,
   type CompletedPage,
 } from './loadActions';
+export { MODAL_CLOSED_MESSAGE } from './workflow/StepModal';

@@ -26,6 +26,20 @@ jest.mock('../load/home/HomeScreen', () => ({
   HomeScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
 }));
 
+// The trips screens have tests of their own; here their routes show their names.
+jest.mock('../trips/active/ActiveTripsScreen', () => ({
+  ActiveTripsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../trips/completed/CompletedTripsScreen', () => ({
+  CompletedTripsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../trips/location/LocationInfoScreen', () => ({
+  LocationInfoScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../trips/details/LoadDetailsScreen', () => ({
+  LoadDetailsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
+
 afterEach(() => jest.restoreAllMocks());
 
 function renderShell(user: User) {

@@ -6,6 +6,25 @@ import { useAppWindow } from '../ui/phoneColumn';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { LoadDetailTabsParamList, LoadsTabsParamList, PayTabsParamList } from './routes';
 
+// The trips screens' modules are evaluated when their tab is first shown.
+const activeTripsScreen = () =>
+  (
+    require('../trips/active/ActiveTripsScreen') as typeof import('../trips/active/ActiveTripsScreen')
+  ).ActiveTripsScreen;
+const completedTripsScreen = () =>
+  (
+    require('../trips/completed/CompletedTripsScreen') as typeof import('../trips/completed/CompletedTripsScreen')
+  ).CompletedTripsScreen;
+
+const locationInfoScreen = () =>
+  (
+    require('../trips/location/LocationInfoScreen') as typeof import('../trips/location/LocationInfoScreen')
+  ).LocationInfoScreen;
+const loadDetailsScreen = () =>
+  (
+    require('../trips/details/LoadDetailsScreen') as typeof import('../trips/details/LoadDetailsScreen')
+  ).LoadDetailsScreen;
+
 const LoadsTab = createMaterialTopTabNavigator<LoadsTabsParamList>();
 const LoadDetailTab = createMaterialTopTabNavigator<LoadDetailTabsParamList>();
 const PayTab = createMaterialTopTabNavigator<PayTabsParamList>();
@@ -27,12 +46,12 @@ export function LoadsTabs() {
     <LoadsTab.Navigator screenOptions={tabBarOptions(tripsTabLabelSize(width))}>
       <LoadsTab.Screen
         name="ActiveLoads"
-        component={PlaceholderScreen}
+        getComponent={activeTripsScreen}
         options={{ tabBarLabel: 'Active Trips' }}
       />
       <LoadsTab.Screen
         name="CompletedLoads"
-        component={PlaceholderScreen}
+        getComponent={completedTripsScreen}
         options={{ tabBarLabel: 'Completed Trips' }}
       />
     </LoadsTab.Navigator>
@@ -44,12 +63,12 @@ export function LoadDetailTabs() {
     <LoadDetailTab.Navigator screenOptions={tabBarOptions(16)}>
       <LoadDetailTab.Screen
         name="LocationInfo"
-        component={PlaceholderScreen}
+        getComponent={locationInfoScreen}
         options={{ tabBarLabel: 'Location Info' }}
       />
       <LoadDetailTab.Screen
         name="LoadDetails"
-        component={PlaceholderScreen}
+        getComponent={loadDetailsScreen}
         options={{ tabBarLabel: 'Load Details' }}
       />
     </LoadDetailTab.Navigator>

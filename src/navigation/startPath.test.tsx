@@ -25,6 +25,20 @@ jest.mock('../load/home/HomeScreen', () => {
   return { HomeScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen };
 });
 
+// The trips screens have tests of their own; here their routes show their names.
+jest.mock('../trips/active/ActiveTripsScreen', () => ({
+  ActiveTripsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../trips/completed/CompletedTripsScreen', () => ({
+  CompletedTripsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../trips/location/LocationInfoScreen', () => ({
+  LocationInfoScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../trips/details/LoadDetailsScreen', () => ({
+  LoadDetailsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
+
 it('starts the sign-in form without the signed-in screens, and evaluates each on first use', async () => {
   const { MainNavigator } = require('./MainNavigator') as { MainNavigator: ComponentType };
   const { store, user } = renderWithProviders(<MainNavigator />);

@@ -1,0 +1,116 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../app/theme';
+import type { Load } from '../api/types';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import {
+  canUpdateStatus,
+  checkMarks,
+  destinationPlace,
+  originPlace,
+  tripStatusText,
+} from './tripRules';
+
+export interface TripCardProps {
+  trip: Load;
+  /** Each action is handed the load's `_id`, so the list can keep one handler for all cards. */
+  openModal: (id: string | undefined) => void;
+  openDocumentsModal: (id: string | undefined) => void;
+  navigateToDetails: (id: string | undefined) => void;
+  /** A step of another card is on its way: no second one starts. */
+  busy?: boolean;
+}
+
+function PlaceLine({ place, done, label }: { place: string; done: boolean; label: string }) {
+  return (
+    <View style={styles.placeLine}>
+      <View style={styles.checkBox}>
+        {done ? (
+          <MaterialCommunityIcons
+            name="check"
+            size={18}
+            color={colors.brand}
+            accessibilityRole="image"
+            accessibilityLabel={`${label} done`}
+          />
+        ) : null}
+      </View>
+      <Text style={styles.place}>{`  ${place}`}</Text>
+    </View>
+  );
+}
+
+/** One load of a trips list: its order, where it runs and how far it got, and its actions. */
+function TripCardView({
+  trip,
+  openModal,
+  openDocumentsModal,
+  navigateToDetails,
+  busy = false,
+}: TripCardProps) {
+  const status = trip.trip?.status;
+  const marks = checkMarks(status);
+  const statusText = tripStatusText(status);
+  return (
+    <View style={styles.card} accessibilityLabel={`Order #${trip.orderNumber ?? ''}`}>
+      <View style={styles.body}>
+        <View style={styles.places}>
+          <Text style={styles.order}>{`Order #${trip.orderNumber ?? ''}`}</Text>
+          <PlaceLine place={originPlace(trip)} done={marks.origin} label="Origin" />
+          <PlaceLine place={destinationPlace(trip)} done={marks.destination} label="Destination" />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={statusText}
+          onPress={() => navigateToDetails(trip._id)}
+          hitSlop={8}
+          style={styles.statusButton}
+        >
+          <Text style={styles.status}>{statusText}</Text>
+          <MaterialCommunityIcons name="chevron-right" size={26} color={colors.brand} />
+        </Pressable>
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton
+          text="Update  Status"
+          disabled={busy || !canUpdateStatus(status)}
+          onPress={() => openModal(trip._id)}
+          customStyle={styles.footerButton}
+        />
+        <PrimaryButton
+          text="Upload  Documents"
+          disabled={false}
+          onPress={() => openDocumentsModal(trip._id)}
+          customStyle={styles.footerButton}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Cards redraw only when their own load or the list's busy state changes. */
+export const TripCard = memo(TripCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 4,
+    marginHorizontal: spacing.sm,
+    marginVertical: spacing.xs,
+    padding: spacing.md,
+  },
+  body: { flexDirection: 'row', alignItems: 'center' },
+  places: { flex: 1 },
+  order: { ...typography.subtitle, color: colors.brand, marginBottom: spacing.xxs },
+  placeLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  checkBox: { width: 18, height: 18 },
+  place: { ...typography.label, color: colors.text },
+  statusButton: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.sm },
+  status: { ...typography.labelMedium, color: colors.brand },
+  footer: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  footerButton: { flex: 1 },
+});

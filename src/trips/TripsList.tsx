@@ -1,0 +1,105 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { colors, spacing, typography } from '../app/theme';
+import type { Load } from '../api/types';
+import { TripCard, type TripCardProps } from './TripCard';
+
+export const PULL_DOWN_TEXT = 'Please pull down to refresh page.';
+
+/** Both lists draw their first ten cards at once and the rest as the driver scrolls. */
+export const INITIAL_CARDS = 10;
+
+export interface TripsListProps {
+  trips: Load[];
+  emptyText: string;
+  spinning: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onEndReached?: () => void;
+  card: Pick<TripCardProps, 'openModal' | 'openDocumentsModal' | 'navigateToDetails'>;
+  busy?: boolean;
+  testID?: string;
+}
+
+const keyOf = (trip: Load, index: number) => trip._id ?? `trip-${index}`;
+
+/** A virtualized list of trip cards with pull to refresh. */
+export function TripsList({
+  trips,
+  emptyText,
+  spinning,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  card,
+  busy,
+  testID,
+}: TripsListProps) {
+  const { openModal, openDocumentsModal, navigateToDetails } = card;
+  const renderItem = useCallback(
+    ({ item }: { item: Load }) => (
+      <TripCard
+        trip={item}
+        openModal={openModal}
+        openDocumentsModal={openDocumentsModal}
+        navigateToDetails={navigateToDetails}
+        busy={busy}
+      />
+    ),
+    [openModal, openDocumentsModal, navigateToDetails, busy],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      data={trips}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={INITIAL_CARDS}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          title={Platform.OS === 'ios' ? 'Pull to refresh' : undefined}
+          tintColor={colors.brand}
+          colors={[colors.brand]}
+        />
+      }
+      ListHeaderComponent={
+        <View>
+          {/* A browser has no pull gesture: pressing the hint refreshes there and on the phone. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={PULL_DOWN_TEXT}
+            onPress={onRefresh}
+          >
+            <Text style={styles.hint}>{PULL_DOWN_TEXT}</Text>
+          </Pressable>
+          {spinning ? (
+            <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />
+          ) : null}
+        </View>
+      }
+      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.canvas },
+  hint: { ...typography.caption, color: colors.textMuted, textAlign: 'center', margin: spacing.sm },
+  spinner: { marginVertical: spacing.sm },
+  empty: { ...typography.body, color: colors.text, textAlign: 'center', margin: spacing.lg },
+});

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../../app/theme';
+import { useAppSelector } from '../../store/hooks';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { LoadDocuments } from '../LoadDocuments';
+import { loadDetailRows } from './loadDetailsRules';
+
+/** The freight facts of the detail load; nothing here is edited. */
+export function LoadDetailsScreen() {
+  const load = useAppSelector((state) => state.load.detailLoad);
+  const user = useAppSelector((state) => state.auth.user);
+  const [documentsVisible, setDocumentsVisible] = useState(false);
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.rows}>
+        {loadDetailRows(load).map((row) => (
+          <Text key={row.label} style={styles.row}>
+            <Text style={styles.label}>{row.label}</Text>
+            <Text style={styles.value}>{row.value}</Text>
+          </Text>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton
+          text="Upload  Documents"
+          disabled={false}
+          onPress={() => setDocumentsVisible((visible) => !visible)}
+          customStyle={styles.upload}
+        />
+      </View>
+      <LoadDocuments
+        load={load}
+        user={user}
+        visible={documentsVisible}
+        onClose={() => setDocumentsVisible(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  rows: { flex: 9, padding: spacing.lg },
+  row: { marginBottom: spacing.md, color: colors.text },
+  label: { ...typography.bodyStrong },
+  value: { ...typography.caption },
+  footer: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  upload: { alignSelf: 'stretch' },
+});

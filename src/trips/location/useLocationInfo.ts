@@ -1,0 +1,115 @@
+/*
+ * The location tab's side effects: the phone's position (only when already permitted), the
+ * stops placed on the map, and the directions handed to a maps application. The sequence runs
+ * when the tab opens and again for each new detail load; what an earlier one finds late is
+ * dropped.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { replyFailure } from '../../api/errors';
+import { openAddressSafely } from './openDirections';
+import { getBuildSettings } from '../../platform/buildSettings';
+import { choiceSheet } from '../../platform/choiceSheet';
+import { deviceLocation } from '../../platform/location';
+import { logger } from '../../platform/logger';
+import { toErrorState } from '../../store/errorState';
+import { useAppSelector } from '../../store/hooks';
+import type { LatLng, MapLocation } from '../../ui/mapRegion';
+import {
+  DIRECTIONS_SHEET,
+  chosenDirections,
+  directionsQuery,
+  geocodingTexts,
+  pinsFromGeocoding,
+} from './locationRules';
+
+async function currentPosition(): Promise<LatLng | null> {
+  try {
+    if ((await deviceLocation.getPermission()).status !== 'granted') return null;
+    const { latitude, longitude } = (await deviceLocation.getCurrentPosition()).coords;
+    return { latitude, longitude };
+  } catch (failure) {
+    // Location services off or no fix in time: the map goes on without the phone.
+    logger.warn('Could not read the position', failure);
+    return null;
+  }
+}
+
+async function placeStops(addresses: string[]): Promise<MapLocation[] | null> {
+  try {
+    const reply = await ApiClient.getCoordinates(addresses);
+    return replyFailure(reply) ? null : pinsFromGeocoding(reply.body);
+  } catch (failure) {
+    // Only name and message: a transport error also carries the request's bearer token.
+    logger.warn('Could not place the stops on the map', toErrorState(failure));
+    return null;
+  }
+}
+
+export function useLocationInfo() {
+  const load = useAppSelector((state) => state.load.detailLoad);
+  const user = useAppSelector((state) => state.auth.user);
+  const [pins, setPins] = useState<MapLocation[]>([]);
+  const [position, setPosition] = useState<LatLng | null>(null);
+  const [placing, setPlacing] = useState(true);
+  const [documentsVisible, setDocumentsVisible] = useState(false);
+
+  // The load whose answers are still wanted; a later detail load makes earlier ones stale.
+  const sequence = useRef(0);
+  const shownLoad = useRef(load);
+  useEffect(() => {
+    shownLoad.current = load;
+  }, [load]);
+
+  const loadId = load._id;
+  useEffect(() => {
+    sequence.current += 1;
+    const mine = sequence.current;
+    const current = () => sequence.current === mine;
+    const run = async () => {
+      setPlacing(true);
+      setPins([]);
+      const found = await currentPosition();
+      if (!current()) return;
+      if (found) setPosition(found);
+      const placed = await placeStops(geocodingTexts(shownLoad.current));
+      if (!current()) return;
+      // A failed geocoding keeps the pins there were; the timeline stays usable either way.
+      if (placed) setPins(placed);
+      setPlacing(false);
+    };
+    void run();
+  }, [loadId]);
+
+  const directions = async (index: number) => {
+    const query = directionsQuery(pins, index);
+    if (!query) return;
+    const { googleMapsDirectionsUrl: google, appleMapsDirectionsUrl: apple } = getBuildSettings();
+    const choice =
+      Platform.OS === 'ios'
+        ? await choiceSheet.choose(
+            DIRECTIONS_SHEET.title,
+            DIRECTIONS_SHEET.options,
+            DIRECTIONS_SHEET.cancelIndex,
+          )
+        : 1;
+    const address = chosenDirections(choice, query, { google, apple });
+    if (address) await openAddressSafely(address);
+  };
+
+  return {
+    load,
+    user,
+    pins,
+    position,
+    placing,
+    directions,
+    documents: {
+      visible: documentsVisible,
+      toggle: () => setDocumentsVisible((visible) => !visible),
+      close: () => setDocumentsVisible(false),
+    },
+  };
+}

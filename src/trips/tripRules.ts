@@ -1,0 +1,74 @@
+/*
+ * What a trips list card says about a load and the requests both lists send. Plain functions
+ * over the wire records, so a table of statuses tests them.
+ */
+import { DATA_ROUTES, type DataRequest } from '../api/dataRoutes';
+import type { Load, TripStatus, User } from '../api/types';
+import { statusesForCheckIcon } from '../load';
+
+export interface CheckMarks {
+  origin: boolean;
+  destination: boolean;
+}
+
+/**
+ * How far a load is ticked off. A status the table leaves out (a finished or cancelled load
+ * past "billed") still counts as having left the origin.
+ */
+export function checkMarks(status: string | undefined): CheckMarks {
+  const entry = status === undefined ? undefined : statusesForCheckIcon[status];
+  return {
+    origin: entry !== '',
+    destination: entry === 'destination' || entry === 'completed',
+  };
+}
+
+/** The card's status button: the one status the service spells as a key is written out. */
+export function tripStatusText(status: string | undefined): string {
+  return status === 'inTransit' ? 'IN TRANSIT' : (status ?? '');
+}
+
+const NO_STEP_STATUSES: readonly TripStatus[] = [
+  'preassigned',
+  'completed',
+  'billed',
+  'invoiced',
+  'paid',
+  'uploaded',
+  'cancelled',
+];
+
+/** Whether "Update  Status" can be pressed: not before assignment, not once the load is done. */
+export function canUpdateStatus(status: string | undefined): boolean {
+  return !NO_STEP_STATUSES.includes(status as TripStatus);
+}
+
+const place = (city: string | undefined, state: string | undefined) =>
+  `${city ?? ''}, ${state ?? ''}`;
+
+export const originPlace = (load: Load) => place(load.originCity, load.originStateId);
+export const destinationPlace = (load: Load) =>
+  place(load.destinationCity, load.destinationStateId);
+
+export function activeLoadsRequest(user: User): DataRequest<'activeLoads'> {
+  return { route: DATA_ROUTES.activeLoads, data: { refId: user.refId, id: user.driver?._id } };
+}
+
+export const COMPLETED_PAGE_SIZE = 10;
+
+export function completedLoadsRequest(user: User, skip: number): DataRequest<'completedLoads'> {
+  return {
+    route: DATA_ROUTES.completedLoads,
+    data: {
+      refId: user.refId,
+      id: user.driver?._id,
+      // The service reads the sort key with its trailing colon.
+      options: { limit: COMPLETED_PAGE_SIZE, skip, sort: { 'createdOn:': -1 } },
+    },
+  };
+}
+
+/** The load of a list with the given `_id`; the card hands back only the identifier. */
+export function findTrip(trips: readonly Load[], id: string | undefined): Load | undefined {
+  return trips.find((trip) => trip._id === id);
+}
