@@ -25,4 +25,3 @@ export {
   updateAssignedLoad,
   type CompletedPage,
 } from './loadActions';
-export { MODAL_CLOSED_MESSAGE } from './workflow/StepModal';
