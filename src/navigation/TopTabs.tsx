@@ -10,6 +10,15 @@ const LoadsTab = createMaterialTopTabNavigator<LoadsTabsParamList>();
 const LoadDetailTab = createMaterialTopTabNavigator<LoadDetailTabsParamList>();
 const PayTab = createMaterialTopTabNavigator<PayTabsParamList>();
 
+const statementsScreen = () =>
+  (
+    require('../pay/statements/StatementsScreen') as typeof import('../pay/statements/StatementsScreen')
+  ).StatementsScreen;
+const summaryScreen = () =>
+  (
+    require('../pay/summary/StatementsSummaryScreen') as typeof import('../pay/summary/StatementsSummaryScreen')
+  ).StatementsSummaryScreen;
+
 const tabBarOptions = (labelSize: number): MaterialTopTabNavigationOptions => ({
   tabBarActiveTintColor: colors.text,
   tabBarInactiveTintColor: colors.text,
@@ -61,12 +70,12 @@ export function PayTabs() {
     <PayTab.Navigator screenOptions={tabBarOptions(16)}>
       <PayTab.Screen
         name="StatementsSummary"
-        component={PlaceholderScreen}
+        getComponent={summaryScreen}
         options={{ tabBarLabel: 'Summary' }}
       />
       <PayTab.Screen
         name="Statements"
-        component={PlaceholderScreen}
+        getComponent={statementsScreen}
         options={{ tabBarLabel: 'Statements' }}
       />
     </PayTab.Navigator>
