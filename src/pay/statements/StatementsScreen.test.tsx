@@ -155,6 +155,15 @@ describe('the statements list', () => {
     ).toEqual([0, 5, 10, 10]);
   });
 
+  it('asks for no page while the first one is still on its way', async () => {
+    http.answer('/getStatements', 200, { result: numbered(1, 2, 3, 4, 5) });
+    renderStatements();
+    // A list shorter than the screen reaches its end before anything has arrived.
+    fireEvent(screen.getByTestId('statements-list'), 'onEndReached');
+    await shown(1, 2, 3, 4, 5);
+    expect(statementBodies()).toHaveLength(1);
+  });
+
   it('drops a page whose answer comes after a later pull was sent', async () => {
     http
       .answerOnce('/getStatements', 200, { result: numbered(1, 2, 3, 4, 5) })

@@ -78,9 +78,21 @@ describe('which answers the list takes', () => {
     expect(send(list, 'page')[1].options.skip).toBe(15);
   });
 
-  it('asks for no second page while one is out', () => {
-    const [paging] = send(firstPage(), 'page');
-    expect(sendRequest(paging, 'page')).toBeNull();
+  it.each(['first', 'refresh', 'page', 'search', 'clear'] as const)(
+    'asks for no page while a %s is out, and for the next one once it is back',
+    (kind) => {
+      const [sending, sent] = send(kind === 'first' ? INITIAL_LIST : firstPage(), kind);
+      expect(sendRequest(sending, 'page')).toBeNull();
+      const back = receiveAnswer(sending, sent, ok(numbered(1, 2, 3, 4, 5)));
+      expect(sendRequest(back, 'page')).not.toBeNull();
+    },
+  );
+
+  it('a list that reaches its end before the first answer still shows the first page', () => {
+    const [sending, first] = send(INITIAL_LIST, 'first');
+    const early = sendRequest(sending, 'page')?.list ?? sending;
+    const list = receiveAnswer(early, first, ok(numbered(1, 2, 3, 4, 5)));
+    expect(numbers(list)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('after a failed page keeps the list and asks for the same page again', () => {

@@ -10,8 +10,9 @@ import type { Outcome } from '../../store/request';
  *  - after a failed request the options go back to those of the list shown, so the next page
  *    asks again for the page that failed;
  *  - an answer that arrives after a later request was sent is dropped: the later one decides.
- *    A page asked for while another is still out would be dropped that way, so end-of-list
- *    events wait until the page that is out has come back.
+ *    A page asked for while another request is still out would make that one's answer stale,
+ *    so the end of the list asks for nothing until the last request has come back (a list
+ *    shorter than the screen reaches its end before its first page has arrived).
  */
 
 export const PAGE_SIZE = 5;
@@ -59,8 +60,8 @@ export interface StatementsList {
   shown: StatementOptions;
   /** The number of the last request sent; only its answer is taken. */
   latest: number;
-  /** A page request is out. */
-  paging: boolean;
+  /** The last request sent has not come back yet. */
+  waiting: boolean;
 }
 
 export const INITIAL_LIST: StatementsList = Object.freeze({
@@ -68,7 +69,7 @@ export const INITIAL_LIST: StatementsList = Object.freeze({
   options: INITIAL_OPTIONS,
   shown: INITIAL_OPTIONS,
   latest: 0,
-  paging: false,
+  waiting: false,
 });
 
 /** A request the list sent, as its answer is matched back to it. */
@@ -93,18 +94,18 @@ function optionsFor(kind: ListRequestKind, current: StatementOptions): Statement
 }
 
 /**
- * The list as a request of this kind leaves it, and the request to send; null when an end of
- * the list is reached while a page is still out.
+ * The list as a request of this kind leaves it, and the request to send; null when the end of
+ * the list is reached while a request is still out.
  */
 export function sendRequest(
   list: StatementsList,
   kind: ListRequestKind,
 ): { list: StatementsList; sent: SentRequest } | null {
-  if (kind === 'page' && list.paging) return null;
+  if (kind === 'page' && list.waiting) return null;
   const options = optionsFor(kind, list.options);
   const number = list.latest + 1;
   return {
-    list: { ...list, options, latest: number, paging: kind === 'page' },
+    list: { ...list, options, latest: number, waiting: true },
     sent: { kind, number, options },
   };
 }
@@ -117,7 +118,7 @@ export function receiveAnswer(
 ): StatementsList {
   // A later request was sent: this answer no longer speaks for the list.
   if (sent.number !== list.latest) return list;
-  if (!outcome.ok) return { ...list, options: list.shown, paging: false };
+  if (!outcome.ok) return { ...list, options: list.shown, waiting: false };
   const statements =
     sent.kind === 'page' ? [...list.statements, ...outcome.answer] : outcome.answer;
   return {
@@ -125,7 +126,7 @@ export function receiveAnswer(
     options: sent.options,
     shown: sent.options,
     latest: list.latest,
-    paging: false,
+    waiting: false,
   };
 }
 
