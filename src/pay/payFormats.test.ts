@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
 import {
@@ -79,6 +80,29 @@ describe('dates', () => {
     expect(formatDateDeductionReimbursement(date)).toBe(padded);
     expect(paddedOrPattern(date)).toBe(padded);
     expect(longDate(date)).toBe(long);
+  });
+
+  it.each([
+    // a bare day and a time without offset are local
+    ['2026-03-07', '3/7/2026', '03/07/2026'],
+    ['2026-03-07T23:30:00', '3/7/2026', '03/07/2026'],
+    ['2026-03-07T02:30:00+05:00', '3/6/2026', '03/06/2026'],
+  ])('%s shows %s and %s', (date, us, padded) => {
+    expect(formatDates(date)).toBe(us);
+    expect(formatDateDeductionReimbursement(date)).toBe(padded);
+  });
+
+  it("reads any instant as the calendar does in the phone's time zone", () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date('1990-01-01'), max: new Date('2100-01-01'), noInvalidDate: true }),
+        (instant) => {
+          const text = instant.toISOString();
+          expect(formatDates(text)).toBe(dayjs(instant).format('M/D/YYYY'));
+          expect(formatDateDeductionReimbursement(text)).toBe(dayjs(instant).format('MM/DD/YYYY'));
+        },
+      ),
+    );
   });
 
   it.each([undefined, null, ''])('a missing date (%p) shows the pattern or null', (date) => {

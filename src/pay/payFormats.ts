@@ -44,14 +44,35 @@ export function amountOf(value: unknown): number {
 
 const present = (date: DateInput): date is string => typeof date === 'string' && date !== '';
 
+// A text with its own offset names one instant, which the platform's parser reads exactly; a
+// statement of thousands of bills formats thousands of these. Other texts (a bare day, a
+// local time) are read by dayjs, as local time.
+const WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T[\d:.]+(Z|[+-]\d{2}:?\d{2})$/;
+
+function localParts(date: string): [year: number, month: number, day: number] | undefined {
+  const parsed = WITH_OFFSET.test(date) ? new Date(date) : dayjs(date).toDate();
+  if (Number.isNaN(parsed.getTime())) return undefined;
+  return [parsed.getFullYear(), parsed.getMonth() + 1, parsed.getDate()];
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
 /** Month/day/year without leading zeros in the phone's time zone; "MM/DD/YYYY" for no date. */
 export function formatDates(date: DateInput): string {
-  return present(date) ? dayjs(date).format('M/D/YYYY') : 'MM/DD/YYYY';
+  if (!present(date)) return 'MM/DD/YYYY';
+  const parts = localParts(date);
+  if (!parts) return 'Invalid Date';
+  const [year, month, day] = parts;
+  return `${month}/${day}/${String(year).padStart(4, '0')}`;
 }
 
 /** Two-digit month and day and the four-digit year in the phone's time zone; null for no date. */
 export function formatDateDeductionReimbursement(date: DateInput): string | null {
-  return present(date) ? dayjs(date).format('MM/DD/YYYY') : null;
+  if (!present(date)) return null;
+  const parts = localParts(date);
+  if (!parts) return 'Invalid Date';
+  const [year, month, day] = parts;
+  return `${two(month)}/${two(day)}/${String(year).padStart(4, '0')}`;
 }
 
 /** The same padded pattern, for the card's pay period; an absent date prints as the pattern. */
