@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radii, spacing, typography } from '../../app/theme';
@@ -11,7 +12,6 @@ import {
   pickerStart,
   statementNumberOf,
 } from './statementsRules';
-import { useState } from 'react';
 
 const pickerPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 
