@@ -15,16 +15,83 @@ const pdfParse = require('pdf-parse/lib/pdf-parse.js') as (
   data: Buffer,
 ) => Promise<{ text: string }>;
 
+/** The loads table headings of each template, for an owner-operator. */
+const LAYOUT_HEADINGS = {
+  '001': [
+    'Order #',
+    'Origin',
+    'Route',
+    'Destination',
+    'Empty M.',
+    'Loaded M.',
+    'Freight Amount',
+    'Delivery Date',
+    'Amount',
+  ],
+  '002': ['Date:', 'Origin', 'Route', 'Destination', 'Gross', '%', 'Amount'],
+  '003': [
+    'Order #',
+    'Origin',
+    'Destination',
+    'Pay Description',
+    'Freight Amount',
+    'Delivery Date',
+    'Amount',
+  ],
+  '004': ['Date:', 'Origin', 'Route', 'Destination', 'Hours', 'Per Hour', 'Amount'],
+} as const;
+
+/**
+ * Checks the open statement PDF: its number, the driver's name, the loads headings and the net
+ * total as the app prints money. Answers the file's address.
+ */
+async function checkStatementPdf(
+  page: Page,
+  statement: Statement,
+  headings: readonly string[],
+): Promise<string> {
+  const frame = page.locator('iframe[title="Statement PDF"]');
+  await frame.waitFor();
+  await visibleText(page, `Statement: ${statement.statementNumber}`).waitFor();
+  const address = await frame.getAttribute('src');
+  assert.ok(address, 'the frame has an address');
+  const answer = await fetch(address);
+  assert.equal(answer.status, 200);
+  const { text } = await pdfParse(Buffer.from(await answer.arrayBuffer()));
+  const flat = text.replace(/\s+/g, ' ');
+  // Narrow columns wrap their headings ("Ro ute"), so those are looked for without blanks.
+  const compact = text.replace(/\s+/g, '');
+  assert.ok(flat.includes(`#${statement.statementNumber}`), 'the statement number');
+  assert.ok(
+    flat.includes(`${statement.driver?.firstName} ${statement.driver?.lastName}`),
+    "the driver's name",
+  );
+  for (const heading of headings) {
+    assert.ok(compact.includes(heading.replace(/\s+/g, '')), `the heading ${heading}`);
+  }
+  assert.ok(flat.includes(formatToUsd(statement.netTotal ?? 0)), 'the net total');
+  return address;
+}
+
+/** The deletion is not awaited by the screen: the file goes shortly after it closes. */
+async function expect404(page: Page, address: string) {
+  for (let tries = 0; tries < 20; tries += 1) {
+    if ((await fetch(address)).status === 404) return;
+    await page.waitForTimeout(200);
+  }
+  assert.equal((await fetch(address)).status, 404, 'the file is gone from the documents base');
+}
+
 interface StoredStatement extends Statement {
   postingDate: string;
   createdOn: string;
 }
 
-/** The owner-operator's statements as the service stores them, newest first. */
-function ownerStatements(): StoredStatement[] {
+/** A driver's statements as the service stores them, newest first. */
+function storedStatements(driverId: string): StoredStatement[] {
   return storedData()
     .prepare('SELECT doc FROM statements WHERE driver_id = ? ORDER BY created_on DESC')
-    .all(SEED.drivers.ownerOperator)
+    .all(driverId)
     .map((row) => JSON.parse((row as { doc: string }).doc) as StoredStatement);
 }
 
@@ -79,7 +146,7 @@ describe('pay, for the owner-operator', () => {
 
   it('shows the totals the back office computes, pages the statements and filters them', async () => {
     const { page } = session();
-    const stored = ownerStatements();
+    const stored = storedStatements(SEED.drivers.ownerOperator);
     const http: string[] = [];
     page.on('request', (request) => http.push(request.url()));
     await openApp(page);
@@ -170,7 +237,7 @@ describe('pay, for the owner-operator', () => {
 
   it('opens a statement as a PDF and deletes the file on leaving', async () => {
     const { page } = session();
-    const stored = ownerStatements();
+    const stored = storedStatements(SEED.drivers.ownerOperator);
     const newest = stored[0]!;
     await page.getByTestId('tab-Pay').click();
     await page.getByRole('tab', { name: 'Statements' }).click();
@@ -181,47 +248,39 @@ describe('pay, for the owner-operator', () => {
     await visibleText(page, `Statement# ${newest.statementNumber}`).waitFor();
     await button(page, 'View Statement').filter({ visible: true }).first().click();
 
-    const frame = page.locator('iframe[title="Statement PDF"]');
-    await frame.waitFor();
-    await visibleText(page, `Statement: ${newest.statementNumber}`).waitFor();
-    const address = await frame.getAttribute('src');
-    assert.ok(address, 'the frame has an address');
-    const answer = await fetch(address);
-    assert.equal(answer.status, 200);
-    const { text } = await pdfParse(Buffer.from(await answer.arrayBuffer()));
-    const flat = text.replace(/\s+/g, ' ');
-    // Narrow columns wrap their headings ("Ro ute"), so those are looked for without blanks.
-    const compact = text.replace(/\s+/g, '');
-    assert.ok(flat.includes(String(newest.statementNumber)), 'the statement number');
-    assert.ok(
-      flat.includes(`${newest.driver?.firstName} ${newest.driver?.lastName}`),
-      "the driver's name",
-    );
-    for (const heading of [
-      'Order #',
-      'Origin',
-      'Route',
-      'Destination',
-      'Empty M.',
-      'Loaded M.',
-      'Freight Amount',
-      'Delivery Date',
-      'Amount',
-    ]) {
-      assert.ok(compact.includes(heading.replace(/\s+/g, '')), `the heading ${heading}`);
-    }
-    assert.ok(flat.includes(formatToUsd(newest.netTotal ?? 0)), 'the net total');
+    const address = await checkStatementPdf(page, newest, LAYOUT_HEADINGS['001']);
     await screenshot(page, 'pay-statement-pdf');
 
     await page.getByRole('link', { name: 'PayTab, back' }).click();
-    await frame.waitFor({ state: 'detached' });
-    for (let tries = 0; tries < 20; tries += 1) {
-      if ((await fetch(address)).status === 404) break;
-      await page.waitForTimeout(200);
-    }
-    assert.equal((await fetch(address)).status, 404);
+    await page.locator('iframe[title="Statement PDF"]').waitFor({ state: 'detached' });
+    await expect404(page, address);
   });
 });
+
+for (const [account, template] of [
+  ['otherCarrierDriver', '002'],
+  ['template3Driver', '003'],
+  ['template4Driver', '004'],
+] as const) {
+  describe(`the statement PDF of template ${template}`, () => {
+    const session = browserForSuite();
+
+    it(`prints the ${template} loads table for ${DEMO_ACCOUNTS[account].name}`, async () => {
+      const { page } = session();
+      const newest = storedStatements(SEED.drivers[account])[0]!;
+      await openApp(page);
+      await signIn(page, DEMO_ACCOUNTS[account].email, demoPassword());
+      await page.getByTestId('tab-Pay').click();
+      await page.getByRole('tab', { name: 'Statements' }).click();
+      await visibleText(page, `Statement# ${newest.statementNumber}`).waitFor();
+      await button(page, 'View Statement').filter({ visible: true }).first().click();
+      const address = await checkStatementPdf(page, newest, LAYOUT_HEADINGS[template]);
+      await page.getByRole('link', { name: 'PayTab, back' }).click();
+      await page.locator('iframe[title="Statement PDF"]').waitFor({ state: 'detached' });
+      await expect404(page, address);
+    });
+  });
+}
 
 describe('pay, for a company driver', () => {
   const session = browserForSuite();
