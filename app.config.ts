@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-notifications',
     'expo-updates',
+    // The statement PDF viewer on both phones.
+    '@config-plugins/react-native-pdf',
     [
       'expo-image-picker',
       {

@@ -86,3 +86,14 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
   ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
   Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
 }));
+
+// The PDF viewer is a native view: here it only shows the address it was given to fetch.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ source }: { source: { uri: string } }) =>
+      createElement(Text, { testID: 'pdf-viewer' }, source.uri),
+  };
+});

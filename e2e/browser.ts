@@ -52,7 +52,9 @@ export async function openBrowser(viewport: Viewport = PHONE_VIEWPORT): Promise<
   const blocked: string[] = [];
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
-    if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {
+    // chrome: and chrome-extension: are the browser's own pages (its PDF viewer), not the net.
+    const local = ['data:', 'blob:', 'chrome:', 'chrome-extension:'].includes(url.protocol);
+    if (local || url.hostname === '127.0.0.1') {
       return route.continue();
     }
     blocked.push(url.href);

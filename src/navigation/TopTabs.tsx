@@ -3,7 +3,6 @@ import type { MaterialTopTabNavigationOptions } from '@react-navigation/material
 
 import { colors } from '../app/theme';
 import { useAppWindow } from '../ui/phoneColumn';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { LoadDetailTabsParamList, LoadsTabsParamList, PayTabsParamList } from './routes';
 
 // The trips screens' modules are evaluated when their tab is first shown.
@@ -28,6 +27,15 @@ const loadDetailsScreen = () =>
 const LoadsTab = createMaterialTopTabNavigator<LoadsTabsParamList>();
 const LoadDetailTab = createMaterialTopTabNavigator<LoadDetailTabsParamList>();
 const PayTab = createMaterialTopTabNavigator<PayTabsParamList>();
+
+const statementsScreen = () =>
+  (
+    require('../pay/statements/StatementsScreen') as typeof import('../pay/statements/StatementsScreen')
+  ).StatementsScreen;
+const summaryScreen = () =>
+  (
+    require('../pay/summary/StatementsSummaryScreen') as typeof import('../pay/summary/StatementsSummaryScreen')
+  ).StatementsSummaryScreen;
 
 const tabBarOptions = (labelSize: number): MaterialTopTabNavigationOptions => ({
   tabBarActiveTintColor: colors.text,
@@ -80,12 +88,12 @@ export function PayTabs() {
     <PayTab.Navigator screenOptions={tabBarOptions(16)}>
       <PayTab.Screen
         name="StatementsSummary"
-        component={PlaceholderScreen}
+        getComponent={summaryScreen}
         options={{ tabBarLabel: 'Summary' }}
       />
       <PayTab.Screen
         name="Statements"
-        component={PlaceholderScreen}
+        getComponent={statementsScreen}
         options={{ tabBarLabel: 'Statements' }}
       />
     </PayTab.Navigator>

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
 import { orderTitle, statementTitle, titledHeader } from './headerOptions';
+import { PayHeader } from '../pay/summary/PayHeader';
 import { MenuHeader } from './MenuHeader';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { leaveProfile } from './profileBack';
 import type {
   HomeStackParamList,
@@ -36,6 +36,9 @@ const referralScreen = () =>
 const timeOffScreen = () =>
   (require('../profile/timeOff/TimeOffScreen') as typeof import('../profile/timeOff/TimeOffScreen'))
     .TimeOffScreen;
+const statementDetail = () =>
+  (require('../pay/pdf/StatementDetailScreen') as typeof import('../pay/pdf/StatementDetailScreen'))
+    .StatementDetailScreen;
 
 const ProfileStack = createStackNavigator<ProfileStackParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
@@ -140,12 +143,11 @@ export function PayStack() {
       <PayStackNav.Screen
         name="PayTab"
         getComponent={payTabs}
-        // The pay header adds the year-to-date band under these buttons once pay is built.
-        options={{ header: (props) => <MenuHeader navigation={props.navigation} /> }}
+        options={{ header: (props) => <PayHeader navigation={props.navigation} /> }}
       />
       <PayStackNav.Screen
         name="StatementDetail"
-        component={PlaceholderScreen}
+        getComponent={statementDetail}
         // This one back button keeps the standard label.
         options={({ route }) => ({ title: statementTitle(route.params?.statementNumber) })}
       />

@@ -1,0 +1,164 @@
+import type { Statement } from '../../api/types';
+import { statement } from '../../test/fixtures';
+import type { Outcome } from '../../store/request';
+import {
+  EMPTY_FILTER,
+  INITIAL_LIST,
+  INITIAL_OPTIONS,
+  type ListRequestKind,
+  pickerStart,
+  receiveAnswer,
+  SEARCH_OPTIONS,
+  sendRequest,
+  type SentRequest,
+  statementNumberOf,
+  statementsRequest,
+  type StatementsList,
+} from './statementsRules';
+
+const numbered = (...numbers: number[]): Statement[] =>
+  numbers.map((n) => ({ ...statement, _id: `st-${n}`, statementNumber: n }));
+const ok = (answer: Statement[]): Outcome<Statement[]> => ({ ok: true, answer });
+const failed: Outcome<Statement[]> = { ok: false, error: { error: 'Session expired' } };
+
+function send(list: StatementsList, kind: ListRequestKind): [StatementsList, SentRequest] {
+  const started = sendRequest(list, kind);
+  if (!started) throw new Error(`${kind} was not sent`);
+  return [started.list, started.sent];
+}
+
+/** The list after the first display brought statements 1 to 5. */
+function firstPage(): StatementsList {
+  const [list, sent] = send(INITIAL_LIST, 'first');
+  return receiveAnswer(list, sent, ok(numbered(1, 2, 3, 4, 5)));
+}
+
+const numbers = (list: StatementsList) => list.statements.map((s) => s.statementNumber);
+
+describe('which page each request asks for', () => {
+  it.each([
+    ['first', INITIAL_OPTIONS],
+    ['refresh', { ...INITIAL_OPTIONS, skip: 0 }],
+    ['page', { ...INITIAL_OPTIONS, skip: 5 }],
+    ['search', SEARCH_OPTIONS],
+    ['clear', SEARCH_OPTIONS],
+  ] as const)('%s asks for %o', (kind, options) => {
+    expect(send(firstPage(), kind)[1].options).toEqual(options);
+  });
+
+  it('keeps the sort by number for the pages after a search', () => {
+    const [searching, search] = send(firstPage(), 'search');
+    const [, page] = send(receiveAnswer(searching, search, ok(numbered(1))), 'page');
+    expect(page.options).toEqual({ ...SEARCH_OPTIONS, skip: 5 });
+  });
+
+  it('sends no filter first, the current filter afterwards', () => {
+    const [, first] = send(INITIAL_LIST, 'first');
+    const [, refresh] = send(firstPage(), 'refresh');
+    expect(statementsRequest('d-1', first, EMPTY_FILTER)).toEqual({
+      route: 'getStatements',
+      data: { id: 'd-1', options: { limit: 5, skip: 0, sort: { 'createdOn:': -1 } } },
+    });
+    expect(statementsRequest('d-1', refresh, EMPTY_FILTER).data.filter).toEqual({
+      statementNumber: '',
+      dateFrom: '',
+      dateTo: '',
+    });
+  });
+});
+
+describe('which answers the list takes', () => {
+  it('appends pages one after the other', () => {
+    const [paging, page1] = send(firstPage(), 'page');
+    const [paging2, page2] = send(receiveAnswer(paging, page1, ok(numbered(6, 7))), 'page');
+    expect(page2.options.skip).toBe(10);
+    const list = receiveAnswer(paging2, page2, ok([]));
+    expect(numbers(list)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    // an empty page appends nothing, and the next one asks further on
+    expect(send(list, 'page')[1].options.skip).toBe(15);
+  });
+
+  it.each(['first', 'refresh', 'page', 'search', 'clear'] as const)(
+    'asks for no page while a %s is out, and for the next one once it is back',
+    (kind) => {
+      const [sending, sent] = send(kind === 'first' ? INITIAL_LIST : firstPage(), kind);
+      expect(sendRequest(sending, 'page')).toBeNull();
+      const back = receiveAnswer(sending, sent, ok(numbered(1, 2, 3, 4, 5)));
+      expect(sendRequest(back, 'page')).not.toBeNull();
+    },
+  );
+
+  it('a list that reaches its end before the first answer still shows the first page', () => {
+    const [sending, first] = send(INITIAL_LIST, 'first');
+    const early = sendRequest(sending, 'page')?.list ?? sending;
+    const list = receiveAnswer(early, first, ok(numbered(1, 2, 3, 4, 5)));
+    expect(numbers(list)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('after a failed page keeps the list and asks for the same page again', () => {
+    const [paging, page] = send(firstPage(), 'page');
+    const list = receiveAnswer(paging, page, failed);
+    expect(numbers(list)).toEqual([1, 2, 3, 4, 5]);
+    expect(send(list, 'page')[1].options.skip).toBe(5);
+  });
+
+  it.each(['refresh', 'search', 'clear'] as const)(
+    'a failed %s keeps the list and the options it was shown with',
+    (kind) => {
+      const [paging, page] = send(firstPage(), 'page');
+      const shown = receiveAnswer(paging, page, ok(numbered(6)));
+      const [sending, sent] = send(shown, kind);
+      const list = receiveAnswer(sending, sent, failed);
+      expect(numbers(list)).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(send(list, 'page')[1].options).toEqual({ ...INITIAL_OPTIONS, skip: 10 });
+    },
+  );
+
+  it('replaces the list with the answer of a refresh or search', () => {
+    const [sending, sent] = send(firstPage(), 'search');
+    expect(numbers(receiveAnswer(sending, sent, ok(numbered(12))))).toEqual([12]);
+  });
+
+  it('drops a page that comes back after a later refresh was sent', () => {
+    const [paging, page] = send(firstPage(), 'page');
+    const [refreshing, refresh] = send(paging, 'refresh');
+    const afterPage = receiveAnswer(refreshing, page, ok(numbered(6, 7)));
+    expect(numbers(afterPage)).toEqual([1, 2, 3, 4, 5]);
+    const list = receiveAnswer(afterPage, refresh, ok(numbered(9, 8)));
+    expect(numbers(list)).toEqual([9, 8]);
+    expect(send(list, 'page')[1].options.skip).toBe(5);
+  });
+
+  it('drops a refresh that comes back after a later search, either way round', () => {
+    const [refreshing, refresh] = send(firstPage(), 'refresh');
+    const [searching, search] = send(refreshing, 'search');
+    const searched = receiveAnswer(searching, search, ok(numbered(12)));
+    expect(numbers(receiveAnswer(searched, refresh, ok(numbered(30))))).toEqual([12]);
+    expect(numbers(receiveAnswer(searching, refresh, ok(numbered(30))))).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('a stale failure changes nothing either', () => {
+    const [paging, page] = send(firstPage(), 'page');
+    const [refreshing] = send(paging, 'refresh');
+    expect(receiveAnswer(refreshing, page, failed)).toBe(refreshing);
+  });
+});
+
+describe('filter input', () => {
+  it.each([
+    ['12', 12],
+    ['', 0],
+    ['0042', 42],
+    ['1,04-2', 1042],
+  ])('the statement number typed as %p is stored as %p', (text, number) => {
+    expect(statementNumberOf(text)).toBe(number);
+  });
+
+  it('opens the picker on the chosen date, or now', () => {
+    const now = new Date('2026-03-07T12:00:00.000Z');
+    expect(pickerStart('', now)).toBe(now);
+    expect(pickerStart('2026-01-02T06:00:00.000Z', now).toISOString()).toBe(
+      '2026-01-02T06:00:00.000Z',
+    );
+  });
+});

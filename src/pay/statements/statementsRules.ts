@@ -1,0 +1,168 @@
+import type { DataRequest } from '../../api/dataRoutes';
+import type { Statement, StatementsFilter } from '../../api/types';
+import type { Outcome } from '../../store/request';
+
+/*
+ * The statements list: which page each request asks for, and which answers the list takes.
+ * The list is the screen's own copy, so it may show only what its own requests brought:
+ *  - a page is appended, and the list replaced, only with the answer of that very request,
+ *    and only when it succeeded;
+ *  - after a failed request the options go back to those of the list shown, so the next page
+ *    asks again for the page that failed;
+ *  - an answer that arrives after a later request was sent is dropped: the later one decides.
+ *    A page asked for while another request is still out would make that one's answer stale,
+ *    so the end of the list asks for nothing until the last request has come back (a list
+ *    shorter than the screen reaches its end before its first page has arrived).
+ */
+
+export const PAGE_SIZE = 5;
+
+export interface StatementOptions {
+  limit: number;
+  skip: number;
+  sort: Record<string, 1 | -1>;
+}
+
+export interface Filter {
+  statementNumber: number | '';
+  dateFrom: string;
+  dateTo: string;
+}
+
+/** The newest first, as the screen opens. The sort keys end in a colon on the wire. */
+export const INITIAL_OPTIONS: StatementOptions = Object.freeze({
+  limit: PAGE_SIZE,
+  skip: 0,
+  sort: Object.freeze({ 'createdOn:': -1 as const }),
+});
+
+/** After a search, or a clearing of the filter: by number, lowest first. */
+export const SEARCH_OPTIONS: StatementOptions = Object.freeze({
+  limit: PAGE_SIZE,
+  skip: 0,
+  sort: Object.freeze({ 'statementNumber:': 1 as const }),
+});
+
+export const EMPTY_FILTER: Filter = Object.freeze({
+  statementNumber: '',
+  dateFrom: '',
+  dateTo: '',
+});
+
+/** What started a request: the first display, a pull, the end of the list, or the filter. */
+export type ListRequestKind = 'first' | 'refresh' | 'page' | 'search' | 'clear';
+
+export interface StatementsList {
+  statements: readonly Statement[];
+  /** What the next request builds on. */
+  options: StatementOptions;
+  /** The options of the list shown: where a failed request goes back to. */
+  shown: StatementOptions;
+  /** The number of the last request sent; only its answer is taken. */
+  latest: number;
+  /** The last request sent has not come back yet. */
+  waiting: boolean;
+}
+
+export const INITIAL_LIST: StatementsList = Object.freeze({
+  statements: [],
+  options: INITIAL_OPTIONS,
+  shown: INITIAL_OPTIONS,
+  latest: 0,
+  waiting: false,
+});
+
+/** A request the list sent, as its answer is matched back to it. */
+export interface SentRequest {
+  kind: ListRequestKind;
+  number: number;
+  options: StatementOptions;
+}
+
+function optionsFor(kind: ListRequestKind, current: StatementOptions): StatementOptions {
+  switch (kind) {
+    case 'first':
+      return INITIAL_OPTIONS;
+    case 'refresh':
+      return { ...current, skip: 0 };
+    case 'page':
+      return { ...current, skip: current.skip + PAGE_SIZE };
+    case 'search':
+    case 'clear':
+      return SEARCH_OPTIONS;
+  }
+}
+
+/**
+ * The list as a request of this kind leaves it, and the request to send; null when the end of
+ * the list is reached while a request is still out.
+ */
+export function sendRequest(
+  list: StatementsList,
+  kind: ListRequestKind,
+): { list: StatementsList; sent: SentRequest } | null {
+  if (kind === 'page' && list.waiting) return null;
+  const options = optionsFor(kind, list.options);
+  const number = list.latest + 1;
+  return {
+    list: { ...list, options, latest: number, waiting: true },
+    sent: { kind, number, options },
+  };
+}
+
+/** The list once the answer of a request it sent has arrived. */
+export function receiveAnswer(
+  list: StatementsList,
+  sent: SentRequest,
+  outcome: Outcome<Statement[]>,
+): StatementsList {
+  // A later request was sent: this answer no longer speaks for the list.
+  if (sent.number !== list.latest) return list;
+  if (!outcome.ok) return { ...list, options: list.shown, waiting: false };
+  const statements =
+    sent.kind === 'page' ? [...list.statements, ...outcome.answer] : outcome.answer;
+  return {
+    statements,
+    options: sent.options,
+    shown: sent.options,
+    latest: list.latest,
+    waiting: false,
+  };
+}
+
+/** The request body: the first display sends no filter, every other request the current one. */
+export function statementsRequest(
+  driverId: string | undefined,
+  sent: SentRequest,
+  filter: Filter,
+): DataRequest<'getStatements'> {
+  const options = { ...sent.options, sort: { ...sent.options.sort } };
+  const wireFilter: StatementsFilter = { ...filter };
+  return {
+    route: 'getStatements',
+    data:
+      sent.kind === 'first'
+        ? { id: driverId, options }
+        : { id: driverId, options, filter: wireFilter },
+  };
+}
+
+/** The typed statement number as stored: digits read as a number, an emptied input as 0. */
+export function statementNumberOf(text: string): number {
+  const digits = text.replace(/\D/g, '');
+  return digits === '' ? 0 : Number(digits);
+}
+
+/** A picked date as the filter sends it: the ISO UTC text of the date and time picked. */
+export const filterDate = (date: Date): string => date.toISOString();
+
+/** The date a picker opens on: the one chosen, or now. */
+export function pickerStart(chosen: string, now: Date): Date {
+  const date = chosen ? new Date(chosen) : now;
+  return Number.isNaN(date.getTime()) ? now : date;
+}
+
+/** A chosen date on its button, in the phone's short form; the caption when none is chosen. */
+export function dateCaption(chosen: string, caption: string): string {
+  return chosen ? new Date(chosen).toLocaleDateString() : caption;
+}

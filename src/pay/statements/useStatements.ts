@@ -1,0 +1,137 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiClient } from '../../api/ApiClient';
+import { replyFailure } from '../../api/errors';
+import type { PayStackParamList } from '../../navigation/routes';
+import { logger } from '../../platform/logger';
+import { messageBox } from '../../platform/messageBox';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getStatements } from '../payActions';
+import {
+  buildStatementPreview,
+  NOT_PREPARED_MESSAGE,
+  previewOutcome,
+} from '../preview/previewRules';
+import {
+  EMPTY_FILTER,
+  type Filter,
+  INITIAL_LIST,
+  type ListRequestKind,
+  receiveAnswer,
+  sendRequest,
+  statementsRequest,
+  type StatementsList,
+} from './statementsRules';
+
+/** The statements list, its filter and what its buttons do. */
+export function useStatements() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<StackNavigationProp<PayStackParamList>>();
+  const user = useAppSelector((state) => state.auth.user);
+  const loading = useAppSelector((state) => state.pay.loading);
+  const driverId = user?.driver?._id;
+  const tenant = user?.tenant;
+
+  // The list is read and written between awaits, so it lives in a ref; the state redraws.
+  const listRef = useRef<StatementsList>(INITIAL_LIST);
+  const [list, setList] = useState<StatementsList>(INITIAL_LIST);
+  const [filter, setFilter] = useState<Filter>(EMPTY_FILTER);
+  const filterRef = useRef<Filter>(EMPTY_FILTER);
+  const [refreshing, setRefreshing] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const mounted = useRef(true);
+
+  const commit = useCallback((next: StatementsList) => {
+    listRef.current = next;
+    if (mounted.current) setList(next);
+  }, []);
+
+  const changeFilter = useCallback((change: Partial<Filter>) => {
+    filterRef.current = { ...filterRef.current, ...change };
+    setFilter(filterRef.current);
+  }, []);
+
+  const load = useCallback(
+    async (kind: ListRequestKind) => {
+      const started = sendRequest(listRef.current, kind);
+      if (!started) return;
+      commit(started.list);
+      const outcome = await dispatch(
+        getStatements(statementsRequest(driverId, started.sent, filterRef.current)),
+      );
+      commit(receiveAnswer(listRef.current, started.sent, outcome));
+    },
+    [commit, dispatch, driverId],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void load('first');
+    return () => {
+      mounted.current = false;
+    };
+    // The first display runs once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load('refresh');
+    if (mounted.current) setRefreshing(false);
+  }, [load]);
+
+  const loadNextPage = useCallback(() => void load('page'), [load]);
+
+  const search = useCallback(() => {
+    setPanelOpen(false);
+    void load('search');
+  }, [load]);
+
+  const clearFilters = useCallback(() => {
+    setPanelOpen(false);
+    changeFilter(EMPTY_FILTER);
+    void load('clear');
+  }, [changeFilter, load]);
+
+  const viewStatement = useCallback(
+    async (id: string) => {
+      const statement = listRef.current.statements.find((entry) => entry._id === id);
+      if (!statement) return;
+      try {
+        const reply = await ApiClient.getStatementPreview(buildStatementPreview(statement, tenant));
+        const outcome = replyFailure(reply)
+          ? { kind: 'notPrepared' as const }
+          : previewOutcome(reply.body);
+        if (outcome.kind === 'notPrepared') {
+          messageBox.show(NOT_PREPARED_MESSAGE);
+          return;
+        }
+        navigation.navigate('StatementDetail', {
+          statementNumber: statement.statementNumber,
+          name: outcome.name,
+        });
+      } catch (failure) {
+        // No answer came: nothing opens, and the list stays as it is.
+        logger.warn('The statement preview could not be requested', failure);
+      }
+    },
+    [navigation, tenant],
+  );
+
+  return {
+    statements: list.statements,
+    busy: loading && !refreshing,
+    refreshing,
+    refresh,
+    loadNextPage,
+    filter,
+    changeFilter,
+    panelOpen,
+    togglePanel: () => setPanelOpen((open) => !open),
+    search,
+    clearFilters,
+    viewStatement,
+  };
+}
