@@ -10,7 +10,7 @@ describe('password reset', () => {
 
   it('requests a code, refuses a wrong one, sets a new password and signs in with it', async () => {
     const { page } = session();
-    // An account no other journey signs in with, since its password changes here.
+    // Other journeys sign in with this account too: the demo password is put back at the end.
     const email = DEMO_ACCOUNTS.template4Driver.email;
     await openApp(page);
     await visibleText(page, 'Forgot Password?').click();
@@ -39,5 +39,12 @@ describe('password reset', () => {
     await signIn(page, email, newPassword);
     await button(page, 'Menu').first().waitFor();
     await screenshot(page, 'password-reset-signed-in');
+
+    await api('/request-code', { email });
+    const again = await api('/validate-code', { resetCode: await outboxCode(email) });
+    const info = (again.body as { user?: { email: string; resetCode: string } }).user;
+    assert.ok(info, 'a second code is accepted');
+    const restored = await api('/reset-pass', { ...info, password: demoPassword() });
+    assert.equal((restored.body as { updated?: boolean }).updated, true);
   });
 });
