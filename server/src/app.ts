@@ -22,6 +22,7 @@ import { nestsDeeperThan } from './jsonDepth.js';
 import { Outbox } from './outbox.js';
 import { PdfPool } from './pdfPool.js';
 import { Limits } from './policy.js';
+import { refusalMessage } from './refusals.js';
 import { openRepository } from './repo.js';
 import { accountRoutes } from './routes/account.js';
 import { devRoutes } from './routes/dev.js';
@@ -131,7 +132,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     }
     if (error.validation) {
-      return reply.code(400).send({ error: `The request is not valid: ${error.message}.` });
+      return reply.code(400).send({ error: refusalMessage(error.validation) });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
