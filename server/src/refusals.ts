@@ -148,3 +148,17 @@ export function refusalMessage(errors: readonly FastifySchemaValidationError[]):
   }
   return `The request is not valid: ${subject.label} ${fault(error)}.`;
 }
+
+/** Refusals of a body before any schema saw it, by the framework's error code. */
+const BODY_FAULTS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request is not valid: its body is not JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request is not valid: its body is empty.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE:
+    'The request is not valid: its body is of a type this operation does not take.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH:
+    'The request is not valid: its body is not as long as announced.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+};
+
+export const bodyFaultMessage = (code: string | undefined): string | undefined =>
+  code === undefined ? undefined : BODY_FAULTS[code];

@@ -191,6 +191,42 @@ describe('refusals of invalid bodies are sentences for people', () => {
     });
   }
 
+  const raw: [string, string, string, string, number, string][] = [
+    ['JSON cut short', '/login-user', 'application/json', '{"email":', 400, 'its body is not JSON'],
+    ['an empty JSON body', '/login-user', 'application/json', '', 400, 'its body is empty'],
+    [
+      'a body of a type no operation takes',
+      '/login-user',
+      'application/xml',
+      '<email/>',
+      415,
+      'its body is of a type this operation does not take',
+    ],
+  ];
+  for (const [name, route, type, payload, status, fault] of raw) {
+    it(`answers ${status} to ${name} in words`, async () => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `${API}${route}`,
+        headers: { 'content-type': type },
+        payload,
+      });
+      assert.equal(response.statusCode, status);
+      assert.deepEqual(JSON.parse(response.body), { error: `The request is not valid: ${fault}.` });
+    });
+  }
+
+  it('answers 413 to a body over the bound of its operation in words', async () => {
+    const report = {
+      coords: { latitude: 1, longitude: 2 },
+      timestamp: 1,
+      x: 'x'.repeat(1_500_000),
+    };
+    const response = await server.post('/driverLocations', { locations: report }, token);
+    assert.equal(response.status, 413);
+    assert.deepEqual(response.body, { error: 'The request is too large.' });
+  });
+
   it('never words a refusal of any operation as the validator does', async () => {
     const routes = server.app.routeList.filter(
       (route) => route.url.startsWith(API) && route.schema?.body,
