@@ -8,32 +8,34 @@ import type { FastifySchemaValidationError } from 'fastify';
  */
 
 // By member path (indices left out), then by the member's own name.
-const LABELS: Record<string, string> = {
-  email: 'the e-mail address',
-  password: 'the password',
-  confirmPassword: 'the repeated password',
-  company: 'the company name',
-  firstName: 'the first name',
-  lastName: 'the last name',
-  name: 'the name',
-  phoneNumber: 'the phone number',
-  phone: 'the phone number',
-  'phone.mobile': 'the mobile number',
-  'phone.office': 'the office number',
-  'phone.home': 'the home number',
-  resetCode: 'the reset code',
-  expoPushToken: 'the push notification token',
-  from: 'the first day',
-  to: 'the last day',
-  amount: 'the amount',
-  requestType: 'the kind of request',
-  note: 'the note',
-  'feedback.message': 'the message',
-  'feedback.feedbackType': 'the kind of feedback',
-  'user.mobileAppRated': 'the rating',
-  latitude: 'the latitude',
-  longitude: 'the longitude',
-};
+const LABELS = new Map<string, string>(
+  Object.entries({
+    email: 'the e-mail address',
+    password: 'the password',
+    confirmPassword: 'the repeated password',
+    company: 'the company name',
+    firstName: 'the first name',
+    lastName: 'the last name',
+    name: 'the name',
+    phoneNumber: 'the phone number',
+    phone: 'the phone number',
+    'phone.mobile': 'the mobile number',
+    'phone.office': 'the office number',
+    'phone.home': 'the home number',
+    resetCode: 'the reset code',
+    expoPushToken: 'the push notification token',
+    from: 'the first day',
+    to: 'the last day',
+    amount: 'the amount',
+    requestType: 'the kind of request',
+    note: 'the note',
+    'feedback.message': 'the message',
+    'feedback.feedbackType': 'the kind of feedback',
+    'user.mobileAppRated': 'the rating',
+    latitude: 'the latitude',
+    longitude: 'the longitude',
+  }),
+);
 
 const TYPE_WORDS: Record<string, string> = {
   string: 'a text',
@@ -57,7 +59,7 @@ function subjectOf(segments: string[]): Subject {
   const last = segments[segments.length - 1];
   const named = segments.filter((segment) => !/^\d+$/.test(segment));
   // A member of a list ("locations/3") has no label of its own.
-  const label = /^\d+$/.test(last) ? undefined : (LABELS[named.join('.')] ?? LABELS[last]);
+  const label = /^\d+$/.test(last) ? undefined : (LABELS.get(named.join('.')) ?? LABELS.get(last));
   if (label) return { label, known: true };
   return { label: quotedPath(segments), known: false };
 }
