@@ -22,6 +22,7 @@ import { nestsDeeperThan } from './jsonDepth.js';
 import { Outbox } from './outbox.js';
 import { PdfPool } from './pdfPool.js';
 import { Limits } from './policy.js';
+import { bodyFaultMessage, refusalMessage } from './refusals.js';
 import { openRepository } from './repo.js';
 import { accountRoutes } from './routes/account.js';
 import { devRoutes } from './routes/dev.js';
@@ -131,11 +132,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelomiSe
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     }
     if (error.validation) {
-      return reply.code(400).send({ error: `The request is not valid: ${error.message}.` });
+      return reply.code(400).send({ error: refusalMessage(error.validation) });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ error: error.message || 'The request is not valid.' });
+      const message = bodyFaultMessage(error.code) ?? error.message;
+      return reply.code(status).send({ error: message || 'The request is not valid.' });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: MESSAGES.internal });
