@@ -118,15 +118,23 @@ describe('ReferralScreen', () => {
   });
 
   it.each([
-    ['an error answer', 400, { error: 'Referral refused.' }, 'Referral refused.'],
+    [
+      'an error answer',
+      (path: string) => http.answer(path, 400, { error: 'Referral refused.' }),
+      'Referral refused.',
+    ],
     [
       'a proxy error page',
-      502,
-      '<html>Bad Gateway</html>',
+      (path: string) => http.answer(path, 502, '<html>Bad Gateway</html>'),
       'The request could not be sent. Check your connection and try again.',
     ],
-  ])('after %s shows the error and keeps the form', async (_case, status, body, message) => {
-    http.answer('/add-referral', status, body);
+    [
+      'no connection',
+      (path: string) => http.failConnection(path),
+      'The request could not be sent. Check your connection and try again.',
+    ],
+  ])('after %s shows the error and keeps the form', async (_case, fail, message) => {
+    fail('/add-referral');
     const { user } = await open();
     await fillForm(user);
     await user.press(submit());
