@@ -12,7 +12,7 @@ export const linking: LinkingOptions<SignedOutRootParamList> = {
   prefixes: [],
   config: {
     screens: {
-      Login: {
+      'Signed Out': {
         screens: {
           Login: 'login',
           Register: 'register',

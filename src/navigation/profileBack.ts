@@ -21,5 +21,5 @@ export function leaveProfile(navigation: Navigation): void {
     }
     break;
   }
-  navigation.dispatch(CommonActions.navigate({ name: 'Home' }));
+  navigation.dispatch(CommonActions.navigate('Home'));
 }

@@ -18,7 +18,7 @@ export type SignedOutStackParamList = {
 
 /** The header-less outer stack of the signed-out tree: its one route holds the stack above. */
 export type SignedOutRootParamList = {
-  Login: NavigatorScreenParams<SignedOutStackParamList> | undefined;
+  'Signed Out': NavigatorScreenParams<SignedOutStackParamList> | undefined;
 };
 
 /* ----------------------------------------------------------------- top tabs */
@@ -41,7 +41,7 @@ export type PayTabsParamList = {
 /* -------------------------------------------------------------------- stacks */
 
 export type ProfileStackParamList = {
-  Profile: undefined;
+  'Profile Page': undefined;
   Feedback: undefined;
   Referral: undefined;
   'Request Time Off': undefined;

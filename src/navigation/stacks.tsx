@@ -65,9 +65,12 @@ function BackToHomeArrow({ onPress }: { onPress: () => void }) {
  */
 export function ProfileScreenStack() {
   return (
-    <ProfileStack.Navigator initialRouteName="Profile" screenOptions={{ presentation: 'card' }}>
+    <ProfileStack.Navigator
+      initialRouteName="Profile Page"
+      screenOptions={{ presentation: 'card' }}
+    >
       <ProfileStack.Screen
-        name="Profile"
+        name="Profile Page"
         getComponent={profileScreen}
         options={({ navigation }) => ({
           title: 'Profile',

@@ -20,8 +20,19 @@ describe('logger', () => {
 
   it('is silent in a release build', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     runtime.__DEV__ = false;
     logger.warn('Could not read the position', new Error('timed out'));
+    logger.note('Push registration skipped');
+    expect(warn).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  it('writes a note as one plain line, not a warning', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    logger.note('Push registration skipped');
+    expect(info.mock.calls).toEqual([['Push registration skipped']]);
     expect(warn).not.toHaveBeenCalled();
   });
 

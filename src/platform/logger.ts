@@ -18,6 +18,11 @@ function withoutRequest(detail: unknown): unknown {
 }
 
 export const logger = {
+  /** A plain fact worth a line to the developer, not a failure: printed without a stack. */
+  note(message: string): void {
+    if (!__DEV__) return;
+    console.info(message);
+  },
   /**
    * Something went wrong that the driver is not told of, or is told of in plainer words.
    * A record that holds request data is passed in reduced form; a raised failure is bared here.

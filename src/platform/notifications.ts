@@ -11,6 +11,8 @@ export interface Subscription {
 }
 
 export interface PushNotifications {
+  /** Set where no push service exists at all (the browser): says why, and nothing is asked. */
+  readonly unavailable?: string;
   /** False on simulators and emulators, which get no push token. */
   isPhysicalDevice(): boolean;
   /** Reads the notification permission without asking. */

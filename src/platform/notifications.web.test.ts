@@ -5,6 +5,10 @@ import {
 } from './notifications.web';
 
 describe('push notifications in the browser', () => {
+  it('says it has no push service, so nobody asks it for a token', () => {
+    expect(pushNotifications.unavailable).toBe(PUSH_UNAVAILABLE_MESSAGE);
+  });
+
   it('offers no push token, with a message that says why', async () => {
     await expect(pushNotifications.getPushToken()).rejects.toThrow(PUSH_UNAVAILABLE_MESSAGE);
   });

@@ -13,6 +13,7 @@ export const PUSH_UNAVAILABLE_MESSAGE = 'Push notifications are not available in
 // The page registers with no push service, so it neither asks for the browser's notification
 // permission nor waits for notifications to be opened.
 export const pushNotifications = {
+  unavailable: PUSH_UNAVAILABLE_MESSAGE,
   isPhysicalDevice: () => true,
   async getPermission() {
     return 'denied' as const;

@@ -8,6 +8,7 @@ import { changeField } from '../store/forms/formsSlice';
 import { driverUser, epochSeconds, makeToken } from '../test/fixtures';
 import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
 import { recordingStore } from '../test/recordingStore';
+import { expectConsole } from '../test/consoleGuard';
 import {
   CURRENT_USER_KEY,
   TOKEN_KEY,
@@ -95,6 +96,7 @@ describe('restoreSession', () => {
     ['a value that is no token', 'not-a-token'],
     ['a token whose payload is not JSON', 'eyJhbGciOiJIUzI1NiJ9.bm90IGpzb24.c2ln'],
   ])('ends silently, signed out, on %s and leaves it stored', async (_, value) => {
+    expectConsole('warn', 'Could not restore the session');
     await secureStorage.setItem(TOKEN_KEY, value);
     const { store, types } = recordingStore();
 
@@ -124,6 +126,7 @@ describe('restoreSession', () => {
   });
 
   it('ends silently, signed out, when the storage cannot be read', async () => {
+    expectConsole('warn', 'Could not restore the session');
     secureStore.getItemAsync.mockRejectedValueOnce(new Error('Keychain unavailable'));
     const { store, types } = recordingStore();
 

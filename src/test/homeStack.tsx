@@ -3,7 +3,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { User } from '../api/types';
@@ -69,7 +69,8 @@ export function renderHomeStack({
   function HomeStack() {
     return (
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="Home Page" component={firstScreen} />
+        {/* A render function: a card test's stand-in is an arrow whose name is lowercase. */}
+        <Stack.Screen name="Home Page">{(props) => createElement(firstScreen, props)}</Stack.Screen>
         <Stack.Screen name="Loads Info" component={StandIn} />
         <Stack.Screen name="Refer" component={StandIn} />
       </Stack.Navigator>

@@ -22,6 +22,7 @@ interface Stage {
   os?: string;
   user?: User;
   physicalDevice?: boolean;
+  pushUnavailable?: string;
   pushPermission?: 'granted' | 'undetermined';
   pushToken?: () => Promise<string>;
   readPermission?: () => Promise<LocationPermission>;
@@ -36,6 +37,7 @@ function stage({
   os = 'ios',
   user = ownerOperator,
   physicalDevice = true,
+  pushUnavailable,
   pushPermission = 'undetermined',
   pushToken = async () => 'ExponentPushToken[first]',
   readPermission = async () => undetermined,
@@ -56,6 +58,7 @@ function stage({
       requestPermission: step('location permission asked', askPermission),
     },
     push: {
+      unavailable: pushUnavailable,
       isPhysicalDevice: () => physicalDevice,
       getPermission: step('push permission read', async () => pushPermission),
       requestPermission: step('push permission asked', async () => 'granted' as const),
@@ -162,6 +165,17 @@ describe('runFirstShow', () => {
     ],
   ])('goes through its steps in order for %s', async (_, setUp, expected) => {
     expect(await stage(setUp).run()).toEqual(expected);
+  });
+
+  it('skips push registration where there is no push service, with one note and no stack', async () => {
+    const note = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn');
+    const steps = await stage({ pushUnavailable: 'No push in the browser.' }).run();
+    expect(steps).toEqual(['user stored', 'screen listened', ...afterPush, 'summary']);
+    expect(note.mock.calls).toEqual([['Push registration skipped: No push in the browser.']]);
+    expect(warn).not.toHaveBeenCalled();
+    note.mockRestore();
+    warn.mockRestore();
   });
 
   it.each<[string, Stage, string[]]>([

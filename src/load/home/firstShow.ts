@@ -29,7 +29,7 @@ export interface FirstShowFacilities {
   location: Pick<DeviceLocation, 'getPermission' | 'requestPermission' | 'showDisclosure'>;
   push: Pick<
     PushNotifications,
-    'isPhysicalDevice' | 'getPermission' | 'requestPermission' | 'getPushToken'
+    'unavailable' | 'isPhysicalDevice' | 'getPermission' | 'requestPermission' | 'getPushToken'
   >;
   messageBox: Pick<MessageBox, 'show'>;
   background: Pick<BackgroundLocation, 'startReporting'>;
@@ -73,6 +73,10 @@ async function giveDisclosure({ location }: FirstShowFacilities) {
 
 // Simulators, the browser and a failing push service get no token; the first show goes on.
 async function registerForPush({ push, messageBox, signedIn, sendPushToken }: FirstShowFacilities) {
+  if (push.unavailable !== undefined) {
+    logger.note(`Push registration skipped: ${push.unavailable}`);
+    return;
+  }
   if (!push.isPhysicalDevice()) {
     messageBox.show(SIMULATOR_PUSH_MESSAGE);
     return;

@@ -106,7 +106,7 @@ export function useNotificationOpened(
   return useSubscriptionOnDemand(() => [
     pushNotifications.onNotificationResponse(() => {
       if (Platform.OS === 'ios' && appState() === 'active') return;
-      navigation.dispatch(CommonActions.navigate({ name: 'Home' }));
+      navigation.dispatch(CommonActions.navigate('Home'));
     }),
   ]);
 }

@@ -34,7 +34,8 @@ beforeAll(() => {
 });
 
 it('goes past the missing push service and background reports to the load and its pins', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const warn = jest.spyOn(console, 'warn');
+  const note = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   const alert = jest.spyOn(window, 'alert').mockImplementation(() => undefined);
   const position = { coords: { latitude: 41.88, longitude: -87.63 }, timestamp: 0 };
   Object.defineProperty(globalThis.navigator, 'geolocation', {
@@ -75,11 +76,14 @@ it('goes past the missing push service and background reports to the load and it
       http.url('/activeLoads'),
       http.url('/coordinates'),
     ]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('No push token'), expect.any(Error));
+    // One line says push is skipped; no failed token request, no stack.
+    expect(note.mock.calls).toEqual([[expect.stringContaining('Push registration skipped')]]);
+    expect(warn).not.toHaveBeenCalled();
     // No location notice and no simulator note: the browser collects nothing in the background.
     expect(alert).not.toHaveBeenCalled();
   } finally {
     warn.mockRestore();
+    note.mockRestore();
     alert.mockRestore();
   }
 });

@@ -5,6 +5,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { documentAddress } from '../../api/ApiClient';
 import type { PayStackParamList } from '../../navigation/routes';
 import { useHttpFake } from '../../test/httpFake';
+import { expectConsole } from '../../test/consoleGuard';
 import { StatementDetailScreen } from './StatementDetailScreen';
 
 const http = useHttpFake();
@@ -69,6 +70,7 @@ describe('the statement PDF', () => {
   });
 
   it('still closes when the deletion fails', async () => {
+    expectConsole('warn', 'The statement file could not be deleted');
     http.failConnection('/deleteFile');
     const navigation = renderDetail();
     await act(async () =>
