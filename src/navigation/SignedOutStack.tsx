@@ -72,7 +72,7 @@ export function SignedOutStack() {
 export function SignedOutTree() {
   return (
     <Root.Navigator screenOptions={{ headerShown: false }}>
-      <Root.Screen name="Signed Out" component={SignedOutStack} />
+      <Root.Screen name="Login" component={SignedOutStack} />
     </Root.Navigator>
   );
 }

@@ -12,7 +12,7 @@ export const linking: LinkingOptions<SignedOutRootParamList> = {
   prefixes: [],
   config: {
     screens: {
-      'Signed Out': {
+      Login: {
         screens: {
           Login: 'login',
           Register: 'register',

@@ -18,7 +18,7 @@ export type SignedOutStackParamList = {
 
 /** The header-less outer stack of the signed-out tree: its one route holds the stack above. */
 export type SignedOutRootParamList = {
-  'Signed Out': NavigatorScreenParams<SignedOutStackParamList> | undefined;
+  Login: NavigatorScreenParams<SignedOutStackParamList> | undefined;
 };
 
 /* ----------------------------------------------------------------- top tabs */
@@ -41,7 +41,7 @@ export type PayTabsParamList = {
 /* -------------------------------------------------------------------- stacks */
 
 export type ProfileStackParamList = {
-  'Profile Page': undefined;
+  Profile: undefined;
   Feedback: undefined;
   Referral: undefined;
   'Request Time Off': undefined;

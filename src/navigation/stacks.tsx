@@ -65,12 +65,9 @@ function BackToHomeArrow({ onPress }: { onPress: () => void }) {
  */
 export function ProfileScreenStack() {
   return (
-    <ProfileStack.Navigator
-      initialRouteName="Profile Page"
-      screenOptions={{ presentation: 'card' }}
-    >
+    <ProfileStack.Navigator initialRouteName="Profile" screenOptions={{ presentation: 'card' }}>
       <ProfileStack.Screen
-        name="Profile Page"
+        name="Profile"
         getComponent={profileScreen}
         options={({ navigation }) => ({
           title: 'Profile',

@@ -12,7 +12,7 @@ import { ToastHost } from '../ui/toast';
 import { driverUser } from './fixtures';
 import { type ProviderOptions, renderWithProviders } from './renderWithProviders';
 
-type ProfileRoute = Exclude<keyof ProfileStackParamList, 'Profile Page'>;
+type ProfileRoute = Exclude<keyof ProfileStackParamList, 'Profile'>;
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 
@@ -30,7 +30,7 @@ export async function openProfileRoute(
   component: ComponentType<object>,
   { user = driverUser, preloadedState, ...options }: ProfileStackOptions = {},
 ) {
-  function ProfileStandIn({ navigation }: StackScreenProps<ProfileStackParamList, 'Profile Page'>) {
+  function ProfileStandIn({ navigation }: StackScreenProps<ProfileStackParamList, 'Profile'>) {
     return (
       <View>
         <Text>Profile screen</Text>
@@ -43,7 +43,7 @@ export async function openProfileRoute(
   const rendered = renderWithProviders(
     <View style={{ flex: 1 }}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="Profile Page" component={ProfileStandIn} />
+        <Stack.Screen name="Profile" component={ProfileStandIn} />
         <Stack.Screen name={route} component={component} />
       </Stack.Navigator>
       <ToastHost />

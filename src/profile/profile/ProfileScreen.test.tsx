@@ -36,7 +36,7 @@ function StandIn({ route, navigation }: StackScreenProps<ProfileStackParamList>)
 function renderProfile(user: User = driverUser) {
   return renderWithProviders(
     <Stack.Navigator screenOptions={{ animation: 'none' }}>
-      <Stack.Screen name="Profile Page" component={ProfileScreen} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="Feedback" component={StandIn} />
       <Stack.Screen name="Referral" component={StandIn} />
       <Stack.Screen name="Request Time Off" component={StandIn} />

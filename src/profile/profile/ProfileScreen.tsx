@@ -10,7 +10,7 @@ import { CollapsibleSection, ReadOnlyField } from './ProfileFields';
 import { ProfileMenu } from './ProfileMenu';
 import { useProfile } from './useProfile';
 
-type Props = StackScreenProps<ProfileStackParamList, 'Profile Page'>;
+type Props = StackScreenProps<ProfileStackParamList, 'Profile'>;
 
 /** The driver's and the carrier's data, read-only, and the profile's menu. */
 export function ProfileScreen({ navigation }: Props) {
