@@ -6,14 +6,14 @@ import type { DriverType, User } from '../api/types';
 import { getAppLinks } from '../app/links';
 import { secureStorage } from '../platform/secureStorage';
 import { TOKEN_KEY } from '../session/accountActions';
-import { expectConsole, NESTED_HOME_ROUTES } from '../test/consoleGuard';
+import { expectConsole, NESTED_SHELL_ROUTES } from '../test/consoleGuard';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { MainNavigator } from './MainNavigator';
 import { orderTitle, statementTitle } from './headerOptions';
 import { shareTheApp, storePageFor } from './shareApp';
 import { tripsTabLabelSize } from './TopTabs';
 
-beforeEach(() => expectConsole('warn', NESTED_HOME_ROUTES));
+beforeEach(() => expectConsole('warn', NESTED_SHELL_ROUTES));
 
 const driverUser = (driverType?: DriverType): User => ({
   _id: 'u-1',

@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 
 import { setCurrentUser } from '../session/accountActions';
 import { driverUser } from '../test/fixtures';
-import { expectConsole, NESTED_HOME_ROUTES } from '../test/consoleGuard';
+import { expectConsole, NESTED_SHELL_ROUTES } from '../test/consoleGuard';
 import { renderWithProviders } from '../test/renderWithProviders';
 
-beforeEach(() => expectConsole('warn', NESTED_HOME_ROUTES));
+beforeEach(() => expectConsole('warn', NESTED_SHELL_ROUTES));
 
 // Each factory runs when its module is first evaluated, and records that it did.
 const mockEvaluated: string[] = [];
