@@ -1,14 +1,14 @@
 import { Picker } from '@react-native-picker/picker';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radii, spacing, typography } from '../../app/theme';
-import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { AverageRating } from './AverageRating';
 import { FEEDBACK_TYPES, type FeedbackType } from './feedbackRules';
 import { StarRating } from './StarRating';
 import { useFeedback } from './useFeedback';
+import { SubmitFooter } from '../SubmitFooter';
 
 const INVITATION =
   'Corvane would like to hear your opinion about our mobile application. Please submit any issues, or any ideas and suggestions on how we can improve it in the future. Thank you for using the Corvane mobile app.';
@@ -56,16 +56,7 @@ export function FeedbackScreen() {
           textAlignVertical="top"
         />
 
-        {form.failure ? (
-          <Text style={styles.failure} accessibilityRole="alert">
-            {form.failure}
-          </Text>
-        ) : null}
-        {form.sending ? (
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Sending" />
-        ) : (
-          <PrimaryButton text="Submit" disabled={false} onPress={form.submit} />
-        )}
+        <SubmitFooter failure={form.failure} sending={form.sending} onSubmit={form.submit} />
       </View>
     </Screen>
   );
@@ -93,5 +84,4 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     marginVertical: spacing.sm,
   },
-  failure: { color: colors.danger, textAlign: 'center', marginVertical: spacing.sm },
 });

@@ -1,13 +1,13 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { colors, radii, spacing, typography } from '../../app/theme';
-import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { MaskedPhoneInput } from './MaskedPhoneInput';
 import { REFERRAL_MESSAGES, type ReferralField } from './referralRules';
 import { useReferral } from './useReferral';
+import { SubmitFooter } from '../SubmitFooter';
 
 const wideLogo = require('../../../assets/app/logocv.png');
 
@@ -51,16 +51,7 @@ export function ReferralScreen() {
           autoCorrect: false,
         })}
         <Text style={styles.invitation}>{INVITATION}</Text>
-        {form.failure ? (
-          <Text style={styles.failure} accessibilityRole="alert">
-            {form.failure}
-          </Text>
-        ) : null}
-        {form.sending ? (
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Sending" />
-        ) : (
-          <PrimaryButton text="Submit" disabled={false} onPress={form.submit} />
-        )}
+        <SubmitFooter failure={form.failure} sending={form.sending} onSubmit={form.submit} />
       </View>
     </Screen>
   );
@@ -88,5 +79,4 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.transparent, marginVertical: spacing.xxs },
   message: { color: colors.danger, marginLeft: 15, marginTop: spacing.xxs },
   invitation: { ...typography.body, marginVertical: spacing.lg },
-  failure: { color: colors.danger, textAlign: 'center', marginBottom: spacing.sm },
 });
