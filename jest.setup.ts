@@ -97,3 +97,9 @@ jest.mock('react-native-pdf', () => {
       createElement(Text, { testID: 'pdf-viewer' }, source.uri),
   };
 });
+
+// The date picker's native specs are absent under Jest (Android looks its module up at import):
+// every project draws the same stand-in, which tests drive through its test id.
+jest.mock('@react-native-community/datetimepicker', () =>
+  require('./src/test/mocks/datetimepicker'),
+);

@@ -8,7 +8,6 @@ import { driverUser } from '../test/fixtures';
 import { useHttpFake } from '../test/httpFake';
 import { renderWithProviders } from '../test/renderWithProviders';
 
-jest.mock('@react-native-community/datetimepicker', () => require('../test/mocks/datetimepicker'));
 jest.mock('../platform/notifications', () => ({
   localNotifications: { schedule: jest.fn(async () => undefined) },
 }));

@@ -4,7 +4,6 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { DATE_PICKER_TEST_ID, pickerEvent } from '../test/mocks/datetimepicker';
 import { DatePickerDialog, type DatePickerDialogProps } from './DatePickerDialog';
 
-jest.mock('@react-native-community/datetimepicker', () => require('../test/mocks/datetimepicker'));
 jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
   ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
   Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },

@@ -19,9 +19,6 @@ import type { CardUser } from './cardUser';
 import type { DocumentsDialogProps } from '../documents/DocumentsDialog';
 import { billOfLadingFilter } from '../workflow/workflowRules';
 
-jest.mock('@react-native-community/datetimepicker', () =>
-  require('../../test/mocks/datetimepicker'),
-);
 jest.mock('react-native/Libraries/Modal/Modal', () => require('../../test/mocks/modal'));
 // The Android ripple drives native view commands that React Native's Jest mocks leave out.
 jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({

@@ -20,9 +20,6 @@ import { SET_ASSIGNED_LOAD } from '../../store/actionTypes';
 import { hideToast } from '../../ui/toast';
 import { LOCATION_DISCLOSURE, SIMULATOR_PUSH_MESSAGE } from './homeRules';
 
-jest.mock('@react-native-community/datetimepicker', () =>
-  require('../../test/mocks/datetimepicker'),
-);
 jest.mock('react-native/Libraries/Modal/Modal', () => require('../../test/mocks/modal'));
 // The native map cannot draw under Jest; each marker keeps its callout and pin label.
 jest.mock('react-native-maps', () => {

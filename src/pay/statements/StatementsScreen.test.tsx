@@ -13,9 +13,6 @@ import { DATE_PICKER_TEST_ID, pickerEvent } from '../../test/mocks/datetimepicke
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { StatementsScreen } from './StatementsScreen';
 
-jest.mock('@react-native-community/datetimepicker', () =>
-  require('../../test/mocks/datetimepicker'),
-);
 jest.mock('../../platform/messageBox', () => ({
   messageBox: { show: jest.fn(), confirm: jest.fn() },
 }));

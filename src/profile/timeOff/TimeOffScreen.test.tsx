@@ -8,9 +8,6 @@ import { openProfileRoute } from '../../test/profileStack';
 import { hideToast } from '../../ui/toast';
 import { TimeOffScreen } from './TimeOffScreen';
 
-jest.mock('@react-native-community/datetimepicker', () =>
-  require('../../test/mocks/datetimepicker'),
-);
 jest.mock('react-native/Libraries/Modal/Modal', () => require('../../test/mocks/modal'));
 
 const isIOS = Platform.OS === 'ios';

@@ -4,7 +4,7 @@
  * (`value`, `minimumDate`, `display`) and plays the phone's part by firing its events:
  *   fireEvent(picker, 'valueChange', event, date)   a date chosen (Android) or the spinner moved (iOS)
  *   fireEvent(picker, 'dismiss')                    the Android dialog left without a date
- * Use with: jest.mock('@react-native-community/datetimepicker', () => require('<path>/test/mocks/datetimepicker'));
+ * jest.setup.ts puts it in place of the picker for every test.
  */
 import { View, type ViewProps } from 'react-native';
 

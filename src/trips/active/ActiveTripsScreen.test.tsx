@@ -11,9 +11,6 @@ import { hideToast } from '../../ui/toast';
 import { ActiveTripsScreen } from './ActiveTripsScreen';
 
 jest.mock('react-native/Libraries/Modal/Modal', () => require('../../test/mocks/modal'));
-jest.mock('@react-native-community/datetimepicker', () =>
-  require('../../test/mocks/datetimepicker'),
-);
 
 const http = useHttpFake();
 const listBody = { refId: driverUser.refId, id: driverUser.driver!._id };
