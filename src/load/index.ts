@@ -10,6 +10,7 @@ export { useStepWorkflow } from './workflow/useStepWorkflow';
 export { homeCardPolicy, tripsListPolicy, type StepPolicy } from './workflow/stepPolicy';
 export { StatusUpdateDialog } from './workflow/StatusUpdateDialog';
 export { AdditionalStopDialog } from './workflow/AdditionalStopDialog';
+export { StepDialogs } from './workflow/StepDialogs';
 export {
   DocumentsDialog,
   type DocumentsDialogProps,

@@ -1,32 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../app/theme';
 import type { Load } from '../../api/types';
 import type { HomeStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../store/hooks';
-import { DatePickerDialog } from '../../ui/DatePickerDialog';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { AdditionalStopDialog } from '../workflow/AdditionalStopDialog';
 import { homeCardPolicy } from '../workflow/stepPolicy';
 import { useStepWorkflow } from '../workflow/useStepWorkflow';
 import { DocumentsDialog } from '../documents/DocumentsDialog';
+import { StepDialogs } from '../workflow/StepDialogs';
 import type { CardUser } from './cardUser';
 import { setDetailLoad } from '../loadActions';
-import { UPLOAD_DOCUMENT_ORIGIN, dateField } from '../referenceTables';
-import { StatusUpdateDialog } from '../workflow/StatusUpdateDialog';
+import { UPLOAD_DOCUMENT_ORIGIN } from '../referenceTables';
 import {
   cardStatusText,
   createStopText,
-  isStatusConfirmDisabled,
-  isStopConfirmDisabled,
-  isWorkflowStatus,
   loadDocumentsFilter,
-  minDateForStep,
-  minDateForStop,
-  pickerStartDate,
   showsAssignedLoad,
 } from '../workflow/workflowRules';
 
@@ -40,16 +32,12 @@ export interface AssignedLoadCardProps {
 /** Shown on the card while a confirmed step is on its way to the service. */
 const SENDING_UPDATE_TEXT = 'Sending the update…';
 
-// The browser build takes the Android form of the date dialog.
-const pickerPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
-
 /** The driver's assigned load on the home screen, and the workflow that moves it on. */
 export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardProps) {
   const dispatch = useAppDispatch();
   const policy = useMemo(() => homeCardPolicy(dispatch), [dispatch]);
   const flow = useStepWorkflow(load ?? {}, user, policy);
   const { order, view } = flow;
-  const { stopIndex } = view;
 
   if (!showsAssignedLoad(order)) {
     return (
@@ -68,12 +56,6 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
 
   const stopText = createStopText(order);
   const status = order.trip?.status;
-  const stepDateText = isWorkflowStatus(status) ? order.trip?.[dateField[status]] : undefined;
-  const stopDateText = order.additionalStops?.[stopIndex]?.actualDate;
-  const picker =
-    view.datePicker === 'stop'
-      ? { start: stopDateText, minimumDate: minDateForStop(order, stopIndex) }
-      : { start: stepDateText, minimumDate: minDateForStep(order) };
 
   return (
     <View style={styles.card}>
@@ -109,50 +91,7 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
         </View>
       )}
 
-      <StatusUpdateDialog
-        load={order}
-        title={stopText}
-        visible={view.statusDialog}
-        disabled={view.statusDialog && isStatusConfirmDisabled(order)}
-        sending={view.sending}
-        onClose={flow.closeDialog}
-        onShowDate={flow.showDate}
-        onTime={flow.times.step}
-        onConfirm={() => void flow.confirmStatus()}
-        onUploadDocuments={flow.documents.open}
-        onHidden={flow.hidden}
-      />
-      <AdditionalStopDialog
-        load={order}
-        title={stopText}
-        stopIndex={stopIndex}
-        visible={view.stopDialog}
-        disabled={view.stopDialog && isStopConfirmDisabled(order, stopIndex)}
-        sending={view.sending}
-        onClose={flow.closeDialog}
-        onShowDate={flow.showDate}
-        onFirstTime={flow.times.stopFirst}
-        onSecondTime={flow.times.stopSecond}
-        onConfirm={() => void flow.confirmStop()}
-        onUploadDocuments={flow.documents.open}
-        onHidden={flow.hidden}
-      />
-
-      {view.datePicker && (
-        <DatePickerDialog
-          platform={pickerPlatform}
-          showDate
-          value={pickerStartDate(picker.start)}
-          mode="date"
-          display="default"
-          is24Hour
-          minimumDate={picker.minimumDate}
-          onChange={flow.date.onChange}
-          onChangeIOS={flow.date.onChangeIOS}
-          onClose={flow.date.onClose}
-          onCloseIOS={flow.date.onCloseIOS}
-        />
-      )}
+      <StepDialogs flow={flow} />
 
       <DocumentsDialog
         visible={view.documents}

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../app/theme';
+import { StepDialogs } from '../../load';
 import { LoadDocuments } from '../LoadDocuments';
 import { TripsList } from '../TripsList';
-import { TripStepDialogs } from './TripStepDialogs';
 import { useActiveTrips } from './useActiveTrips';
 
 /** Every load under way or coming next, each moved through its steps from its own card. */
@@ -21,7 +21,7 @@ export function ActiveTripsScreen() {
         busy={list.flow.view.sending}
         testID="active-trips"
       />
-      <TripStepDialogs flow={list.flow} />
+      <StepDialogs flow={list.flow} />
       <LoadDocuments
         load={list.documents.load}
         user={list.user}

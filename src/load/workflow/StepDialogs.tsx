@@ -1,25 +1,28 @@
 import { Platform } from 'react-native';
 
+import { DatePickerDialog } from '../../ui/DatePickerDialog';
+import { dateField } from '../referenceTables';
+import { AdditionalStopDialog } from './AdditionalStopDialog';
+import { StatusUpdateDialog } from './StatusUpdateDialog';
+import type { useStepWorkflow } from './useStepWorkflow';
 import {
-  AdditionalStopDialog,
-  StatusUpdateDialog,
   createStopText,
-  dateField,
   isStatusConfirmDisabled,
   isStopConfirmDisabled,
   isWorkflowStatus,
   minDateForStep,
   minDateForStop,
   pickerStartDate,
-  type useStepWorkflow,
-} from '../../load';
-import { DatePickerDialog } from '../../ui/DatePickerDialog';
+} from './workflowRules';
 
 // The browser build takes the Android form of the date dialog.
 const pickerPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 
-/** The step dialogs of the list, on the load whose "Update  Status" was pressed. */
-export function TripStepDialogs({ flow }: { flow: ReturnType<typeof useStepWorkflow> }) {
+/**
+ * The step dialogs and their date picker, drawn for the workflow's working copy: the home card
+ * and the trips list show the same ones, each running its own policy.
+ */
+export function StepDialogs({ flow }: { flow: ReturnType<typeof useStepWorkflow> }) {
   const { order, view } = flow;
   const { stopIndex } = view;
   const stopText = createStopText(order);
