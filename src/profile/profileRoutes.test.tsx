@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { ReferDriverBanner } from '../load';
 import type { HomeStackParamList } from '../navigation/routes';
 import { HomeScreenStack, ProfileScreenStack } from '../navigation/stacks';
-import { driverUser } from '../test/fixtures';
+import { signedInAuth } from '../test/fixtures';
 import { useHttpFake } from '../test/httpFake';
 import { renderWithProviders } from '../test/renderWithProviders';
 
@@ -24,13 +24,7 @@ jest.mock('../load/home/HomeScreen', () => ({
 useHttpFake();
 const signedIn = {
   preloadedState: {
-    auth: {
-      loading: false,
-      isAuthenticated: true,
-      user: driverUser,
-      newPassInfo: {},
-      resetNav: false,
-    },
+    auth: signedInAuth(),
   },
 };
 

@@ -3,6 +3,7 @@
  * copies one (`{ ...driverUser, name: 'x' }`), so every other test meets the same record.
  */
 import type { AdditionalStop, Load, LoadDocument, Statement, User } from '../api/types';
+import type { RootState } from '../store';
 
 function frozen<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -188,3 +189,8 @@ export function makeToken(payload: object): string {
 
 /** Seconds since the Unix epoch, `offset` seconds from now. */
 export const epochSeconds = (offset: number) => Math.floor(Date.now() / 1000) + offset;
+
+/** The `auth` slice of a driver who is signed in. */
+export function signedInAuth(user: User = driverUser): RootState['auth'] {
+  return { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false };
+}

@@ -9,7 +9,7 @@ import { orderTitle } from '../navigation/headerOptions';
 import type { LoadStackParamList } from '../navigation/routes';
 import type { RootState } from '../store';
 import { ToastHost } from '../ui/toast';
-import { driverUser } from './fixtures';
+import { driverUser, signedInAuth } from './fixtures';
 import { type ProviderOptions, renderWithProviders } from './renderWithProviders';
 
 const Stack = createStackNavigator<LoadStackParamList>();
@@ -31,13 +31,7 @@ export function renderLoadStack(
   screen: ComponentType,
   { user = driverUser, detail = DetailStandIn, preloadedState, ...options }: LoadStackOptions = {},
 ) {
-  const auth: RootState['auth'] = {
-    loading: false,
-    isAuthenticated: true,
-    user,
-    newPassInfo: {},
-    resetNav: false,
-  };
+  const auth = signedInAuth(user);
   return renderWithProviders(
     <View style={{ flex: 1 }}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import type { Load } from '../../api/types';
 import { loadDocumentsFilter } from '../../load';
 import { messageBox } from '../../platform/messageBox';
-import { assignedLoad, driverUser } from '../../test/fixtures';
+import { assignedLoad, driverUser, signedInAuth } from '../../test/fixtures';
 import { useHttpFake } from '../../test/httpFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LoadDetailsScreen } from './LoadDetailsScreen';
@@ -16,13 +16,7 @@ const http = useHttpFake();
 function showLoad(load: Load) {
   return renderWithProviders(<LoadDetailsScreen />, {
     preloadedState: {
-      auth: {
-        loading: false,
-        isAuthenticated: true,
-        user: driverUser,
-        newPassInfo: {},
-        resetNav: false,
-      },
+      auth: signedInAuth(),
       load: {
         loading: false,
         activeTrips: [],

@@ -8,7 +8,7 @@ import { deviceLocation } from '../../platform/location';
 import { logger } from '../../platform/logger';
 import { addressOpener } from '../../platform/openAddress';
 import { SET_DETAIL_LOAD } from '../../store/actionTypes';
-import { additionalStop, assignedLoad, driverUser } from '../../test/fixtures';
+import { additionalStop, assignedLoad, driverUser, signedInAuth } from '../../test/fixtures';
 import { useHttpFake } from '../../test/httpFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LocationInfoScreen } from './LocationInfoScreen';
@@ -74,13 +74,7 @@ afterEach(() => jest.restoreAllMocks());
 function showLoad(load: Load) {
   return renderWithProviders(<LocationInfoScreen />, {
     preloadedState: {
-      auth: {
-        loading: false,
-        isAuthenticated: true,
-        user: driverUser,
-        newPassInfo: {},
-        resetNav: false,
-      },
+      auth: signedInAuth(),
       load: {
         loading: false,
         activeTrips: [],
