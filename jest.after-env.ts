@@ -8,19 +8,19 @@ silenceLibraryNotices();
 // A stack card starts its entrance two animation frames after it mounts, while the test awaits
 // something else; each frame is a render of the app, so it runs inside act. The animation mock
 // installs its own frame function whenever it loads, so every function installed is wrapped.
+function runInsideAct(work: () => void): void {
+  const runtime = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = runtime.IS_REACT_ACT_ENVIRONMENT;
+  runtime.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    act(work);
+  } finally {
+    runtime.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
 type FrameRequest = typeof globalThis.requestAnimationFrame;
 function insideAct(nextFrame: FrameRequest): FrameRequest {
-  return (callback) =>
-    nextFrame((time) => {
-      const runtime = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-      const before = runtime.IS_REACT_ACT_ENVIRONMENT;
-      runtime.IS_REACT_ACT_ENVIRONMENT = true;
-      try {
-        act(() => callback(time));
-      } finally {
-        runtime.IS_REACT_ACT_ENVIRONMENT = before;
-      }
-    });
+  return (callback) => nextFrame((time) => runInsideAct(() => callback(time)));
 }
 let frameRequest: FrameRequest | undefined =
   globalThis.requestAnimationFrame && insideAct(globalThis.requestAnimationFrame);
@@ -30,6 +30,37 @@ Object.defineProperty(globalThis, 'requestAnimationFrame', {
   set: (installed: FrameRequest | undefined) => {
     frameRequest = installed && insideAct(installed);
   },
+});
+
+// A list draws the cells around the viewport in a batch 50 ms after its data changes. On a
+// loaded machine that batch can land just after a test's last wait, outside act, so it runs
+// inside act like the frames above. The module is patched only where a test loads it.
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  type MockListInstance = { _updateCellsToRender: () => void; _batchInsideAct?: true };
+  const list = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
+  const prototype = list.default.prototype as {
+    _scheduleCellsToRenderUpdate: (this: MockListInstance) => void;
+  };
+  const scheduleBatch = prototype._scheduleCellsToRenderUpdate;
+  prototype._scheduleCellsToRenderUpdate = function () {
+    if (!this._batchInsideAct) {
+      const drawBatch = this._updateCellsToRender;
+      const { act: inside } = jest.requireActual<typeof import('react')>('react');
+      this._updateCellsToRender = () => {
+        const runtime = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+        const before = runtime.IS_REACT_ACT_ENVIRONMENT;
+        runtime.IS_REACT_ACT_ENVIRONMENT = true;
+        try {
+          inside(drawBatch);
+        } finally {
+          runtime.IS_REACT_ACT_ENVIRONMENT = before;
+        }
+      };
+      this._batchInsideAct = true;
+    }
+    scheduleBatch.call(this);
+  };
+  return list;
 });
 
 // A warning or error nobody declared fails the test that printed it, so the run stays clean.
