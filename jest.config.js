@@ -35,6 +35,7 @@ function webProject({ watchPlugins: _watchPlugins, ...preset }) {
     moduleNameMapper: {
       ...(preset.moduleNameMapper ?? {}),
       '\\.css$': '<rootDir>/src/test/mocks/styleStub.js',
+      '/stateAtlas\\.web$': '<rootDir>/src/test/mocks/stateAtlas.js',
     },
     testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
   };
