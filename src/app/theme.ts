@@ -62,6 +62,7 @@ export const colors = {
   border: '#ccc',
   /** Hairlines between list rows and under fields. */
   divider: '#ddd',
+  /** State lines of a map drawn without tiles. */ mapBorder: '#a7a0b3',
   shadow: '#000',
 
   /** Toast of a failure. */

@@ -1,14 +1,17 @@
 import 'leaflet/dist/leaflet.css';
 
-import { divIcon } from 'leaflet';
-import { useEffect, useMemo } from 'react';
+import { divIcon, SVG, type PathOptions } from 'leaflet';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { GeoJSON, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
 import { getAppLinks } from '../app/links';
+import { colors } from '../app/theme';
+import { logger } from '../platform/logger';
 import type { MapComponentProps } from './MapComponent';
 import { drawableLocations, mapRegion, pinLabel, regionBounds } from './mapRegion';
 import { pinMarkup } from './pinMarkup';
+import { loadStateOutlines, type StateOutlines as Outlines } from './stateOutlines.web';
 
 export type { LatLng, MapComponentProps, MapLocation } from './MapComponent';
 
@@ -22,6 +25,35 @@ function FollowRegion({ bounds }: { bounds: Bounds }) {
     map.fitBounds(JSON.parse(key) as Bounds, { animate: false });
   }, [map, key]);
   return null;
+}
+
+const outlineStyle: PathOptions = {
+  color: colors.mapBorder,
+  weight: 1,
+  fillColor: colors.surface,
+  fillOpacity: 1,
+};
+
+/**
+ * The US states as white land with thin borders, where tiles would be: without them a few
+ * pins on a blank ground say nothing of where the stops are.
+ */
+function StateOutlines() {
+  const [outlines, setOutlines] = useState<Outlines | null>(null);
+  useEffect(() => {
+    let shown = true;
+    loadStateOutlines().then(
+      (loaded) => {
+        if (shown) setOutlines(loaded);
+      },
+      (error: unknown) => logger.warn('The state outlines did not load', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!outlines) return null;
+  return <GeoJSON data={outlines} style={outlineStyle} interactive={false} />;
 }
 
 const iconCache = new Map<string, ReturnType<typeof divIcon>>();
@@ -43,16 +75,23 @@ function pinIcon(label: string) {
 
 /**
  * The browser's map: the same region rule and numbered purple pins, drawn by Leaflet. Tiles
- * come from the configured tile address; without one the pins stand on a plain ground.
+ * come from the configured tile address; without one the pins stand on the state outlines.
  */
 export function MapComponent({ mapStyle, geoLocations, currentLocation }: MapComponentProps) {
   const locations = drawableLocations(geoLocations);
   const bounds = regionBounds(mapRegion(locations, currentLocation));
   const tileUrl = useMemo(() => getAppLinks().mapTileUrl, []);
+  // Shapes are drawn as SVG whatever the browser would pick, so they are elements of the page.
+  const renderer = useMemo(() => new SVG(), []);
   return (
     <View style={mapStyle} testID="map">
-      <MapContainer bounds={bounds} style={styles.fill} attributionControl={false}>
-        {tileUrl ? <TileLayer url={tileUrl} /> : null}
+      <MapContainer
+        bounds={bounds}
+        style={styles.fill}
+        attributionControl={false}
+        renderer={renderer}
+      >
+        {tileUrl ? <TileLayer url={tileUrl} /> : <StateOutlines />}
         <FollowRegion bounds={bounds} />
         {locations.map((location, index) => (
           <Marker
