@@ -9,7 +9,9 @@ export type {
   LocationDelivery,
   LocationDeliveryHandler,
   ReportingPermission,
+  ReportingState,
 } from './backgroundLocation';
+export { mayReportInBackground } from './backgroundLocationPermission';
 
 export const LOCATION_TASK_NAME = 'DRIVER_LOCATION';
 
@@ -20,4 +22,7 @@ export const backgroundLocation = {
     return false;
   },
   async stopReporting() {},
+  async reportingState() {
+    return 'unavailable' as const;
+  },
 } satisfies BackgroundLocation;
