@@ -11,7 +11,6 @@ export type {
   ReportingPermission,
   ReportingState,
 } from './backgroundLocation';
-export { mayReportInBackground } from './backgroundLocationPermission';
 
 export const LOCATION_TASK_NAME = 'DRIVER_LOCATION';
 
