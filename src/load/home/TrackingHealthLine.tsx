@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { colors, spacing, typography } from '../../app/theme';
 import type { TrackingLine } from './trackingHealthRules';

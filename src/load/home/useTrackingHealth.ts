@@ -25,7 +25,7 @@ import { messageBox } from '../../platform/messageBox';
 import { type TrackingLine, settingsHelp, trackingLine } from './trackingHealthRules';
 
 /** How often the line reads the record again while the screen stays open. */
-export const TRACKING_LINE_TICK_MS = 60_000;
+const TRACKING_LINE_TICK_MS = 60_000;
 
 interface ReportsNow {
   reporting: ReportingState;
