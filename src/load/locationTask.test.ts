@@ -1,6 +1,9 @@
-import { ApiClient, setAuthToken } from '../api/ApiClient';
+import { waitFor } from '@testing-library/react-native';
+
+import { ApiClient, type Reply, setAuthToken } from '../api/ApiClient';
 import type { User } from '../api/types';
 import { LOCATION_TASK_NAME } from '../platform/backgroundLocation';
+import { backgroundLocationRecord } from '../platform/backgroundLocationRecord';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { CURRENT_USER_KEY } from '../session/accountActions';
 import { driverUser } from '../test/fixtures';
@@ -105,6 +108,51 @@ describe('the background position task', () => {
 
     const names = Object.keys(http.requests[0].headers).map((name) => name.toLowerCase());
     expect(names).not.toContain('authorization');
+  });
+});
+
+describe('the record of the last report', () => {
+  const REPORTED_AT = Date.UTC(2026, 2, 3, 15, 30);
+
+  beforeEach(async () => {
+    await keyValueStorage.setItem(CURRENT_USER_KEY, JSON.stringify(storedDriver));
+    jest.spyOn(Date, 'now').mockReturnValue(REPORTED_AT);
+  });
+
+  it.each<[string, string, (fake: typeof http) => void]>([
+    ['taken', 'sent', (fake) => fake.answer('/driverLocations', 200, {})],
+    [
+      'refused with an error text',
+      'failed',
+      (fake) => fake.answer('/driverLocations', 200, { error: 'Unknown driver' }),
+    ],
+    ['refused with an error status', 'failed', (fake) => fake.answer('/driverLocations', 503, {})],
+    ['lost on the way', 'failed', (fake) => fake.failConnection('/driverLocations')],
+  ])('notes a report %s as %s, at the time it went out', async (_, outcome, arrange) => {
+    arrange(http);
+    await deliver(definedTask(), { locations: [fix(41.9, 1)] });
+
+    await waitFor(async () =>
+      expect(await backgroundLocationRecord.read()).toEqual({
+        at: REPORTED_AT,
+        outcome,
+        sentAt: outcome === 'sent' ? REPORTED_AT : null,
+      }),
+    );
+  });
+
+  it('notes nothing when the answer arrives after a sign-out removed the user', async () => {
+    let answer = (_reply: Reply<never>) => undefined as void;
+    jest
+      .spyOn(ApiClient, 'setDriverLocation')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await deliver(definedTask(), { locations: [fix(41.9, 1)] });
+
+    await keyValueStorage.removeItem(CURRENT_USER_KEY);
+    answer({ status: 200, body: {} as never });
+    await new Promise((resolve) => setImmediate(resolve));
+
+    await expect(backgroundLocationRecord.read()).resolves.toBeNull();
   });
 });
 

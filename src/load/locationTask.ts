@@ -1,10 +1,13 @@
 /*
  * The background position report: for each batch of fixes the platform delivers, the first
- * fix goes to the back office under the stored driver's identifier.
+ * fix goes to the back office under the stored driver's identifier, and the outcome is noted
+ * for the home screen's tracking line.
  */
 import { ApiClient } from '../api/ApiClient';
+import { replyFailure } from '../api/errors';
 import type { User } from '../api/types';
 import { backgroundLocation, type LocationDelivery } from '../platform/backgroundLocation';
+import { type ReportOutcome, backgroundLocationRecord } from '../platform/backgroundLocationRecord';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { CURRENT_USER_KEY } from '../session';
 
@@ -32,6 +35,22 @@ export async function getCurrentUser(): Promise<User | null> {
 }
 
 /**
+ * Sends one report and notes how it went. An answer that arrives after a sign-out removed the
+ * stored user is not noted: sign-out has cleared the record, and it must stay clear.
+ */
+async function sendReport(position: LocationDelivery['locations'][number], user: User) {
+  const at = Date.now();
+  let outcome: ReportOutcome;
+  try {
+    const reply = await ApiClient.setDriverLocation(position, user.driverId);
+    outcome = replyFailure(reply) ? 'failed' : 'sent';
+  } catch {
+    outcome = 'failed';
+  }
+  if (await getCurrentUser()) await backgroundLocationRecord.note(outcome, at);
+}
+
+/**
  * The task body. The report is not awaited: a delivery must not wait on the network, and a
  * lost report is simply replaced by the next one.
  */
@@ -41,7 +60,7 @@ async function reportDriverLocation({ locations, error }: LocationDelivery): Pro
   if (!user) return;
   const first = locations[0];
   if (!first) return;
-  ApiClient.setDriverLocation(first, user.driverId).catch(() => undefined);
+  void sendReport(first, user);
 }
 
 /** Registers the task body with the platform; called once while the program loads. */

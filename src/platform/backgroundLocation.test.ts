@@ -127,3 +127,32 @@ describe('stopReporting', () => {
     expect(location.stopLocationUpdatesAsync).not.toHaveBeenCalled();
   });
 });
+
+describe('reportingState', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'updates run',
+      () => location.hasStartedLocationUpdatesAsync.mockResolvedValueOnce(true),
+      'running',
+    ],
+    [
+      'updates never started',
+      () => location.hasStartedLocationUpdatesAsync.mockResolvedValueOnce(false),
+      'stopped',
+    ],
+    [
+      'the task is not defined',
+      () => taskManager.isTaskDefined.mockReturnValueOnce(false),
+      'stopped',
+    ],
+  ])('when %s: %s', async (_, arrange, state) => {
+    arrange();
+    await expect(backgroundLocation.reportingState()).resolves.toBe(state);
+  });
+
+  it('counts a platform that cannot tell as stopped', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    location.hasStartedLocationUpdatesAsync.mockRejectedValueOnce(new Error('no task service'));
+    await expect(backgroundLocation.reportingState()).resolves.toBe('stopped');
+  });
+});

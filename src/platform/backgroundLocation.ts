@@ -2,8 +2,11 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import type { DevicePosition, LocationPermissionStatus, LocationScope } from './location';
+import { type ReportingPermission, mayReportInBackground } from './backgroundLocationPermission';
+import type { DevicePosition } from './location';
 import { logger } from './logger';
+
+export { type ReportingPermission, mayReportInBackground } from './backgroundLocationPermission';
 
 /** The name under which the platform runs the position-report task. */
 export const LOCATION_TASK_NAME = 'DRIVER_LOCATION';
@@ -16,11 +19,8 @@ export interface LocationDelivery {
 
 export type LocationDeliveryHandler = (delivery: LocationDelivery) => Promise<void> | void;
 
-/** The location permission as the home screen holds it. */
-export interface ReportingPermission {
-  locationStatus: LocationPermissionStatus;
-  scope: LocationScope;
-}
+/** Whether position reports run now, or whether this platform can run them at all. */
+export type ReportingState = 'running' | 'stopped' | 'unavailable';
 
 /** How the reports show on the phone: the colour of Android's sharing notification. */
 export interface ReportingLook {
@@ -40,21 +40,8 @@ export interface BackgroundLocation {
   startReporting(permission: ReportingPermission, look?: ReportingLook): Promise<boolean>;
   /** Stops the background position updates if they run; never throws. */
   stopReporting(): Promise<void>;
-}
-
-/**
- * iOS keeps updates started in the foreground running in the background (under its location
- * indicator), so the permission to use the position while in use is enough there. Android
- * ends them with the app unless the driver allowed the position all the time.
- */
-export function mayReportInBackground(
-  os: string,
-  { locationStatus, scope }: ReportingPermission,
-): boolean {
-  if (locationStatus === 'denied') return false;
-  if (os === 'ios') return true;
-  if (os === 'android') return scope === 'always';
-  return false;
+  /** Whether the updates run; a platform that cannot tell counts as stopped. Never rejects. */
+  reportingState(): Promise<ReportingState>;
 }
 
 function reportingOptions(os: string, look: ReportingLook = {}): Location.LocationTaskOptions {
@@ -111,6 +98,18 @@ export const backgroundLocation = {
       }
     } catch (error) {
       logger.warn('Could not stop background location updates', error);
+    }
+  },
+
+  async reportingState() {
+    try {
+      if (!TaskManager.isTaskDefined(LOCATION_TASK_NAME)) return 'stopped';
+      return (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK_NAME))
+        ? 'running'
+        : 'stopped';
+    } catch (error) {
+      logger.warn('Could not tell whether background location updates run', error);
+      return 'stopped';
     }
   },
 } satisfies BackgroundLocation;

@@ -9,6 +9,7 @@ export type {
   LocationDelivery,
   LocationDeliveryHandler,
   ReportingPermission,
+  ReportingState,
 } from './backgroundLocation';
 
 export const LOCATION_TASK_NAME = 'DRIVER_LOCATION';
@@ -20,4 +21,7 @@ export const backgroundLocation = {
     return false;
   },
   async stopReporting() {},
+  async reportingState() {
+    return 'unavailable' as const;
+  },
 } satisfies BackgroundLocation;

@@ -1,5 +1,6 @@
 import { ApiClient, setAuthToken } from '../api/ApiClient';
 import type { FeedbackRecord, ReferralRecord, TimeOffRequest } from '../api/types';
+import { backgroundLocationRecord } from '../platform/backgroundLocationRecord';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { logger } from '../platform/logger';
 import { secureStorage } from '../platform/secureStorage';
@@ -193,9 +194,10 @@ describe('loginUser', () => {
 });
 
 describe('logoutUser', () => {
-  it('removes the token and the user copy, stops the position reports and empties the user', async () => {
+  it('removes the token, the user copy and the last report, stops the reports and empties the user', async () => {
     await secureStorage.setItem(TOKEN_KEY, validToken);
     await keyValueStorage.setItem(CURRENT_USER_KEY, JSON.stringify(driverUser));
+    await backgroundLocationRecord.note('sent', Date.UTC(2026, 2, 3, 15, 30));
     setAuthToken(validToken);
     const { store } = recordingStore(signedIn());
 
@@ -203,6 +205,7 @@ describe('logoutUser', () => {
 
     expect(await secureStorage.getItem(TOKEN_KEY)).toBeNull();
     expect(await keyValueStorage.getItem(CURRENT_USER_KEY)).toBeNull();
+    expect(await backgroundLocationRecord.read()).toBeNull();
     expect(location.stopLocationUpdatesAsync).toHaveBeenCalledWith('DRIVER_LOCATION');
     expect(store.getState().auth).toMatchObject({
       user: {},

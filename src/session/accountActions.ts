@@ -18,6 +18,7 @@ import type {
   ValidateCodeRequest,
 } from '../api/types';
 import { backgroundLocation } from '../platform/backgroundLocation';
+import { backgroundLocationRecord } from '../platform/backgroundLocationRecord';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { logger } from '../platform/logger';
 import { secureStorage } from '../platform/secureStorage';
@@ -186,15 +187,15 @@ export const setNewPassword =
     });
 
 /**
- * Signs out: the stored token and the copy of the user for the position task go first, so
- * that a failure leaves the session as it was; then the background reports stop, since a
- * signed-out driver must not be tracked.
+ * Signs out: the stored token, the copy of the user for the position task and the record of
+ * its last report go first, so that a failure leaves the session as it was; then the
+ * background reports stop, since a signed-out driver must not be tracked.
  */
-/** Sign-out's steps: the stored and installed token go, the reports stop, the user empties. */
 async function endSession(dispatch: AppDispatch): Promise<void> {
   await Promise.all([
     secureStorage.removeItem(TOKEN_KEY),
     keyValueStorage.removeItem(CURRENT_USER_KEY),
+    backgroundLocationRecord.clear(),
   ]);
   setAuthToken(false);
   await backgroundLocation.stopReporting();

@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Alert, AppState, type AppStateStatus, Platform } from 'react-native';
+import { Alert, AppState, type AppStateStatus, Linking, Platform } from 'react-native';
 
 import type { GeocodeAnswer, Load, User } from '../../api/types';
+import { backgroundLocationRecord } from '../../platform/backgroundLocationRecord';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { pushNotifications } from '../../platform/notifications';
 import { CURRENT_USER_KEY, resetNav, setCurrentUser } from '../../session/accountActions';
@@ -536,5 +537,89 @@ describe('HomeScreen notifications and closing', () => {
     expect(steps).not.toContain('location permission asked');
     expect(steps).not.toContain('background updates started');
     expect(http.requests).toEqual([]);
+  });
+});
+
+describe('HomeScreen tracking line', () => {
+  const minutes = (count: number) => count * 60_000;
+  const denied = async () => ({ status: 'denied', granted: false, canAskAgain: false }) as never;
+
+  it.each([
+    [
+      'on, with the age of the last report',
+      'granted',
+      minutes(3),
+      'Location sharing on · last report 3 min ago',
+    ],
+    [
+      'paused when the last report is old',
+      'granted',
+      minutes(125),
+      'Location sharing paused: no report for 2 h',
+    ],
+    [
+      'off, with the way to the settings',
+      'denied',
+      minutes(3),
+      "Location sharing off: allow location 'Always' in Settings",
+    ],
+  ] as const)('shows sharing %s', async (_, permission, sentAgo, line) => {
+    if (permission === 'denied')
+      location.requestForegroundPermissionsAsync.mockImplementation(denied);
+    await backgroundLocationRecord.note('sent', Date.now() - sentAgo);
+    answerService();
+    renderHomeStack();
+    await arrivalDone();
+
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    const settings = screen.queryByRole('button', { name: 'Open Settings' });
+    if (permission === 'denied') expect(settings).toBeOnTheScreen();
+    else expect(settings).not.toBeOnTheScreen();
+  });
+
+  it('opens the settings, and back in the foreground with the location allowed starts the reports', async () => {
+    location.requestForegroundPermissionsAsync.mockImplementation(denied);
+    answerService();
+    const { user } = renderHomeStack();
+    await arrivalDone();
+    expect(takeTimeline()).not.toContain('background updates started');
+
+    await user.press(await screen.findByRole('button', { name: 'Open Settings' }));
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+
+    // In the settings the driver allows the location all the time.
+    location.getForegroundPermissionsAsync.mockImplementation(async () => {
+      mark('location permission read');
+      return {
+        status: 'granted',
+        granted: true,
+        canAskAgain: true,
+        ios: { scope: 'always' },
+      } as never;
+    });
+    setAppState('active');
+    expect(
+      await screen.findByText('Location sharing on · waiting for the first report'),
+    ).toBeOnTheScreen();
+    expect(takeTimeline()).toEqual(
+      expect.arrayContaining(['location permission read', 'background updates started']),
+    );
+    expect(screen.queryByRole('button', { name: 'Open Settings' })).not.toBeOnTheScreen();
+  });
+
+  it('says where to allow the location when the settings cannot be opened', async () => {
+    location.requestForegroundPermissionsAsync.mockImplementation(denied);
+    jest.mocked(Linking.openSettings).mockRejectedValueOnce(new Error('No settings activity'));
+    answerService();
+    const { user } = renderHomeStack();
+    await arrivalDone();
+    alerts = [];
+
+    await user.press(await screen.findByRole('button', { name: 'Open Settings' }));
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        "Open Settings, choose Velomi, then Location, and allow it 'Always'.",
+      ]),
+    );
   });
 });

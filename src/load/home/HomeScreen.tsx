@@ -9,6 +9,7 @@ import { MapComponent } from '../../ui/MapComponent';
 import { showToast } from '../../ui/toast';
 import { AssignedLoadCard } from '../cards/AssignedLoadCard';
 import { cardUser, shownMarkers } from './homeRules';
+import { TrackingHealthLine } from './TrackingHealthLine';
 import { useHomeArrival } from './useHomeArrival';
 import { PreassignedLoadCard } from '../cards/PreassignedLoadCard';
 import { ReferDriverBanner } from '../cards/ReferDriverBanner';
@@ -17,7 +18,7 @@ export type HomeScreenProps = StackScreenProps<HomeStackParamList, 'Home Page'>;
 
 /** The signed-in driver's first screen: the map of the current load and the home cards. */
 export function HomeScreen({ navigation }: HomeScreenProps) {
-  const { locations, currentLocation } = useHomeArrival(navigation);
+  const { locations, currentLocation, trackingLine, openSettings } = useHomeArrival(navigation);
   const { assignedLoad, preassignedLoad } = useAppSelector((state) => state.home);
   const user = useAppSelector((state) => state.auth.user);
   const error = useAppSelector((state) => state.error);
@@ -41,6 +42,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         geoLocations={shownLocations}
         currentLocation={currentLocation}
       />
+      <TrackingHealthLine line={trackingLine} onOpenSettings={() => void openSettings()} />
       <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
         <AssignedLoadCard load={assignedLoad} navigation={navigation} user={userForCard} />
         <PreassignedLoadCard

@@ -3,7 +3,7 @@
  * Web src/load/home`. The browser has no push service and no background location; the arrival
  * must go past both and still show the driver's load.
  */
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -33,18 +33,17 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, value: 380 });
 });
 
-it('goes past the missing push service and background reports to the load and its pins', async () => {
-  const warn = jest.spyOn(console, 'warn');
-  const note = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  const alert = jest.spyOn(window, 'alert').mockImplementation(() => undefined);
+const place = (lat: number, lng: number, formatted_address: string) => ({
+  status: 'OK',
+  results: [{ formatted_address, geometry: { location: { lat, lng } } }],
+});
+
+/** The home screen of a signed-in company driver, with the service answering its load. */
+function showHome() {
   const position = { coords: { latitude: 41.88, longitude: -87.63 }, timestamp: 0 };
   Object.defineProperty(globalThis.navigator, 'geolocation', {
     configurable: true,
     value: { getCurrentPosition: (resolve: (found: typeof position) => void) => resolve(position) },
-  });
-  const place = (lat: number, lng: number, formatted_address: string) => ({
-    status: 'OK',
-    results: [{ formatted_address, geometry: { location: { lat, lng } } }],
   });
   http
     .answer('/activeLoads', 200, { assigned: [assignedLoad], preassigned: [] })
@@ -62,14 +61,21 @@ it('goes past the missing push service and background reports to the load and it
   const store = makeStore({
     auth: { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false },
   });
+  return render(
+    <Provider store={store}>
+      <PaperProvider>
+        <HomeScreen navigation={navigation} route={{ key: 'home', name: 'Home Page' }} />
+      </PaperProvider>
+    </Provider>,
+  );
+}
+
+it('goes past the missing push service and background reports to the load and its pins', async () => {
+  const warn = jest.spyOn(console, 'warn');
+  const note = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  const alert = jest.spyOn(window, 'alert').mockImplementation(() => undefined);
   try {
-    const { container } = render(
-      <Provider store={store}>
-        <PaperProvider>
-          <HomeScreen navigation={navigation} route={{ key: 'home', name: 'Home Page' }} />
-        </PaperProvider>
-      </Provider>,
-    );
+    const { container } = showHome();
     expect(await screen.findByText('ORDER # 100245', { exact: false })).toBeTruthy();
     await waitFor(() => expect(container.querySelectorAll('.velomi-pin')).toHaveLength(4));
     expect(http.requests.map((request) => request.url)).toEqual([
@@ -85,5 +91,43 @@ it('goes past the missing push service and background reports to the load and it
     warn.mockRestore();
     note.mockRestore();
     alert.mockRestore();
+  }
+});
+
+it("follows the browser's location permission in the tracking line", async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  const alert = jest.spyOn(window, 'alert').mockImplementation(() => undefined);
+  const site = Object.assign(new EventTarget(), { state: 'granted' as PermissionState });
+  Object.defineProperty(globalThis.navigator, 'permissions', {
+    configurable: true,
+    value: { query: async () => site },
+  });
+  try {
+    showHome();
+    expect(
+      await screen.findByText('Location allowed in this browser; the phone app sends the reports'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+
+    // The driver blocks the location in the site settings.
+    act(() => {
+      site.state = 'denied';
+      site.dispatchEvent(new Event('change'));
+    });
+    expect(
+      await screen.findByText("Location sharing off: allow location 'Always' in Settings"),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        "Allow location for this site in the browser's site settings, next to the address bar.",
+      ),
+    );
+    // Wait for the map's answers before the HTTP fake is taken away.
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+  } finally {
+    delete (globalThis.navigator as { permissions?: unknown }).permissions;
+    alert.mockRestore();
+    jest.restoreAllMocks();
   }
 });

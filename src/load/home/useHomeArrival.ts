@@ -39,6 +39,7 @@ import {
   withDriverMarker,
 } from './homeRules';
 import { logger } from '../../platform/logger';
+import { useTrackingHealth } from './useTrackingHealth';
 
 export type { HomeNavigation } from './homeListeners';
 
@@ -129,20 +130,25 @@ export function useHomeArrival(navigation: HomeNavigation) {
   const map = useHomeMap(focus.isInFront);
   const appState = useAppStateChanges(() => refreshLater.current());
   const listenToNotifications = useNotificationOpened(navigation, appState.appState);
+  const signedIn = useCallback(() => {
+    const { auth } = store.getState();
+    return !auth.resetNav && !isEmpty(auth.user?._id);
+  }, [store]);
+  const tracking = useTrackingHealth(signedIn);
 
   useEffect(() => {
-    refreshLater.current = () => void map.refresh();
+    refreshLater.current = () => {
+      void map.refresh();
+      void tracking.refresh({ recheck: true });
+    };
   });
 
-  const { refresh, knowPermission } = map;
+  const { refresh: refreshMap, knowPermission: mapPermission } = map;
+  const { refresh: refreshTracking, knowPermission: trackingPermission } = tracking;
   const { listen: listenToFocus, bringToFront } = focus;
   const { listen: listenToAppState } = appState;
   useEffect(() => {
     let closed = false;
-    const signedIn = () => {
-      const { auth } = store.getState();
-      return !auth.resetNav && !isEmpty(auth.user?._id);
-    };
     runFirstShow({
       os: Platform.OS,
       storage: keyValueStorage,
@@ -159,10 +165,13 @@ export function useHomeArrival(navigation: HomeNavigation) {
         listenToFocus();
       },
       listenToAppState,
-      locationPermission: knowPermission,
-      refresh: () => {
+      locationPermission: (permission) => {
+        mapPermission(permission);
+        trackingPermission(permission);
+      },
+      refresh: async () => {
         bringToFront();
-        return refresh();
+        await Promise.all([refreshMap(), refreshTracking({ recheck: false })]);
       },
       sendPushToken: (token) => dispatch(updateUser({ expoPushToken: token })),
       fetchSummary: (summary) => dispatch(getSummary(summary)),
@@ -175,13 +184,21 @@ export function useHomeArrival(navigation: HomeNavigation) {
   }, [
     bringToFront,
     dispatch,
-    knowPermission,
     listenToAppState,
     listenToFocus,
     listenToNotifications,
-    refresh,
+    mapPermission,
+    refreshMap,
+    refreshTracking,
+    signedIn,
     store,
+    trackingPermission,
   ]);
 
-  return { locations: map.locations, currentLocation: map.currentLocation };
+  return {
+    locations: map.locations,
+    currentLocation: map.currentLocation,
+    trackingLine: tracking.line,
+    openSettings: tracking.openSettings,
+  };
 }

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, spacing, typography } from '../../app/theme';
+import type { TrackingLine } from './trackingHealthRules';
+
+export interface TrackingHealthLineProps {
+  line: TrackingLine | null;
+  onOpenSettings(): void;
+}
+
+/** The one-line status of the position sharing, under the home map. */
+export function TrackingHealthLine({ line, onOpenSettings }: TrackingHealthLineProps) {
+  if (!line) return null;
+  const attention = line.kind === 'off' || line.kind === 'paused';
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.text, attention && styles.attention]} numberOfLines={2}>
+        {line.text}
+      </Text>
+      {line.kind === 'off' && (
+        <Button compact mode="text" textColor={colors.brand} onPress={onOpenSettings}>
+          Open Settings
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
+  },
+  text: { ...typography.label, flex: 1, color: colors.textMuted },
+  attention: { color: colors.danger },
+});
