@@ -354,6 +354,135 @@ describe('DocumentsDialog: uploading', () => {
   });
 });
 
+describe('DocumentsDialog: progress, cancel and trying again', () => {
+  const storedName = `${NOW}scan.pdf`;
+  const filed: LoadDocument = { ...loadDocument, _id: 'new-doc', name: storedName };
+  const count = (path: string) => paths().filter((sentPath) => sentPath === path).length;
+
+  async function pickScan() {
+    files.pickDocument.mockResolvedValue(picked('scan.pdf'));
+    const opened = await openDialog();
+    await screen.findByText('No available documents.');
+    await opened.user.press(screen.getByText('Bill of Lading'));
+    await opened.user.press(button('Select Documents'));
+    return opened;
+  }
+  const progressBar = () => screen.getByRole('progressbar', { name: 'Upload progress' });
+
+  it('shows the share of the file gone up, and files it once every byte is up', async () => {
+    http.answerOnce('/getUploadedDocs', 200, { result: [] });
+    const held = http.holdOnce('/uploadDocs');
+    http
+      .answer('/uploadDocsToCv', 200, { result: filed })
+      .answerOnce('/getUploadedDocs', 200, { result: [filed] });
+    await pickScan();
+    await act(() => held.sent);
+
+    expect(screen.getByText('scan.pdf')).toBeOnTheScreen();
+    expect(button('Cancel')).toBeEnabled();
+    act(() => held.progress(1_250_000, 5_000_000));
+    expect(screen.getByText('25%')).toBeOnTheScreen();
+    expect(progressBar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 25 });
+    act(() => held.progress(5_000_000, 5_000_000));
+    expect(screen.getByText('100%')).toBeOnTheScreen();
+
+    await act(async () => held.answer(200, { size: 5_000_000 }));
+
+    expect(await screen.findByText(storedName)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).not.toBeOnTheScreen();
+    expect(paths()).toEqual([
+      '/getUploadedDocs',
+      '/uploadDocs',
+      '/uploadDocsToCv',
+      '/getUploadedDocs',
+    ]);
+    expect(sent()[2][1]).toMatchObject({ document: { name: storedName, size_mb: 5 } });
+  });
+
+  it('cancelled, keeps the picked file and sends it again on "Try again"', async () => {
+    http.answerOnce('/getUploadedDocs', 200, { result: [] });
+    const held = http.holdOnce('/uploadDocs');
+    const { user } = await pickScan();
+    await act(() => held.sent);
+    act(() => held.progress(1_000_000, 5_000_000));
+
+    await user.press(button('Cancel'));
+
+    expect(await screen.findByText('The upload was cancelled.')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(paths()).toEqual(['/getUploadedDocs', '/uploadDocs']);
+
+    http
+      .answerOnce('/uploadDocs', 200, { size: 5_000_000 })
+      .answer('/uploadDocsToCv', 200, { result: filed })
+      .answerOnce('/getUploadedDocs', 200, { result: [filed] });
+    await user.press(button('Try again'));
+
+    expect(await screen.findByText(storedName)).toBeOnTheScreen();
+    expect(files.pickDocument).toHaveBeenCalledTimes(1);
+    expect(sent().slice(1, 3)).toEqual([
+      ['/uploadDocs', form],
+      ['/uploadDocs', form],
+    ]);
+    expect(count('/uploadDocsToCv')).toBe(1);
+    expect(count('/getUploadedDocs')).toBe(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+  });
+
+  it('after a failed store step, "Try again" sends the same file again', async () => {
+    http
+      .answerOnce('/getUploadedDocs', 200, { result: [] })
+      .answerOnce('/uploadDocs', 503, { error: 'Storage is busy. Please try again.' })
+      .answerOnce('/uploadDocs', 200, { size: 1234 })
+      .answer('/uploadDocsToCv', 200, { result: filed })
+      .answerOnce('/getUploadedDocs', 200, { result: [filed] });
+    const { user } = await pickScan();
+    expect(await screen.findByText('Storage is busy. Please try again.')).toBeOnTheScreen();
+    expect(count('/uploadDocsToCv')).toBe(0);
+
+    await user.press(button('Try again'));
+
+    expect(await screen.findByText(storedName)).toBeOnTheScreen();
+    expect(paths()).toEqual([
+      '/getUploadedDocs',
+      '/uploadDocs',
+      '/uploadDocs',
+      '/uploadDocsToCv',
+      '/getUploadedDocs',
+    ]);
+    expect(sent()[2][1]).toBe(form);
+    expect(files.pickDocument).toHaveBeenCalledTimes(1);
+    expect(files.fileFormData).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed filing, "Try again" only files the stored file and sends no file', async () => {
+    http
+      .answerOnce('/getUploadedDocs', 200, { result: [] })
+      .answerOnce('/uploadDocs', 200, { size: 2_500_000 })
+      .answerOnce('/uploadDocsToCv', 500, { error: 'The documents could not be saved.' })
+      .answerOnce('/uploadDocsToCv', 200, { result: filed })
+      .answerOnce('/getUploadedDocs', 200, { result: [filed] });
+    const { user } = await pickScan();
+    expect(await screen.findByText('The documents could not be saved.')).toBeOnTheScreen();
+
+    await user.press(button('Try again'));
+
+    expect(await screen.findByText(storedName)).toBeOnTheScreen();
+    expect(paths()).toEqual([
+      '/getUploadedDocs',
+      '/uploadDocs',
+      '/uploadDocsToCv',
+      '/uploadDocsToCv',
+      '/getUploadedDocs',
+    ]);
+    // Both filings carry the size the one stored file was answered with.
+    expect(sent()[3][1]).toEqual(sent()[2][1]);
+    expect(sent()[3][1]).toMatchObject({ document: { name: storedName, size_mb: 2.5 } });
+    expect(screen.queryByText('The documents could not be saved.')).not.toBeOnTheScreen();
+  });
+});
+
 describe('DocumentsDialog: downloading', () => {
   const download = (name: string) => button(`Download ${name}`);
 
