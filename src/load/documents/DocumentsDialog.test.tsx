@@ -40,9 +40,14 @@ const othersDocument: LoadDocument = {
   ...loadDocument,
   _id: 'doc-of-dispatch',
   name: '1709650000001lumper #1.pdf',
+  documentName: '',
   createdBy: 'dispatcher-9',
   documentType: '004',
 };
+
+/** What the rows show for the two documents: the filed name, or the stored one without its time. */
+const LOAD_DOCUMENT_SHOWN = loadDocument.documentName!;
+const OTHERS_DOCUMENT_SHOWN = 'lumper #1.pdf';
 
 const http = useHttpFake();
 let form: FormData;
@@ -97,8 +102,8 @@ describe('DocumentsDialog: opening and the list', () => {
     http.answer('/getUploadedDocs', 200, { result: [loadDocument, othersDocument] });
     await openDialog();
 
-    expect(await screen.findByText(loadDocument.name!)).toBeOnTheScreen();
-    expect(screen.getByText(othersDocument.name!)).toBeOnTheScreen();
+    expect(await screen.findByText(LOAD_DOCUMENT_SHOWN)).toBeOnTheScreen();
+    expect(screen.getByText(OTHERS_DOCUMENT_SHOWN)).toBeOnTheScreen();
     expect(sent()).toEqual([listRequest()]);
     expect(screen.getByText('Please Select Document Type')).toBeOnTheScreen();
     expect(button('Please select Type first')).toBeDisabled();
@@ -126,10 +131,10 @@ describe('DocumentsDialog: opening and the list', () => {
   it('keeps its rows while a request of the screen below raises the shared busy flag', async () => {
     http.answer('/getUploadedDocs', 200, { result: [loadDocument] });
     const { store } = await openDialog();
-    expect(await screen.findByText(loadDocument.name!)).toBeOnTheScreen();
+    expect(await screen.findByText(LOAD_DOCUMENT_SHOWN)).toBeOnTheScreen();
 
     act(() => void store.dispatch(SET_LOADING(true)));
-    expect(screen.getByText(loadDocument.name!)).toBeOnTheScreen();
+    expect(screen.getByText(LOAD_DOCUMENT_SHOWN)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading documents')).not.toBeOnTheScreen();
   });
 
@@ -144,7 +149,12 @@ describe('DocumentsDialog: opening and the list', () => {
 });
 
 describe('DocumentsDialog: uploading', () => {
-  const uploaded = (name: string): LoadDocument => ({ ...loadDocument, _id: 'new-doc', name });
+  const uploaded = (name: string): LoadDocument => ({
+    ...loadDocument,
+    _id: 'new-doc',
+    name,
+    documentName: '',
+  });
 
   it('stores a picked file under its plain stored name, then registers it and lists it', async () => {
     const storedName = `${NOW}Rateconffinalsigned.PDF`;
@@ -160,7 +170,7 @@ describe('DocumentsDialog: uploading', () => {
     await user.press(screen.getByText('Bill of Lading'));
     await user.press(button('Select Documents'));
 
-    expect(await screen.findByText(storedName)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
     // "PDF" has no media type of its own: the part goes without one.
     expect(files.fileFormData).toHaveBeenCalledWith(file, { name: storedName });
     expect(files.convertToJpeg).not.toHaveBeenCalled();
@@ -341,7 +351,7 @@ describe('DocumentsDialog: uploading', () => {
     fail(http);
     files.pickDocument.mockResolvedValue(picked('scan.pdf'));
     const { user, store } = await openDialog();
-    await screen.findByText(loadDocument.name!);
+    await screen.findByText(LOAD_DOCUMENT_SHOWN);
 
     await user.press(screen.getByText('Bill of Lading'));
     await user.press(button('Select Documents'));
@@ -349,14 +359,19 @@ describe('DocumentsDialog: uploading', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     // Nothing was registered, the list was not fetched again and still shows what it had.
     expect(paths()).toEqual(['/getUploadedDocs', '/uploadDocs']);
-    expect(screen.getByText(loadDocument.name!)).toBeOnTheScreen();
+    expect(screen.getByText(LOAD_DOCUMENT_SHOWN)).toBeOnTheScreen();
     expect(store.getState().error).not.toEqual({});
   });
 });
 
 describe('DocumentsDialog: progress, cancel and trying again', () => {
   const storedName = `${NOW}scan.pdf`;
-  const filed: LoadDocument = { ...loadDocument, _id: 'new-doc', name: storedName };
+  const filed: LoadDocument = {
+    ...loadDocument,
+    _id: 'new-doc',
+    name: storedName,
+    documentName: '',
+  };
   const count = (path: string) => paths().filter((sentPath) => sentPath === path).length;
 
   async function pickScan() {
@@ -388,7 +403,7 @@ describe('DocumentsDialog: progress, cancel and trying again', () => {
 
     await act(async () => held.answer(200, { size: 5_000_000 }));
 
-    expect(await screen.findByText(storedName)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cancel' })).not.toBeOnTheScreen();
     expect(paths()).toEqual([
@@ -419,7 +434,7 @@ describe('DocumentsDialog: progress, cancel and trying again', () => {
       .answerOnce('/getUploadedDocs', 200, { result: [filed] });
     await user.press(button('Try again'));
 
-    expect(await screen.findByText(storedName)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
     expect(files.pickDocument).toHaveBeenCalledTimes(1);
     expect(sent().slice(1, 3)).toEqual([
       ['/uploadDocs', form],
@@ -443,7 +458,7 @@ describe('DocumentsDialog: progress, cancel and trying again', () => {
 
     await user.press(button('Try again'));
 
-    expect(await screen.findByText(storedName)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
     expect(paths()).toEqual([
       '/getUploadedDocs',
       '/uploadDocs',
@@ -468,7 +483,7 @@ describe('DocumentsDialog: progress, cancel and trying again', () => {
 
     await user.press(button('Try again'));
 
-    expect(await screen.findByText(storedName)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
     expect(paths()).toEqual([
       '/getUploadedDocs',
       '/uploadDocs',
@@ -555,7 +570,7 @@ describe('DocumentsDialog: deleting', () => {
 
     expect(shown).toHaveBeenCalledWith("You don't have permission to delete this file.");
     expect(paths()).toEqual(['/getUploadedDocs']);
-    expect(screen.getByText(othersDocument.name!)).toBeOnTheScreen();
+    expect(screen.getByText(OTHERS_DOCUMENT_SHOWN)).toBeOnTheScreen();
   });
 
   it("deletes the driver's own document and lists what is left", async () => {
@@ -567,8 +582,8 @@ describe('DocumentsDialog: deleting', () => {
 
     await user.press(await screen.findByRole('button', { name: `Delete ${loadDocument.name}` }));
 
-    await waitFor(() => expect(screen.queryByText(loadDocument.name!)).not.toBeOnTheScreen());
-    expect(screen.getByText(othersDocument.name!)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText(LOAD_DOCUMENT_SHOWN)).not.toBeOnTheScreen());
+    expect(screen.getByText(OTHERS_DOCUMENT_SHOWN)).toBeOnTheScreen();
     expect(sent()).toEqual([
       listRequest(),
       [
