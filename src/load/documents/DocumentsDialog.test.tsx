@@ -215,6 +215,25 @@ describe('DocumentsDialog: uploading', () => {
     },
   );
 
+  it.each([
+    [false, { mediaTypes: expect.arrayContaining(['application/pdf', 'image/heic']) }],
+    [true, null],
+  ])('opens the picker for the types the carrier allows (every type: %p)', async (all, types) => {
+    http.answer('/getUploadedDocs', 200, { result: [] });
+    files.pickDocument.mockResolvedValue(null);
+    const { user } = await openDialog({
+      user: { ...driverUser, tenant: { ...driverUser.tenant, allDocumentTypeUpload: all } },
+    });
+
+    await user.press(screen.getByText('Bill of Lading'));
+    await user.press(button('Select Documents'));
+
+    await waitFor(() => expect(files.pickDocument).toHaveBeenCalledTimes(1));
+    expect(files.pickDocument).toHaveBeenCalledWith(
+      types === null ? null : expect.objectContaining(types),
+    );
+  });
+
   it('takes any file when the carrier allows every type, typed from the table', async () => {
     http
       .answer('/getUploadedDocs', 200, { result: [] })

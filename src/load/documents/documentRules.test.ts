@@ -8,6 +8,7 @@ import {
   documentRecord,
   documentTypeLabel,
   isAllowedDocumentType,
+  pickerDocumentTypes,
   planUpload,
   storedDocumentName,
 } from './documentRules';
@@ -35,6 +36,24 @@ describe('allowed types', () => {
       expect(isAllowedDocumentType(name, true)).toBe(true);
     },
   );
+});
+
+describe('what the document picker offers', () => {
+  it.each([false, undefined, null])('with the tenant flag %p, pictures and PDFs only', (flag) => {
+    const types = pickerDocumentTypes(flag);
+    expect(types).toEqual({
+      mediaTypes: ['image/jpeg', 'image/tiff', 'application/pdf', 'image/heic'],
+      extensions: ['jpg', 'jpeg', 'tiff', 'pdf', 'heic'],
+    });
+    // The picker offers nothing the check after picking refuses.
+    for (const extension of types!.extensions) {
+      expect(isAllowedDocumentType(`scan.${extension}`, flag)).toBe(true);
+    }
+  });
+
+  it('with every type allowed, any file', () => {
+    expect(pickerDocumentTypes(true)).toBeNull();
+  });
 });
 
 describe('extension and media type', () => {

@@ -5,6 +5,7 @@
 import dayjs from 'dayjs';
 
 import type { Load, LoadDocument, User } from '../../api/types';
+import type { DocumentTypes } from '../../platform/files';
 import { DOCUMENT_REFUSALS } from '../../api/vocabulary';
 import { MIME_TYPES, SORT_DOCUMENT_TYPE, SORT_DOCUMENT_TYPE_ARRAY } from '../referenceTables';
 
@@ -47,7 +48,10 @@ function isHeicExtension(extension: string): boolean {
   return extension === 'heic' || extension === 'HEIC';
 }
 
-const ALLOWED_ENDINGS = /\.(jpg|jpeg|tiff|pdf|heic)$/i;
+/** What a carrier that does not allow every type takes: pictures and PDFs. */
+const ALLOWED_EXTENSIONS = ['jpg', 'jpeg', 'tiff', 'pdf', 'heic'] as const;
+
+const ALLOWED_ENDINGS = new RegExp(`\\.(${ALLOWED_EXTENSIONS.join('|')})$`, 'i');
 
 /** Whether the tenant lets this file be uploaded: any file, or only pictures and PDFs. */
 export function isAllowedDocumentType(
@@ -55,6 +59,18 @@ export function isAllowedDocumentType(
   allDocumentTypeUpload: boolean | undefined | null,
 ): boolean {
   return Boolean(allDocumentTypeUpload) || ALLOWED_ENDINGS.test(name);
+}
+
+/**
+ * What the document picker should offer: null for every file, otherwise the allowed endings
+ * and their media types. A picker only narrows the choice; the check after picking decides.
+ */
+export function pickerDocumentTypes(
+  allDocumentTypeUpload: boolean | undefined | null,
+): DocumentTypes | null {
+  if (allDocumentTypeUpload) return null;
+  const mediaTypes = ALLOWED_EXTENSIONS.map((extension) => MIME_TYPES[extension]);
+  return { mediaTypes: [...new Set(mediaTypes)], extensions: [...ALLOWED_EXTENSIONS] };
 }
 
 /**

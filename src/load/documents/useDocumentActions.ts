@@ -23,6 +23,7 @@ import {
   UPLOAD_PREPARATION_FAILED_MESSAGE,
   canDeleteDocument,
   documentRecord,
+  pickerDocumentTypes,
   planUpload,
 } from './documentRules';
 import {
@@ -214,7 +215,10 @@ export function useDocumentActions({
     }
   };
 
-  const selectDocument = () => pickAndUpload('documentPicker', deviceFiles.pickDocument);
+  const selectDocument = () =>
+    pickAndUpload('documentPicker', () =>
+      deviceFiles.pickDocument(pickerDocumentTypes(user.tenant?.allDocumentTypeUpload)),
+    );
   const takePhoto = () =>
     pickAndUpload('camera', deviceFiles.takePhoto, deviceFiles.requestCameraPermission);
   const selectPhoto = () =>
