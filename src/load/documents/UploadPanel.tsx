@@ -21,7 +21,10 @@ function ProgressBar({ percent }: { percent: number | null }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Upload progress"
-      accessibilityValue={percent === null ? {} : { min: 0, max: 100, now: percent }}
+      // The aria props, not accessibilityValue: the web build reads only these.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent ?? undefined}
       style={styles.track}
     >
       <View style={[styles.fill, { width: `${percent ?? 0}%` }]} />
