@@ -414,6 +414,8 @@ describe('DocumentsDialog: progress, cancel and trying again', () => {
 
     expect(screen.getByText('scan.pdf')).toBeOnTheScreen();
     expect(button('Cancel')).toBeEnabled();
+    // The list waits for the upload, as for any call of the dialog.
+    expect(screen.getByLabelText('Loading documents')).toBeOnTheScreen();
     act(() => held.progress(1_250_000, 5_000_000));
     expect(screen.getByText('25%')).toBeOnTheScreen();
     expect(progressBar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 25 });

@@ -275,7 +275,8 @@ export function useDocumentActions({
     upload: uploadState,
     retryUpload,
     cancelUpload,
-    loading: pending > 0,
+    // The list waits while an upload is under way, as for any other call of the dialog.
+    loading: pending > 0 || uploadState.kind === 'storing' || uploadState.kind === 'registering',
     listDocuments,
     selectDocument,
     takePhoto,
