@@ -86,8 +86,8 @@ export function useDocumentActions({
 
   /**
    * Runs a store action and tells the driver when it failed. The dialog covers the screen that
-   * would show the error, so without this a failed upload would look like one that went
-   * through.
+   * would show the error, so without this a failed call would look like one that went through.
+   * Uploads report in their own panel, beside "Try again".
    */
   const runAndReport = async (action: AppThunk<Promise<Outcome<unknown>>>) => {
     setFailure(null);
