@@ -186,7 +186,9 @@ export class ApiClient {
 
   /**
    * Stores the file under the name its part carries. Progress is reported as the bytes go up;
-   * aborting the signal ends the request, which is then raised as a cancellation.
+   * aborting the signal ends the request, which is then raised as a cancellation. The file goes
+   * through the same client as every request (on phones too), so it carries the session token
+   * and its progress comes from the same transport.
    */
   static storeFile(file: unknown, transfer: UploadTransfer = {}): Promise<Reply<UploadDocsAnswer>> {
     const { onProgress, signal } = transfer;
