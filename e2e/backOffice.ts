@@ -68,3 +68,19 @@ export function storedDocumentNames(loadId: string): string[] {
 
 /** The newest reset code the development outbox holds for an address. */
 export const outboxCode = (email: string) => readResetCode(required('E2E_API_ORIGIN'), email);
+
+/** The names of the files a user has stored with the service (uploaded, filed or not). */
+export function storedFileNamesOf(userId: string): string[] {
+  return storedData()
+    .prepare('SELECT name FROM files WHERE user_id = ? ORDER BY name')
+    .all(userId)
+    .map((row) => (row as { name: string }).name);
+}
+
+/** The names of the documents a user has filed. */
+export function filedDocumentNamesOf(userId: string): string[] {
+  return storedData()
+    .prepare('SELECT name FROM documents WHERE created_by = ? ORDER BY name')
+    .all(userId)
+    .map((row) => (row as { name: string }).name);
+}

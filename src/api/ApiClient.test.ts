@@ -415,3 +415,57 @@ describe('ApiClient.uploadDocument', () => {
     expect(http.requests).toHaveLength(1);
   });
 });
+
+describe('ApiClient upload steps', () => {
+  const file = () => {
+    const form = new FormData();
+    form.append('file', { uri: 'file:///data/bol.pdf', name: 'bol.pdf' } as unknown as Blob);
+    return form;
+  };
+
+  it('reports the bytes of the stored file as they go up, then yields the answer', async () => {
+    const held = http.holdOnce('/uploadDocs');
+    const onProgress = jest.fn();
+    const stored = ApiClient.storeFile(file(), { onProgress });
+    await held.sent;
+
+    held.progress(1_250_000, 5_000_000);
+    held.progress(5_000_000, 5_000_000);
+    held.answer(200, { size: 5_000_000, name: 'bol.pdf' });
+
+    await expect(stored).resolves.toEqual({
+      status: 200,
+      body: { size: 5_000_000, name: 'bol.pdf' },
+    });
+    expect(onProgress.mock.calls).toEqual([
+      [{ loaded: 1_250_000, total: 5_000_000 }],
+      [{ loaded: 5_000_000, total: 5_000_000 }],
+    ]);
+  });
+
+  it('ends the store step as a cancellation when its signal aborts', async () => {
+    const held = http.holdOnce('/uploadDocs');
+    const controller = new AbortController();
+    const stored = ApiClient.storeFile(file(), { signal: controller.signal });
+    await held.sent;
+
+    controller.abort();
+
+    await expect(stored).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    expect(http.requests.map(({ url }) => url)).toEqual([`${TEST_BASE_URL}/uploadDocs`]);
+  });
+
+  it('registers a stored file on its own, without sending the file again', async () => {
+    http.answer('/uploadDocsToCv', 200, { result: loadDocument });
+    const document = { name: 'bol.pdf', uniqueId: assignedLoad._id, documentType: '003' };
+
+    await expect(ApiClient.registerDocument(document, 2_500_000)).resolves.toEqual({
+      status: 200,
+      body: { result: loadDocument },
+    });
+    expect(onlyRequest()).toMatchObject({
+      url: `${TEST_BASE_URL}/uploadDocsToCv`,
+      body: { document: { ...document, size_mb: 2.5 } },
+    });
+  });
+});

@@ -7,6 +7,7 @@ import type {
   ActiveLoadsAnswer,
   CoordinatesAnswer,
   DeleteDocumentRecord,
+  DocumentRecord,
   ErrorBody,
   FeedbackRecord,
   LocationReport,
@@ -42,6 +43,18 @@ export type Answer<T> = T | ErrorBody | string;
 export interface Reply<T> {
   status: number;
   body: Answer<T>;
+}
+
+/** How far an upload's file has gone up: bytes sent, of the total when it is known. */
+export interface UploadProgress {
+  loaded: number;
+  total: number | null;
+}
+
+/** What the caller of an upload may follow and stop. */
+export interface UploadTransfer {
+  onProgress?: (progress: UploadProgress) => void;
+  signal?: AbortSignal;
 }
 
 /** The answer of operations whose callers look at nothing but whether they failed. */
@@ -82,6 +95,11 @@ async function post<T>(
     validateStatus: () => true,
   });
   return { status, body: data };
+}
+
+/** The size the store step answered, when its body is a record. */
+export function storedFileSize(body: unknown): unknown {
+  return typeof body === 'object' && body !== null ? (body as { size?: unknown }).size : undefined;
 }
 
 function megabytes(size: unknown): number | null {
@@ -167,20 +185,45 @@ export class ApiClient {
   }
 
   /**
-   * Stores the file, then registers it as a document with its size in decimal megabytes.
-   * A failed store ends the upload with that answer; nothing is registered.
+   * Stores the file under the name its part carries. Progress is reported as the bytes go up;
+   * aborting the signal ends the request, which is then raised as a cancellation. The file goes
+   * through the same client as every request (on phones too), so it carries the session token
+   * and its progress comes from the same transport.
    */
-  static async uploadDocument(record: UploadDocumentRecord): Promise<Reply<UploadDocsToCvAnswer>> {
-    const stored = await post<UploadDocsAnswer>('/uploadDocs', record.file, {
+  static storeFile(file: unknown, transfer: UploadTransfer = {}): Promise<Reply<UploadDocsAnswer>> {
+    const { onProgress, signal } = transfer;
+    return post('/uploadDocs', file, {
       headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+      ...(signal ? { signal } : {}),
+      ...(onProgress
+        ? { onUploadProgress: ({ loaded, total }) => onProgress({ loaded, total: total ?? null }) }
+        : {}),
     });
+  }
+
+  /**
+   * Registers a stored file as a document, with the stored size (bytes, as the store step
+   * answered it) in decimal megabytes.
+   */
+  static registerDocument(
+    document: DocumentRecord,
+    storedSize: unknown,
+  ): Promise<Reply<UploadDocsToCvAnswer>> {
+    return post('/uploadDocsToCv', { document: { ...document, size_mb: megabytes(storedSize) } });
+  }
+
+  /**
+   * Stores the file, then registers it as a document. A failed store ends the upload with
+   * that answer; nothing is registered.
+   */
+  static async uploadDocument(
+    record: UploadDocumentRecord,
+    transfer: UploadTransfer = {},
+  ): Promise<Reply<UploadDocsToCvAnswer>> {
+    const stored = await ApiClient.storeFile(record.file, transfer);
     // A refused store ends the upload with that reply, whatever its body says.
     if (replyFailure(stored)) return stored as Reply<never>;
-    const size =
-      typeof stored.body === 'object' ? (stored.body as UploadDocsAnswer).size : undefined;
-    return post('/uploadDocsToCv', {
-      document: { ...record.document, size_mb: megabytes(size) },
-    });
+    return ApiClient.registerDocument(record.document, storedFileSize(stored.body));
   }
 
   /** Asks the service to place the stored file on the documents base. */

@@ -1,7 +1,8 @@
 import type { AnyRequestAction } from '../test/requestAction';
 import { setAuthToken } from '../api/ApiClient';
 import type { LoadDocument } from '../api/types';
-import type { RootState } from '../store';
+import type { AppThunk, RootState } from '../store';
+import type { Outcome } from '../store/request';
 import { assignedLoad, driverUser, loadDocument } from '../test/fixtures';
 import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
 import { recordingStore } from '../test/recordingStore';
@@ -12,8 +13,9 @@ import {
   getDocuments,
   setDetailLoad,
   setLoading,
+  registerDocument,
+  storeDocumentFile,
   updateAssignedLoad,
-  uploadDocument,
 } from './loadActions';
 
 /** Lets a refresh that nobody awaits run to its end. */
@@ -190,32 +192,33 @@ describe('load actions that fetch', () => {
   });
 });
 
-describe('uploadDocument', () => {
-  function upload() {
+describe('uploading: storeDocumentFile, then registerDocument', () => {
+  function form() {
     const file = new FormData();
     file.append('file', {
       uri: 'file:///data/bol.pdf',
       name: 'bol.pdf',
       type: 'application/pdf',
     } as unknown as Blob);
-    return {
-      file,
-      document: {
-        name: 'bol.pdf',
-        documentName: 'bol.pdf',
-        uniqueId: assignedLoad._id,
-        uploadOrigin: '001',
-        documentType: '003',
-        refId: driverUser.refId,
-        userName: driverUser.name,
-        userId: driverUser._id,
-      },
-      fileName: 'bol.pdf',
-      filter: documentsFilter,
-      refId: driverUser.refId,
-      route: 'getUploadedDocs' as const,
-    };
+    return file;
   }
+  const document = {
+    name: 'bol.pdf',
+    documentName: 'bol.pdf',
+    uniqueId: assignedLoad._id,
+    uploadOrigin: '001',
+    documentType: '003',
+    refId: driverUser.refId,
+    userName: driverUser.name,
+    userId: driverUser._id,
+  };
+  type Action = AppThunk<Promise<Outcome<unknown>>>;
+  const registration = (size: unknown) => ({
+    document,
+    stored: { size },
+    filter: documentsFilter,
+    refId: driverUser.refId,
+  });
 
   it('stores the file, registers it and fetches the list again with the dialog filter', async () => {
     http
@@ -223,62 +226,82 @@ describe('uploadDocument', () => {
       .answer('/uploadDocsToCv', 200, { result: loadDocument })
       .answer('/getUploadedDocs', 200, { result: [otherDocument, loadDocument] });
     const { store, types } = recordingStore(before);
+    const file = form();
 
-    await store.dispatch(uploadDocument(upload()));
+    const stored = await store.dispatch(storeDocumentFile(file));
+    expect(stored).toEqual({ ok: true, answer: { size: 482_130 } });
+    // The file is up but not filed: nothing in the list changes yet.
+    expect(store.getState().load.documents).toEqual([otherDocument]);
+    await store.dispatch(registerDocument(registration(482_130)));
     await settle();
 
-    expect(http.requests.map((request) => request.url)).toEqual([
-      `${TEST_BASE_URL}/uploadDocs`,
-      `${TEST_BASE_URL}/uploadDocsToCv`,
-      `${TEST_BASE_URL}/getUploadedDocs`,
+    expect(http.requests.map(({ url, body }) => [url, body])).toEqual([
+      [`${TEST_BASE_URL}/uploadDocs`, file],
+      [`${TEST_BASE_URL}/uploadDocsToCv`, { document: { ...document, size_mb: 0.48213 } }],
+      [`${TEST_BASE_URL}/getUploadedDocs`, { filter: documentsFilter, refId: driverUser.refId }],
     ]);
-    expect(http.requests[1].body).toEqual({
-      document: { ...upload().document, size_mb: 0.48213 },
-    });
-    expect(http.requests[2].body).toEqual({ filter: documentsFilter, refId: driverUser.refId });
     expect(types()).toEqual([
-      'SET_LOADING',
-      'SET_LOADING',
-      'CLEAR_ERRORS',
-      'SET_LOADING',
-      'SET_LOADING',
-      'CLEAR_ERRORS',
-      'GET_DOCUMENTS',
+      ...['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS'],
+      ...['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS'],
+      ...['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS', 'GET_DOCUMENTS'],
     ]);
     expect(store.getState().load.documents).toEqual([otherDocument, loadDocument]);
     expect(store.getState().load.loading).toBe(false);
   });
 
   it.each([
-    ['the store step', 415, { error: 'File type not allowed' }, undefined, 1],
-    ['the registration', 200, { size: 1000 }, { error: 'Unknown load' }, 2],
+    [
+      'the store step',
+      () => http.answer('/uploadDocs', 415, { error: 'File type not allowed' }),
+      (): Action => storeDocumentFile(form()),
+      { error: 'File type not allowed' },
+    ],
+    [
+      'the registration',
+      () => http.answer('/uploadDocsToCv', 400, { error: 'Unknown load' }),
+      (): Action => registerDocument(registration(1000)),
+      { error: 'Unknown load' },
+    ],
   ])(
     'a failure of %s is stored and the list is not fetched again',
-    async (_, status, first, second, sent) => {
-      http.answer('/uploadDocs', status, first);
-      if (second) http.answer('/uploadDocsToCv', 400, second);
+    async (_, arrange, action, error) => {
+      arrange();
       const { store, types } = recordingStore(before);
       const previous = store.getState();
 
-      await store.dispatch(uploadDocument(upload()));
+      await expect(store.dispatch(action())).resolves.toEqual({ ok: false, error });
       await settle();
 
-      expect(http.requests).toHaveLength(sent);
+      expect(http.requests).toHaveLength(1);
       expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
-      expect(store.getState()).toEqual({ ...previous, error: second ?? first });
+      expect(store.getState()).toEqual({ ...previous, error });
     },
   );
 
-  it('a connection failure is stored and the list is not fetched again', async () => {
-    http.answer('/uploadDocs', 200, { size: 1000 }).failConnection('/uploadDocsToCv');
+  it('a connection failure of the registration is stored and the list is not fetched again', async () => {
+    http.failConnection('/uploadDocsToCv');
     const { store } = recordingStore(before);
 
-    await store.dispatch(uploadDocument(upload()));
+    await store.dispatch(registerDocument(registration(1000)));
     await settle();
 
-    expect(http.requests).toHaveLength(2);
+    expect(http.requests).toHaveLength(1);
     expect(store.getState().error).toMatchObject({ code: 'ERR_NETWORK' });
     expect(store.getState().load).toEqual(before.load);
+  });
+
+  it('a store step stopped by its signal ends as a failure, not as a stored file', async () => {
+    const held = http.holdOnce('/uploadDocs');
+    const controller = new AbortController();
+    const { store } = recordingStore(before);
+
+    const stored = store.dispatch(storeDocumentFile(form(), { signal: controller.signal }));
+    await held.sent;
+    controller.abort();
+
+    await expect(stored).resolves.toMatchObject({ ok: false, error: { code: 'ERR_CANCELED' } });
+    expect(store.getState().load).toEqual(before.load);
+    expect(store.getState().load.loading).toBe(false);
   });
 });
 

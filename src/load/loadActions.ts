@@ -1,4 +1,4 @@
-import { ApiClient } from '../api/ApiClient';
+import { ApiClient, storedFileSize, type UploadTransfer } from '../api/ApiClient';
 import { DATA_ROUTES, type DataRequest } from '../api/dataRoutes';
 import type {
   DeleteDocumentRecord,
@@ -32,7 +32,6 @@ interface DocumentsRefresh {
   refId?: string;
 }
 
-export type UploadDocumentRequest = UploadDocumentRecord & DocumentsRefresh;
 export type DeleteDocumentRequest = DeleteDocumentRecord & DocumentsRefresh;
 
 /** Assigned loads first, then preassigned ones, each in the service's order. */
@@ -95,11 +94,34 @@ function refreshDocuments(dispatch: AppDispatch, { filter, refId }: DocumentsRef
   void dispatch(getDocuments({ route: DATA_ROUTES.getUploadedDocs, data: { filter, refId } }));
 }
 
-export const uploadDocument =
-  (upload: UploadDocumentRequest): AppThunk<Promise<Outcome<AnswerRecord>>> =>
+/** What the store step of an upload answered: the stored file's size in bytes, if it said. */
+export interface StoredFile {
+  size: unknown;
+}
+
+/**
+ * The first step of an upload: the file goes up. It is not filed as a document yet, so the
+ * list does not change.
+ */
+export const storeDocumentFile =
+  (file: unknown, transfer?: UploadTransfer): AppThunk<Promise<Outcome<StoredFile>>> =>
+  (dispatch) =>
+    request(dispatch, {
+      send: () => ApiClient.storeFile(file, transfer),
+      read: (body) => ({ size: storedFileSize(body) }),
+    });
+
+export type DocumentRegistration = Pick<UploadDocumentRecord, 'document'> &
+  DocumentsRefresh & { stored: StoredFile };
+
+/** The second step: the stored file is filed as a document, and the list is fetched again. */
+export const registerDocument =
+  ({ stored, ...registration }: DocumentRegistration): AppThunk<Promise<Outcome<AnswerRecord>>> =>
   async (dispatch) => {
-    const outcome = await request(dispatch, { send: () => ApiClient.uploadDocument(upload) });
-    if (outcome.ok) refreshDocuments(dispatch, upload);
+    const outcome = await request(dispatch, {
+      send: () => ApiClient.registerDocument(registration.document, stored.size),
+    });
+    if (outcome.ok) refreshDocuments(dispatch, registration);
     return outcome;
   };
 

@@ -191,6 +191,27 @@ describe('pickers', () => {
     expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality });
   });
 
+  it.each([
+    [
+      'the given media types',
+      { mediaTypes: ['application/pdf', 'image/heic'], extensions: ['pdf', 'heic'] },
+      ['application/pdf', 'image/heic'],
+    ],
+    ['any file without them', null, '*/*'],
+  ] as const)('offers %s in the document picker', async (_, types, type) => {
+    DocumentPicker.getDocumentAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/DocumentPicker/bol.pdf', name: 'bol.pdf', size: 10 }],
+    });
+
+    await expect(deviceFiles.pickDocument(types)).resolves.toMatchObject({ name: 'bol.pdf' });
+    expect(DocumentPicker.getDocumentAsync).toHaveBeenCalledWith({
+      type,
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+  });
+
   it('gives nothing when the driver cancels', async () => {
     DocumentPicker.getDocumentAsync.mockResolvedValueOnce({ canceled: true, assets: null });
     ImagePicker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });

@@ -48,9 +48,20 @@ export interface SavedDownload {
   handOver: Promise<HandOverOutcome>;
 }
 
+/** The kinds of file a picker offers, where the platform can narrow its choice. */
+export interface DocumentTypes {
+  /** Media types, for pickers that filter by them (the phones' pickers). */
+  mediaTypes: readonly string[];
+  /** Name endings without the dot, for pickers that match names (the browser's). */
+  extensions: readonly string[];
+}
+
 export interface DeviceFiles {
-  /** Opens the document picker for any kind of file; null when the driver cancels. */
-  pickDocument(): Promise<PickedFile | null>;
+  /**
+   * Opens the document picker for the given kinds of file, or any file without them; null
+   * when the driver cancels.
+   */
+  pickDocument(types?: DocumentTypes | null): Promise<PickedFile | null>;
   /** Asks for the camera permission; resolves whether it is granted. */
   requestCameraPermission(): Promise<boolean>;
   /** Asks for the photo-library permission; resolves whether it is granted. */
@@ -124,9 +135,9 @@ async function handOver(uri: string, name: string): Promise<HandOverOutcome> {
 }
 
 export const deviceFiles = {
-  async pickDocument() {
+  async pickDocument(types?: DocumentTypes | null) {
     const result = await DocumentPicker.getDocumentAsync({
-      type: '*/*',
+      type: types ? [...types.mediaTypes] : '*/*',
       copyToCacheDirectory: true,
       multiple: false,
     });

@@ -12,6 +12,7 @@ jest.mock('expo-image-manipulator', () => ({
 }));
 
 const ImagePicker = jest.requireMock('expo-image-picker') as Record<string, jest.Mock>;
+const DocumentPicker = jest.requireMock('expo-document-picker') as Record<string, jest.Mock>;
 
 const ADDRESS = 'https://staging.velomi.test/documents/1700000000000bol.pdf';
 const BLOB_ADDRESS = 'blob:https://app.velomi.test/5f3c';
@@ -136,5 +137,25 @@ describe('photos in the browser', () => {
       now: 1_700_000_000_000,
     });
     expect(plan).toMatchObject({ kind: 'upload', storedName: '1700000000000u1.JPG' });
+  });
+});
+
+describe('the document picker in the browser', () => {
+  it.each([
+    [
+      'the media types and the name endings',
+      { mediaTypes: ['application/pdf', 'image/heic'], extensions: ['pdf', 'heic'] },
+      ['application/pdf', 'image/heic', '.pdf', '.heic'],
+    ],
+    ['any file', undefined, '*/*'],
+  ] as const)('lets the file field accept %s', async (_, types, accept) => {
+    DocumentPicker.getDocumentAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+
+    await expect(deviceFiles.pickDocument(types)).resolves.toBeNull();
+    expect(DocumentPicker.getDocumentAsync).toHaveBeenCalledWith({
+      type: accept,
+      multiple: false,
+      base64: false,
+    });
   });
 });

@@ -2,10 +2,17 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { DeviceFiles, HandOverOutcome, PickedFile } from './files';
+import type { DeviceFiles, DocumentTypes, HandOverOutcome, PickedFile } from './files';
 import { safeLocalFileName } from './localFileName';
 
-export type { DeviceFiles, FilePart, HandOverOutcome, PickedFile, SavedDownload } from './files';
+export type {
+  DeviceFiles,
+  DocumentTypes,
+  FilePart,
+  HandOverOutcome,
+  PickedFile,
+  SavedDownload,
+} from './files';
 
 /** How long the page keeps a downloaded file's blob address alive for the browser to save. */
 const BLOB_ADDRESS_LIFETIME_MS = 60_000;
@@ -66,9 +73,13 @@ function offerToBrowser(content: Blob, name: string, address: string): HandOverO
 }
 
 export const deviceFiles = {
-  async pickDocument() {
+  async pickDocument(types?: DocumentTypes | null) {
     const result = await DocumentPicker.getDocumentAsync({
-      type: '*/*',
+      // The file field's "accept": a browser may not know the media type of a HEIC or TIFF file,
+      // but it always knows its name.
+      type: types
+        ? [...types.mediaTypes, ...types.extensions.map((extension) => `.${extension}`)]
+        : '*/*',
       multiple: false,
       base64: false,
     });

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { type AxiosProgressEvent, CanceledError } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
 import { configureApiClient, setAuthToken } from '../api/ApiClient';
@@ -15,6 +15,21 @@ export interface RecordedRequest {
   /** The parsed JSON body, or the raw body when it is not JSON (a multipart form). */
   body: unknown;
 }
+
+/** A request whose answer waits until the test lets it arrive. */
+export interface HeldRequest {
+  /** Resolves once the request has been sent. */
+  readonly sent: Promise<void>;
+  /** Reports bytes of the body gone up, as the phone or browser would while it sends. */
+  progress(loaded: number, total: number): void;
+  /** Lets the answer arrive. */
+  answer(status: number, body?: unknown): void;
+}
+
+type PendingConfig = {
+  signal?: { aborted: boolean; addEventListener(type: 'abort', listener: () => void): void };
+  onUploadProgress?: (event: AxiosProgressEvent) => void;
+};
 
 function parseBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
@@ -75,6 +90,48 @@ export function createHttpFake() {
       });
       return this;
     },
+    /**
+     * Holds the next POST to `path` until the test answers it. An aborted request ends at once
+     * as a cancellation, as a real transport would end it.
+     */
+    holdOnce(path: string): HeldRequest {
+      let arrived: () => void = () => undefined;
+      const sent = new Promise<void>((resolve) => {
+        arrived = resolve;
+      });
+      let pending: { config: PendingConfig; settle: (answer: [number, unknown]) => void } | null =
+        null;
+      adapter.onPost(url(path)).replyOnce(
+        (config) =>
+          new Promise<[number, unknown]>((settle, fail) => {
+            record(config);
+            const held = config as PendingConfig;
+            pending = { config: held, settle };
+            held.signal?.addEventListener('abort', () => fail(new CanceledError()));
+            arrived();
+          }),
+      );
+      const current = () => {
+        if (!pending) throw new Error(`No request to ${path} has been sent yet`);
+        return pending;
+      };
+      return {
+        sent,
+        progress(loaded, total) {
+          current().config.onUploadProgress?.({
+            loaded,
+            total,
+            progress: loaded / total,
+            bytes: loaded,
+            lengthComputable: true,
+            upload: true,
+          });
+        },
+        answer(status, body) {
+          current().settle([status, body]);
+        },
+      };
+    },
     /** Answers a GET of a whole address (the documents base). */
     answerGet(address: string, status: number, body?: unknown) {
       adapter.onGet(address).reply((config) => {
@@ -130,6 +187,7 @@ export function useHttpFake(): HttpFake {
       active().answerGet(address, status, body);
       return this;
     },
+    holdOnce: (path) => active().holdOnce(path),
     restore: () => active().restore(),
   };
   return fake;

@@ -56,6 +56,7 @@ export const LoadDocument = Type.Object(
   {
     _id: Type.Optional(text()),
     createdBy: Type.Optional(text()),
+    createdOn: Type.Optional(text(40, { description: 'When the document was filed (ISO 8601).' })),
     ...documentMembers,
   },
   { additionalProperties: true },

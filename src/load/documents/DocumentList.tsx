@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../../app/theme';
 import type { LoadDocument } from '../../api/types';
+import { documentDetails, documentDisplayName } from './documentRules';
 
 const NO_DOCUMENTS_TEXT = 'No available documents.';
 
@@ -19,12 +20,17 @@ function DocumentRow({
   onDownload,
   onDelete,
 }: { document: LoadDocument } & Pick<DocumentListProps, 'onDownload' | 'onDelete'>) {
+  // The buttons name the stored file: two uploads of one file show the same name.
   const name = document.name ?? '';
+  const details = documentDetails(document);
   return (
     <View style={styles.row}>
-      <Text style={styles.name} numberOfLines={2}>
-        {name}
-      </Text>
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={2}>
+          {documentDisplayName(document)}
+        </Text>
+        {details ? <Text style={styles.details}>{details}</Text> : null}
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Download ${name}`}
@@ -87,7 +93,9 @@ const styles = StyleSheet.create({
   },
   spinner: { marginVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  name: { flex: 1, fontSize: 14 },
+  text: { flex: 1 },
+  name: { fontSize: 14 },
+  details: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   icon: { paddingHorizontal: 8 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   empty: { paddingVertical: 16, textAlign: 'center', color: colors.textMuted },

@@ -40,9 +40,14 @@ const othersDocument: LoadDocument = {
   ...loadDocument,
   _id: 'doc-of-dispatch',
   name: '1709650000001lumper #1.pdf',
+  documentName: '',
   createdBy: 'dispatcher-9',
   documentType: '004',
 };
+
+/** What the rows show for the two documents: the filed name, or the stored one without its time. */
+const LOAD_DOCUMENT_SHOWN = loadDocument.documentName!;
+const OTHERS_DOCUMENT_SHOWN = 'lumper #1.pdf';
 
 const http = useHttpFake();
 let form: FormData;
@@ -97,8 +102,8 @@ describe('DocumentsDialog: opening and the list', () => {
     http.answer('/getUploadedDocs', 200, { result: [loadDocument, othersDocument] });
     await openDialog();
 
-    expect(await screen.findByText(loadDocument.name!)).toBeOnTheScreen();
-    expect(screen.getByText(othersDocument.name!)).toBeOnTheScreen();
+    expect(await screen.findByText(LOAD_DOCUMENT_SHOWN)).toBeOnTheScreen();
+    expect(screen.getByText(OTHERS_DOCUMENT_SHOWN)).toBeOnTheScreen();
     expect(sent()).toEqual([listRequest()]);
     expect(screen.getByText('Please Select Document Type')).toBeOnTheScreen();
     expect(button('Please select Type first')).toBeDisabled();
@@ -126,10 +131,10 @@ describe('DocumentsDialog: opening and the list', () => {
   it('keeps its rows while a request of the screen below raises the shared busy flag', async () => {
     http.answer('/getUploadedDocs', 200, { result: [loadDocument] });
     const { store } = await openDialog();
-    expect(await screen.findByText(loadDocument.name!)).toBeOnTheScreen();
+    expect(await screen.findByText(LOAD_DOCUMENT_SHOWN)).toBeOnTheScreen();
 
     act(() => void store.dispatch(SET_LOADING(true)));
-    expect(screen.getByText(loadDocument.name!)).toBeOnTheScreen();
+    expect(screen.getByText(LOAD_DOCUMENT_SHOWN)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading documents')).not.toBeOnTheScreen();
   });
 
@@ -144,7 +149,12 @@ describe('DocumentsDialog: opening and the list', () => {
 });
 
 describe('DocumentsDialog: uploading', () => {
-  const uploaded = (name: string): LoadDocument => ({ ...loadDocument, _id: 'new-doc', name });
+  const uploaded = (name: string): LoadDocument => ({
+    ...loadDocument,
+    _id: 'new-doc',
+    name,
+    documentName: '',
+  });
 
   it('stores a picked file under its plain stored name, then registers it and lists it', async () => {
     const storedName = `${NOW}Rateconffinalsigned.PDF`;
@@ -160,7 +170,7 @@ describe('DocumentsDialog: uploading', () => {
     await user.press(screen.getByText('Bill of Lading'));
     await user.press(button('Select Documents'));
 
-    expect(await screen.findByText(storedName)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
     // "PDF" has no media type of its own: the part goes without one.
     expect(files.fileFormData).toHaveBeenCalledWith(file, { name: storedName });
     expect(files.convertToJpeg).not.toHaveBeenCalled();
@@ -204,6 +214,25 @@ describe('DocumentsDialog: uploading', () => {
       expect(paths()).toEqual(['/getUploadedDocs']);
     },
   );
+
+  it.each([
+    [false, { mediaTypes: expect.arrayContaining(['application/pdf', 'image/heic']) }],
+    [true, null],
+  ])('opens the picker for the types the carrier allows (every type: %p)', async (all, types) => {
+    http.answer('/getUploadedDocs', 200, { result: [] });
+    files.pickDocument.mockResolvedValue(null);
+    const { user } = await openDialog({
+      user: { ...driverUser, tenant: { ...driverUser.tenant, allDocumentTypeUpload: all } },
+    });
+
+    await user.press(screen.getByText('Bill of Lading'));
+    await user.press(button('Select Documents'));
+
+    await waitFor(() => expect(files.pickDocument).toHaveBeenCalledTimes(1));
+    expect(files.pickDocument).toHaveBeenCalledWith(
+      types === null ? null : expect.objectContaining(types),
+    );
+  });
 
   it('takes any file when the carrier allows every type, typed from the table', async () => {
     http
@@ -341,7 +370,7 @@ describe('DocumentsDialog: uploading', () => {
     fail(http);
     files.pickDocument.mockResolvedValue(picked('scan.pdf'));
     const { user, store } = await openDialog();
-    await screen.findByText(loadDocument.name!);
+    await screen.findByText(LOAD_DOCUMENT_SHOWN);
 
     await user.press(screen.getByText('Bill of Lading'));
     await user.press(button('Select Documents'));
@@ -349,8 +378,144 @@ describe('DocumentsDialog: uploading', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     // Nothing was registered, the list was not fetched again and still shows what it had.
     expect(paths()).toEqual(['/getUploadedDocs', '/uploadDocs']);
-    expect(screen.getByText(loadDocument.name!)).toBeOnTheScreen();
+    expect(screen.getByText(LOAD_DOCUMENT_SHOWN)).toBeOnTheScreen();
     expect(store.getState().error).not.toEqual({});
+  });
+});
+
+describe('DocumentsDialog: progress, cancel and trying again', () => {
+  const storedName = `${NOW}scan.pdf`;
+  const filed: LoadDocument = {
+    ...loadDocument,
+    _id: 'new-doc',
+    name: storedName,
+    documentName: '',
+  };
+  const count = (path: string) => paths().filter((sentPath) => sentPath === path).length;
+
+  async function pickScan() {
+    files.pickDocument.mockResolvedValue(picked('scan.pdf'));
+    const opened = await openDialog();
+    await screen.findByText('No available documents.');
+    await opened.user.press(screen.getByText('Bill of Lading'));
+    await opened.user.press(button('Select Documents'));
+    return opened;
+  }
+  const progressBar = () => screen.getByRole('progressbar', { name: 'Upload progress' });
+
+  it('shows the share of the file gone up, and files it once every byte is up', async () => {
+    http.answerOnce('/getUploadedDocs', 200, { result: [] });
+    const held = http.holdOnce('/uploadDocs');
+    http
+      .answer('/uploadDocsToCv', 200, { result: filed })
+      .answerOnce('/getUploadedDocs', 200, { result: [filed] });
+    await pickScan();
+    await act(() => held.sent);
+
+    expect(screen.getByText('scan.pdf')).toBeOnTheScreen();
+    expect(button('Cancel')).toBeEnabled();
+    // The list waits for the upload, as for any call of the dialog.
+    expect(screen.getByLabelText('Loading documents')).toBeOnTheScreen();
+    act(() => held.progress(1_250_000, 5_000_000));
+    expect(screen.getByText('25%')).toBeOnTheScreen();
+    expect(progressBar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 25 });
+    act(() => held.progress(5_000_000, 5_000_000));
+    expect(screen.getByText('100%')).toBeOnTheScreen();
+
+    await act(async () => held.answer(200, { size: 5_000_000 }));
+
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).not.toBeOnTheScreen();
+    expect(paths()).toEqual([
+      '/getUploadedDocs',
+      '/uploadDocs',
+      '/uploadDocsToCv',
+      '/getUploadedDocs',
+    ]);
+    expect(sent()[2][1]).toMatchObject({ document: { name: storedName, size_mb: 5 } });
+  });
+
+  it('cancelled, keeps the picked file and sends it again on "Try again"', async () => {
+    http.answerOnce('/getUploadedDocs', 200, { result: [] });
+    const held = http.holdOnce('/uploadDocs');
+    const { user } = await pickScan();
+    await act(() => held.sent);
+    act(() => held.progress(1_000_000, 5_000_000));
+
+    await user.press(button('Cancel'));
+
+    expect(await screen.findByText('The upload was cancelled.')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(paths()).toEqual(['/getUploadedDocs', '/uploadDocs']);
+
+    http
+      .answerOnce('/uploadDocs', 200, { size: 5_000_000 })
+      .answer('/uploadDocsToCv', 200, { result: filed })
+      .answerOnce('/getUploadedDocs', 200, { result: [filed] });
+    await user.press(button('Try again'));
+
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
+    expect(files.pickDocument).toHaveBeenCalledTimes(1);
+    expect(sent().slice(1, 3)).toEqual([
+      ['/uploadDocs', form],
+      ['/uploadDocs', form],
+    ]);
+    expect(count('/uploadDocsToCv')).toBe(1);
+    expect(count('/getUploadedDocs')).toBe(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+  });
+
+  it('after a failed store step, "Try again" sends the same file again', async () => {
+    http
+      .answerOnce('/getUploadedDocs', 200, { result: [] })
+      .answerOnce('/uploadDocs', 503, { error: 'Storage is busy. Please try again.' })
+      .answerOnce('/uploadDocs', 200, { size: 1234 })
+      .answer('/uploadDocsToCv', 200, { result: filed })
+      .answerOnce('/getUploadedDocs', 200, { result: [filed] });
+    const { user } = await pickScan();
+    expect(await screen.findByText('Storage is busy. Please try again.')).toBeOnTheScreen();
+    expect(count('/uploadDocsToCv')).toBe(0);
+
+    await user.press(button('Try again'));
+
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
+    expect(paths()).toEqual([
+      '/getUploadedDocs',
+      '/uploadDocs',
+      '/uploadDocs',
+      '/uploadDocsToCv',
+      '/getUploadedDocs',
+    ]);
+    expect(sent()[2][1]).toBe(form);
+    expect(files.pickDocument).toHaveBeenCalledTimes(1);
+    expect(files.fileFormData).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed filing, "Try again" only files the stored file and sends no file', async () => {
+    http
+      .answerOnce('/getUploadedDocs', 200, { result: [] })
+      .answerOnce('/uploadDocs', 200, { size: 2_500_000 })
+      .answerOnce('/uploadDocsToCv', 500, { error: 'The documents could not be saved.' })
+      .answerOnce('/uploadDocsToCv', 200, { result: filed })
+      .answerOnce('/getUploadedDocs', 200, { result: [filed] });
+    const { user } = await pickScan();
+    expect(await screen.findByText('The documents could not be saved.')).toBeOnTheScreen();
+
+    await user.press(button('Try again'));
+
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
+    expect(paths()).toEqual([
+      '/getUploadedDocs',
+      '/uploadDocs',
+      '/uploadDocsToCv',
+      '/uploadDocsToCv',
+      '/getUploadedDocs',
+    ]);
+    // Both filings carry the size the one stored file was answered with.
+    expect(sent()[3][1]).toEqual(sent()[2][1]);
+    expect(sent()[3][1]).toMatchObject({ document: { name: storedName, size_mb: 2.5 } });
+    expect(screen.queryByText('The documents could not be saved.')).not.toBeOnTheScreen();
   });
 });
 
@@ -426,7 +591,7 @@ describe('DocumentsDialog: deleting', () => {
 
     expect(shown).toHaveBeenCalledWith("You don't have permission to delete this file.");
     expect(paths()).toEqual(['/getUploadedDocs']);
-    expect(screen.getByText(othersDocument.name!)).toBeOnTheScreen();
+    expect(screen.getByText(OTHERS_DOCUMENT_SHOWN)).toBeOnTheScreen();
   });
 
   it("deletes the driver's own document and lists what is left", async () => {
@@ -438,8 +603,8 @@ describe('DocumentsDialog: deleting', () => {
 
     await user.press(await screen.findByRole('button', { name: `Delete ${loadDocument.name}` }));
 
-    await waitFor(() => expect(screen.queryByText(loadDocument.name!)).not.toBeOnTheScreen());
-    expect(screen.getByText(othersDocument.name!)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText(LOAD_DOCUMENT_SHOWN)).not.toBeOnTheScreen());
+    expect(screen.getByText(OTHERS_DOCUMENT_SHOWN)).toBeOnTheScreen();
     expect(sent()).toEqual([
       listRequest(),
       [

@@ -15,6 +15,7 @@ import { SectionHeader } from '../../ui/SectionHeader';
 import { ToastHost } from '../../ui/toast';
 import { DocumentList } from './DocumentList';
 import { DocumentTypeChoice } from './DocumentTypeChoice';
+import { UploadPanel } from './UploadPanel';
 import type { DocumentsDialogProps } from './types';
 import { useDocumentActions } from './useDocumentActions';
 
@@ -111,6 +112,12 @@ function DocumentsContent({
               />
             </View>
           ) : null}
+
+          <UploadPanel
+            upload={actions.upload}
+            onCancel={actions.cancelUpload}
+            onRetry={() => void actions.retryUpload()}
+          />
 
           {actions.failure ? (
             <Text style={styles.failure} accessibilityRole="alert">

@@ -1,10 +1,14 @@
 import {
   DOCUMENT_TYPE_NOT_ALLOWED_MESSAGE,
   canDeleteDocument,
+  documentDateText,
+  documentDisplayName,
   documentExtension,
   documentMimeType,
   documentRecord,
+  documentTypeLabel,
   isAllowedDocumentType,
+  pickerDocumentTypes,
   planUpload,
   storedDocumentName,
 } from './documentRules';
@@ -32,6 +36,24 @@ describe('allowed types', () => {
       expect(isAllowedDocumentType(name, true)).toBe(true);
     },
   );
+});
+
+describe('what the document picker offers', () => {
+  it.each([false, undefined, null])('with the tenant flag %p, pictures and PDFs only', (flag) => {
+    const types = pickerDocumentTypes(flag);
+    expect(types).toEqual({
+      mediaTypes: ['image/jpeg', 'image/tiff', 'application/pdf', 'image/heic'],
+      extensions: ['jpg', 'jpeg', 'tiff', 'pdf', 'heic'],
+    });
+    // The picker offers nothing the check after picking refuses.
+    for (const extension of types!.extensions) {
+      expect(isAllowedDocumentType(`scan.${extension}`, flag)).toBe(true);
+    }
+  });
+
+  it('with every type allowed, any file', () => {
+    expect(pickerDocumentTypes(true)).toBeNull();
+  });
 });
 
 describe('extension and media type', () => {
@@ -189,5 +211,45 @@ describe('document record and delete permission', () => {
     [{ _id: '' }, { createdBy: '' }, false],
   ])('user %j may delete %j: %p', (who, document, allowed) => {
     expect(canDeleteDocument(who, document)).toBe(allowed);
+  });
+});
+
+describe('what a list row shows', () => {
+  it.each([
+    ['003', 'Bill of Lading'],
+    // The picker's example is not part of the type's name.
+    ['004', 'Other document type'],
+    ['001', 'Invoice Document'],
+    ['002', 'Rate confirmation'],
+    ['', null],
+    [undefined, null],
+    ['999', null],
+  ])('the type %p is labelled %p', (code, label) => {
+    expect(documentTypeLabel(code)).toBe(label);
+  });
+
+  it.each([
+    [{ name: `${T}BOL12.pdf`, documentName: 'BOL #12.pdf' }, 'BOL #12.pdf'],
+    [{ name: `${T}BOL12.pdf`, documentName: '' }, 'BOL12.pdf'],
+    [{ name: `${T}u1.jpeg`, userId: 'u1' }, 'Photo.jpeg'],
+    [{ name: `${T}u1`, createdBy: 'u1' }, 'Photo'],
+    // Another user's id is just a name; so is a name without the 13-digit time in front.
+    [{ name: `${T}u1.jpeg`, userId: 'u2' }, 'u1.jpeg'],
+    [{ name: '170965080012scan.pdf' }, '170965080012scan.pdf'],
+    [{ name: `${T}` }, `${T}`],
+    [{}, ''],
+  ])('%j is shown as %p', (document, shown) => {
+    expect(documentDisplayName(document)).toBe(shown);
+  });
+
+  it.each([
+    [{ createdOn: '2024-03-05T18:00:00.000Z', name: '1000000000000x.pdf' }, 'Mar 5 2024'],
+    // Late evening in Chicago is already the next day in UTC.
+    [{ createdOn: '2024-03-06T03:30:00.000Z' }, 'Mar 5 2024'],
+    [{ createdOn: 'yesterday', name: `${T}x.pdf` }, 'Mar 5 2024'],
+    [{ name: `${T}x.pdf` }, 'Mar 5 2024'],
+    [{ name: 'x.pdf' }, ''],
+  ])('%j was uploaded on %p', (document, day) => {
+    expect(documentDateText(document)).toBe(day);
   });
 });

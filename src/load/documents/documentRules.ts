@@ -2,9 +2,12 @@
  * The rules of the documents dialog that do not draw: which files may be uploaded, what they
  * are called on the service, what record registers them, and who may delete them.
  */
+import dayjs from 'dayjs';
+
 import type { Load, LoadDocument, User } from '../../api/types';
+import type { DocumentTypes } from '../../platform/files';
 import { DOCUMENT_REFUSALS } from '../../api/vocabulary';
-import { MIME_TYPES } from '../referenceTables';
+import { MIME_TYPES, SORT_DOCUMENT_TYPE, SORT_DOCUMENT_TYPE_ARRAY } from '../referenceTables';
 
 export const DOCUMENT_TYPE_NOT_ALLOWED_MESSAGE = 'This document type is not allowed for upload';
 export const PERMISSION_NEEDED_MESSAGE =
@@ -45,7 +48,10 @@ function isHeicExtension(extension: string): boolean {
   return extension === 'heic' || extension === 'HEIC';
 }
 
-const ALLOWED_ENDINGS = /\.(jpg|jpeg|tiff|pdf|heic)$/i;
+/** What a carrier that does not allow every type takes: pictures and PDFs. */
+const ALLOWED_EXTENSIONS = ['jpg', 'jpeg', 'tiff', 'pdf', 'heic'] as const;
+
+const ALLOWED_ENDINGS = new RegExp(`\\.(${ALLOWED_EXTENSIONS.join('|')})$`, 'i');
 
 /** Whether the tenant lets this file be uploaded: any file, or only pictures and PDFs. */
 export function isAllowedDocumentType(
@@ -53,6 +59,18 @@ export function isAllowedDocumentType(
   allDocumentTypeUpload: boolean | undefined | null,
 ): boolean {
   return Boolean(allDocumentTypeUpload) || ALLOWED_ENDINGS.test(name);
+}
+
+/**
+ * What the document picker should offer: null for every file, otherwise the allowed endings
+ * and their media types. A picker only narrows the choice; the check after picking decides.
+ */
+export function pickerDocumentTypes(
+  allDocumentTypeUpload: boolean | undefined | null,
+): DocumentTypes | null {
+  if (allDocumentTypeUpload) return null;
+  const mediaTypes = ALLOWED_EXTENSIONS.map((extension) => MIME_TYPES[extension]);
+  return { mediaTypes: [...new Set(mediaTypes)], extensions: [...ALLOWED_EXTENSIONS] };
 }
 
 /**
@@ -187,4 +205,60 @@ export function canDeleteDocument(
   document: Pick<LoadDocument, 'createdBy'>,
 ): boolean {
   return typeof user._id === 'string' && user._id !== '' && user._id === document.createdBy;
+}
+
+/* ------------------------------------------------------------- list rows */
+
+/** The upload moment the app puts in front of a stored name (milliseconds, 13 digits). */
+const STAMP_PREFIX = /^(\d{13})(.+)$/;
+
+/**
+ * The label of a type code: as the driver picked it (without the picker's example), or as the
+ * type table names the types a driver cannot pick. Null for no type (a driver's own
+ * documents) and for a code the tables do not know.
+ */
+export function documentTypeLabel(code: string | null | undefined): string | null {
+  if (!code) return null;
+  const offered = SORT_DOCUMENT_TYPE_ARRAY.find(({ value }) => value === code);
+  if (offered) return offered.text.replace(/\s*\(.*\)$/, '');
+  return Object.values(SORT_DOCUMENT_TYPE).find(({ value }) => value === code)?.text ?? null;
+}
+
+/**
+ * The name a driver knows a document by: the name it was filed under, otherwise the stored
+ * name without the time in front. A photo is stored under the uploader's id, which means
+ * nothing to a driver, so it shows as a photo.
+ */
+export function documentDisplayName(
+  document: Pick<LoadDocument, 'name' | 'documentName' | 'userId' | 'createdBy'>,
+): string {
+  if (document.documentName) return document.documentName;
+  const name = document.name ?? '';
+  const rest = STAMP_PREFIX.exec(name)?.[2];
+  if (rest === undefined) return name;
+  const extension = documentExtension(rest);
+  const base = extension === '' ? rest : rest.slice(0, -(extension.length + 1));
+  const uploader = [document.userId, document.createdBy].filter(Boolean);
+  if (uploader.includes(base)) return extension === '' ? 'Photo' : `Photo.${extension}`;
+  return rest;
+}
+
+/**
+ * The day the document was uploaded, "Mar 5 2024": the service's filing time, or for a record
+ * without one the upload moment in front of its stored name. '' when neither is there.
+ */
+export function documentDateText(document: Pick<LoadDocument, 'name' | 'createdOn'>): string {
+  const filed = document.createdOn ? dayjs(document.createdOn) : null;
+  if (filed?.isValid()) return filed.format('MMM D YYYY');
+  const stamp = STAMP_PREFIX.exec(document.name ?? '')?.[1];
+  return stamp === undefined ? '' : dayjs(Number(stamp)).format('MMM D YYYY');
+}
+
+/** What the row shows beside the name: the type's label and the upload day. */
+export function documentDetails(
+  document: Pick<LoadDocument, 'name' | 'createdOn' | 'documentType'>,
+): string {
+  return [documentTypeLabel(document.documentType), documentDateText(document)]
+    .filter(Boolean)
+    .join(' · ');
 }

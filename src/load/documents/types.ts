@@ -1,4 +1,4 @@
-import type { DocumentFilter, Load, Tenant, User } from '../../api/types';
+import type { DocumentFilter, DocumentRecord, Load, Tenant, User } from '../../api/types';
 
 /** The signed-in user as the documents dialog needs it. */
 export type DocumentsUser = Pick<User, '_id' | 'refId' | 'name' | 'driver'> & {
@@ -25,4 +25,14 @@ export interface DocumentsDialogProps {
   filter: DocumentFilter;
   /** Set when the dialog holds the driver's own documents. */
   driverDocuments?: boolean;
+}
+
+/** A picked file made ready to send, kept until it is filed so a retry needs no new pick. */
+export interface PreparedUpload {
+  /** The name the driver knows the file by. */
+  fileName: string;
+  /** The multipart form carrying the file under its stored name. */
+  form: FormData;
+  /** The record that files it as a document. */
+  document: DocumentRecord;
 }

@@ -2,7 +2,7 @@
  * What the documents dialog does with the service and the phone: picking and uploading a
  * file, downloading a listed document to the phone, and deleting one the driver uploaded.
  */
-import { useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ApiClient, documentAddress } from '../../api/ApiClient';
@@ -23,10 +23,18 @@ import {
   UPLOAD_PREPARATION_FAILED_MESSAGE,
   canDeleteDocument,
   documentRecord,
+  pickerDocumentTypes,
   planUpload,
 } from './documentRules';
-import { deleteDocument, getDocuments, uploadDocument } from '../loadActions';
-import type { DocumentsUser } from './types';
+import {
+  type StoredFile,
+  deleteDocument,
+  getDocuments,
+  registerDocument,
+  storeDocumentFile,
+} from '../loadActions';
+import { IDLE_UPLOAD, uploadPercent, uploadReducer } from './uploadRules';
+import type { DocumentsUser, PreparedUpload } from './types';
 import { logger } from '../../platform/logger';
 
 /** The route the dialog lists documents from, and refreshes the list from. */
@@ -69,13 +77,17 @@ export function useDocumentActions({
    * flag also rises for requests of the screen below (a refresh after the camera returns).
    */
   const [pending, setPending] = useState(0);
-  // A second picker cannot open while one is open (the pickers refuse it), so taps wait.
-  const picking = useRef(false);
+  // A second picker cannot open while one is open (the pickers refuse it), and one upload goes
+  // at a time: taps meanwhile are ignored.
+  const working = useRef(false);
+  const [uploadState, sendUpload] = useReducer(uploadReducer<PreparedUpload>, IDLE_UPLOAD);
+  /** Stops the file going up; set only while it does. */
+  const transfer = useRef<AbortController | null>(null);
 
   /**
    * Runs a store action and tells the driver when it failed. The dialog covers the screen that
-   * would show the error, so without this a failed upload would look like one that went
-   * through.
+   * would show the error, so without this a failed call would look like one that went through.
+   * Uploads report in their own panel, beside "Try again".
    */
   const runAndReport = async (action: AppThunk<Promise<Outcome<unknown>>>) => {
     setFailure(null);
@@ -91,8 +103,42 @@ export function useDocumentActions({
   const listDocuments = () =>
     runAndReport(getDocuments({ route: DOCUMENTS_ROUTE, data: { filter, refId: user.refId } }));
 
+  /** Sends a prepared upload from the step it still needs: the file, or only its filing. */
+  const send = async (prepared: PreparedUpload, alreadyStored: StoredFile | null) => {
+    setFailure(null);
+    let stored = alreadyStored;
+    if (!stored) {
+      const controller = new AbortController();
+      transfer.current = controller;
+      const outcome = await dispatch(
+        storeDocumentFile(prepared.form, {
+          signal: controller.signal,
+          onProgress: (progress) =>
+            sendUpload({ type: 'progressed', percent: uploadPercent(progress) }),
+        }),
+      );
+      transfer.current = null;
+      if (!outcome.ok) {
+        sendUpload(
+          controller.signal.aborted
+            ? { type: 'cancelled' }
+            : { type: 'failed', message: failureText(outcome.error) },
+        );
+        return;
+      }
+      stored = outcome.answer;
+      sendUpload({ type: 'stored', stored });
+    }
+    const filed = await dispatch(
+      registerDocument({ document: prepared.document, stored, filter, refId: user.refId }),
+    );
+    sendUpload(
+      filed.ok ? { type: 'filed' } : { type: 'failed', message: failureText(filed.error) },
+    );
+  };
+
   const upload = async (source: DocumentSource, picked: PickedFile) => {
-    let request: Parameters<typeof uploadDocument>[0];
+    let prepared: PreparedUpload;
     try {
       const plan = planUpload({
         source,
@@ -110,7 +156,9 @@ export function useDocumentActions({
         name: plan.storedName,
         ...(plan.mimeType === undefined ? {} : { type: plan.mimeType }),
       });
-      request = {
+      prepared = {
+        fileName: picked.name ?? plan.storedName,
+        form,
         document: documentRecord({
           storedName: plan.storedName,
           load,
@@ -119,19 +167,29 @@ export function useDocumentActions({
           documentType: driverDocuments ? '' : documentType,
           driverDocuments,
         }),
-        fileName: plan.storedName,
-        file: form,
-        filter,
-        refId: user.refId,
-        route: DOCUMENTS_ROUTE,
       };
     } catch (error) {
       logger.warn('Could not prepare the upload', error);
       messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
       return;
     }
-    await runAndReport(uploadDocument(request));
+    sendUpload({ type: 'started', upload: prepared });
+    await send(prepared, null);
   };
+
+  /** Sends the kept file again, or only files it when the service already stored it. */
+  const retryUpload = async () => {
+    if (working.current || uploadState.kind !== 'failed') return;
+    working.current = true;
+    try {
+      sendUpload({ type: 'retried' });
+      await send(uploadState.upload, uploadState.stored);
+    } finally {
+      working.current = false;
+    }
+  };
+
+  const cancelUpload = () => transfer.current?.abort();
 
   /** Picks a file (null when the driver cancels) and uploads it, one pick at a time. */
   const pickAndUpload = async (
@@ -139,8 +197,8 @@ export function useDocumentActions({
     pick: () => Promise<PickedFile | null>,
     permission?: () => Promise<boolean>,
   ) => {
-    if (picking.current) return;
-    picking.current = true;
+    if (working.current) return;
+    working.current = true;
     try {
       if (permission && !(await permission())) {
         messageBox.show(PERMISSION_NEEDED_MESSAGE);
@@ -153,11 +211,14 @@ export function useDocumentActions({
       logger.warn('Could not pick the file', error);
       messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
     } finally {
-      picking.current = false;
+      working.current = false;
     }
   };
 
-  const selectDocument = () => pickAndUpload('documentPicker', deviceFiles.pickDocument);
+  const selectDocument = () =>
+    pickAndUpload('documentPicker', () =>
+      deviceFiles.pickDocument(pickerDocumentTypes(user.tenant?.allDocumentTypeUpload)),
+    );
   const takePhoto = () =>
     pickAndUpload('camera', deviceFiles.takePhoto, deviceFiles.requestCameraPermission);
   const selectPhoto = () =>
@@ -211,7 +272,11 @@ export function useDocumentActions({
 
   return {
     failure,
-    loading: pending > 0,
+    upload: uploadState,
+    retryUpload,
+    cancelUpload,
+    // The list waits while an upload is under way, as for any other call of the dialog.
+    loading: pending > 0 || uploadState.kind === 'storing' || uploadState.kind === 'registering',
     listDocuments,
     selectDocument,
     takePhoto,
