@@ -148,7 +148,11 @@ describe('the assigned load, from Check In to Delivery', () => {
 
     // Back to the step, and now Delivery goes through
     await button(page, 'Close').click();
+    // The stored record is read once the service has answered the step, not when the card
+    // first reads empty: on a busy machine the card can do so while the step is still on its way.
+    const delivering = page.waitForResponse((reply) => reply.url().endsWith('/updateLoad'));
     await confirm(page);
+    await delivering;
     await visibleText(page, 'NO LOAD CURRENTLY ASSIGNED').waitFor();
     const delivered = stored();
     assert.equal(delivered.trip.status, 'completed');

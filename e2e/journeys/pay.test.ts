@@ -188,9 +188,11 @@ describe('pay, for the owner-operator', () => {
 
     // Pages of five, newest first, until the stored statements run out.
     await page.getByRole('tab', { name: 'Statements' }).click();
-    await expectTitles(page, titlesOf(stored.slice(0, 5)));
+    // A list whose first page does not fill the screen asks for the next one by itself; a
+    // slow first layout can make it do so, so the first pages are checked as a prefix.
+    await expectTitles(page, titlesOf(stored.slice(0, 5)), 'prefix');
     await scrollToEnd(page);
-    await expectTitles(page, titlesOf(stored.slice(0, 10)));
+    await expectTitles(page, titlesOf(stored.slice(0, 10)), 'prefix');
     await scrollToEnd(page);
     await expectTitles(page, titlesOf(stored));
     // past the end nothing more arrives
