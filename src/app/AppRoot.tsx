@@ -13,7 +13,8 @@ import { ToastHost } from '../ui/toast';
 import { fontAssets } from './fonts';
 import { NoServerScreen } from './NoServerScreen';
 import { startupEnvironment } from './startup';
-import { colors, paperTheme } from './theme';
+import { paperTheme } from './paperTheme';
+import { colors } from './theme';
 
 export function AppRoot() {
   const [fontLoaded, setFontLoaded] = useState(false);
