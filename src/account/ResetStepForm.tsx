@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
-import { Button, type TextInputProps } from 'react-native-paper';
+import { type KeyboardTypeOptions, StyleSheet, type TextInputProps, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { colors } from '../app/theme';
 import type { SignedOutStackParamList } from '../navigation/routes';
