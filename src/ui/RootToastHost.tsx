@@ -2,9 +2,8 @@ import { useToastHost } from './toastState';
 
 /**
  * The toast host under every screen. It registers at once, so it stays beneath the hosts of
- * dialogs opened later, but loads the UI kit that draws the toast only when there is a first
- * toast to show: the sign-in form does not wait for it. (The web build fetches it as a file of
- * its own: RootToastHost.web.tsx.)
+ * dialogs opened later, but evaluates the UI kit that draws the toast only when there is a
+ * first toast to show: the sign-in form does not wait for it.
  */
 export function RootToastHost() {
   const { toast, visible, drawing } = useToastHost();
