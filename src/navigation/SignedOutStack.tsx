@@ -3,7 +3,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../account/LoginScreen';
-import { BackArrow } from './BackArrow';
 import type { SignedOutRootParamList, SignedOutStackParamList } from './routes';
 
 // A start without a session draws only the sign-in form; the other screens are evaluated when
@@ -15,6 +14,8 @@ const emailScreen = () =>
   (require('../account/EmailScreen') as typeof import('../account/EmailScreen')).EmailScreen;
 const codeScreen = () =>
   (require('../account/CodeScreen') as typeof import('../account/CodeScreen')).CodeScreen;
+// Its icon font's glyph table is large, and only registration opened by its address shows it.
+const backArrow = () => (require('./BackArrow') as typeof import('./BackArrow')).BackArrow;
 const newPasswordScreen = () =>
   (require('../account/NewPasswordScreen') as typeof import('../account/NewPasswordScreen'))
     .NewPasswordScreen;
@@ -41,7 +42,10 @@ export function SignedOutScreens({ initialRouteName = 'Login' }: SignedOutScreen
           // and the stack offers no back button: this one leads to the sign-in form.
           headerLeft: navigation.canGoBack()
             ? undefined
-            : () => <BackArrow onPress={() => navigation.popTo('Login')} />,
+            : () => {
+                const BackArrow = backArrow();
+                return <BackArrow onPress={() => navigation.popTo('Login')} />;
+              },
         })}
       />
       {/* The reset screens carry the logo block and their own links back, like the login screen. */}
