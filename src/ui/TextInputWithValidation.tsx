@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import {
   type KeyboardTypeOptions,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -113,15 +115,16 @@ const styles = StyleSheet.create({
     // Taps on the label reach the input under it.
     pointerEvents: 'none',
   },
-  labelLowered: { top: 18, fontSize: fontSizes.body },
-  labelRaised: { top: spacing.xs, fontSize: fontSizes.xs },
+  labelLowered: { top: 21, fontSize: fontSizes.body },
+  labelRaised: { top: 10, fontSize: fontSizes.xs },
   input: {
     paddingTop: 24,
-    paddingBottom: spacing.xxs,
+    paddingBottom: spacing.sm,
     paddingHorizontal: spacing.lg,
     fontSize: fontSizes.body,
     color: colors.text,
-    outlineWidth: 0,
+    // The line under the field shows the focus; the browser's own ring would frame it twice.
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
   error: { color: colors.danger, textAlign: 'center', marginBottom: spacing.xxs },
 });
