@@ -1,9 +1,9 @@
 // The native stack needs no gesture handler, which keeps that (and the animation library it
-// pulls in) out of the code the sign-in form waits for on the web.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
+// pulls in) out of the code the sign-in form waits for; the browser draws a plain stack of its
+// own with the same router and options.
 import { LoginScreen } from '../account/LoginScreen';
 import type { SignedOutRootParamList, SignedOutStackParamList } from './routes';
+import { createSignedOutNavigator } from './signedOutNavigator';
 
 // A start without a session draws only the sign-in form; the other screens are evaluated when
 // the driver first opens one.
@@ -14,14 +14,15 @@ const emailScreen = () =>
   (require('../account/EmailScreen') as typeof import('../account/EmailScreen')).EmailScreen;
 const codeScreen = () =>
   (require('../account/CodeScreen') as typeof import('../account/CodeScreen')).CodeScreen;
-// Its icon font's glyph table is large, and only registration opened by its address shows it.
-const backArrow = () => (require('./BackArrow') as typeof import('./BackArrow')).BackArrow;
 const newPasswordScreen = () =>
   (require('../account/NewPasswordScreen') as typeof import('../account/NewPasswordScreen'))
     .NewPasswordScreen;
 
-const Root = createNativeStackNavigator<SignedOutRootParamList>();
-const Stack = createNativeStackNavigator<SignedOutStackParamList>();
+// Its icon font's glyph table is large, and only registration opened by its address shows it.
+const backArrow = () => (require('./BackArrow') as typeof import('./BackArrow')).BackArrow;
+
+const Root = createSignedOutNavigator<SignedOutRootParamList>();
+const Stack = createSignedOutNavigator<SignedOutStackParamList>();
 
 export interface SignedOutScreensProps {
   initialRouteName?: keyof SignedOutStackParamList;
