@@ -1,7 +1,8 @@
 // Where the start time goes: splits opening the page up to the ready text into phases, from a
 // Chromium performance trace, for the app and for the blank Expo app. Figures only; nothing
 // here passes or fails. Run after `npm run bench:web` (which builds both exports), or pass
-// --build to build them here:  npx tsx bench/web/phases.ts [--build]
+// --build to build them here, or --app <folder> to measure another export of the app:
+//   npx tsx bench/web/phases.ts [--build] [--app <folder>]
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 
@@ -101,11 +102,12 @@ async function phases(dir: string, text: string, runs: number) {
 }
 
 async function main() {
+  const runs = 7;
   if (process.argv.includes('--build') || !existsSync(appDir) || !existsSync(blankDir)) {
     buildBoth();
   }
-  const runs = 7;
-  const app = await phases(appDir, APP_READY_TEXT, runs);
+  const at = process.argv.indexOf('--app');
+  const app = await phases(at > 0 ? process.argv[at + 1] : appDir, APP_READY_TEXT, runs);
   const blank = await phases(blankDir, BLANK_READY_TEXT, runs);
   console.log(`phase (median of ${runs}, ms)     app   blank   app − blank`);
   for (const [phase, meaning] of PHASES) {
