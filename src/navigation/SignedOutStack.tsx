@@ -4,22 +4,7 @@
 import { LoginScreen } from '../account/LoginScreen';
 import type { SignedOutRootParamList, SignedOutStackParamList } from './routes';
 import { createSignedOutNavigator } from './signedOutNavigator';
-
-// A start without a session draws only the sign-in form; the other screens are evaluated when
-// the driver first opens one.
-const registerScreen = () =>
-  (require('../account/RegisterScreen') as typeof import('../account/RegisterScreen'))
-    .RegisterScreen;
-const emailScreen = () =>
-  (require('../account/EmailScreen') as typeof import('../account/EmailScreen')).EmailScreen;
-const codeScreen = () =>
-  (require('../account/CodeScreen') as typeof import('../account/CodeScreen')).CodeScreen;
-const newPasswordScreen = () =>
-  (require('../account/NewPasswordScreen') as typeof import('../account/NewPasswordScreen'))
-    .NewPasswordScreen;
-
-// Its icon font's glyph table is large, and only registration opened by its address shows it.
-const backArrow = () => (require('./BackArrow') as typeof import('./BackArrow')).BackArrow;
+import { signedOutScreens } from './signedOutScreens';
 
 const Root = createSignedOutNavigator<SignedOutRootParamList>();
 const Stack = createSignedOutNavigator<SignedOutStackParamList>();
@@ -35,7 +20,7 @@ export function SignedOutScreens({ initialRouteName = 'Login' }: SignedOutScreen
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="Register"
-        getComponent={registerScreen}
+        getComponent={signedOutScreens.Register}
         options={({ navigation }) => ({
           title: 'Register',
           headerBackButtonDisplayMode: 'minimal',
@@ -44,7 +29,7 @@ export function SignedOutScreens({ initialRouteName = 'Login' }: SignedOutScreen
           headerLeft: navigation.canGoBack()
             ? undefined
             : () => {
-                const BackArrow = backArrow();
+                const BackArrow = signedOutScreens.BackArrow();
                 return <BackArrow onPress={() => navigation.popTo('Login')} />;
               },
         })}
@@ -52,17 +37,17 @@ export function SignedOutScreens({ initialRouteName = 'Login' }: SignedOutScreen
       {/* The reset screens carry the logo block and their own links back, like the login screen. */}
       <Stack.Screen
         name="Forgot Password"
-        getComponent={emailScreen}
+        getComponent={signedOutScreens['Forgot Password']}
         options={{ headerShown: false }}
       />
       <Stack.Screen
         name="Code Verification"
-        getComponent={codeScreen}
+        getComponent={signedOutScreens['Code Verification']}
         options={{ headerShown: false }}
       />
       <Stack.Screen
         name="New Password"
-        getComponent={newPasswordScreen}
+        getComponent={signedOutScreens['New Password']}
         options={{ headerShown: false }}
       />
     </Stack.Navigator>

@@ -10,6 +10,11 @@ import { makeStore } from '../store';
 import type { SignedOutStackParamList } from './routes';
 import { SignedOutScreens } from './SignedOutStack';
 
+// The later file (the other screens, the back arrow) arrives at once: tests fetch no files.
+jest.mock('../app/lateLoad', () => ({
+  loadLateModules: () => Promise.resolve(jest.requireActual('../app/lateModules').lateModules),
+}));
+
 function renderStack(initialRouteName?: keyof SignedOutStackParamList) {
   const navigation = createNavigationContainerRef<SignedOutStackParamList>();
   render(
@@ -50,7 +55,7 @@ describe('the signed-out stack in the browser', () => {
       expect(await screen.findByRole('heading', { name: 'Register' })).toBeTruthy();
       expect(navigation.canGoBack()).toBe(over);
 
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
       expect(navigation.getCurrentRoute()?.name).toBe('Login');
       expect(screen.queryByRole('heading', { name: 'Register' })).toBeNull();
       expect(inFront('Forgot Password?')).toBe(true);

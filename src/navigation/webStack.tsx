@@ -15,6 +15,7 @@ import type {
 } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LateBackArrow } from '../app/lateParts';
 import { colors, fontSizes, spacing } from '../app/theme';
 
 /**
@@ -91,9 +92,8 @@ function StackHeader({
 }) {
   let left = options.headerLeft?.({ canGoBack: onBack !== undefined });
   if (left === undefined && onBack) {
-    // The arrow's icon font is large: it is evaluated when a header first shows one.
-    const { BackArrow } = require('./BackArrow') as typeof import('./BackArrow');
-    left = <BackArrow onPress={onBack} />;
+    // The arrow and its icon font come in the later file, when a header first shows one.
+    left = <LateBackArrow onPress={onBack} />;
   }
   return (
     <View style={styles.header}>
