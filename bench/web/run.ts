@@ -1,63 +1,14 @@
 // Prints the web export's JavaScript size and how long Chromium takes from opening the page to
 // a ready sign-in form, beside the same figures for a blank Expo app built from the same
 // packages. Figures only; nothing here passes or fails.
-import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-const root = resolve(__dirname, '../..');
-const appDir = join(root, 'dist-bench-app');
-const blankProject = join(root, 'dist-bench-blank-project');
-const blankDir = join(blankProject, 'dist');
-
-// Both apps are built the same way: the app's own web build script, run in each project.
-function exportWeb(cwd: string, outDir: string) {
-  const result = spawnSync('bash', [join(root, 'scripts/build-web.sh'), outDir, cwd], {
-    env: { ...process.env, VELOMI_DEV_BACKOFFICE_ORIGIN: 'http://127.0.0.1:9' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`export failed in ${cwd}:\n${result.stderr}`);
-}
-
-function makeBlankProject() {
-  rmSync(blankProject, { recursive: true, force: true });
-  mkdirSync(blankProject, { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(blankProject, 'node_modules'));
-  writeFileSync(
-    join(blankProject, 'package.json'),
-    JSON.stringify({ name: 'blank', main: 'index.js', private: true }),
-  );
-  writeFileSync(
-    join(blankProject, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(blankProject, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
-function App() {
-  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-    <Text>Open up App.js to start working on your app!</Text><StatusBar style="auto" /></View>);
-}
-registerRootComponent(App);
-`,
-  );
-}
+import { APP_READY_TEXT, appDir, BLANK_READY_TEXT, blankDir, buildBoth, median } from './builds';
 
 function jsSize(dir: string) {
   const files: string[] = [];
@@ -111,14 +62,10 @@ async function startTimes(dir: string, readySelector: string): Promise<number[]>
   return times;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main() {
-  exportWeb(root, appDir);
-  makeBlankProject();
-  exportWeb(blankProject, blankDir);
+  buildBoth();
 
   const app = jsSize(appDir);
   const blank = jsSize(blankDir);
@@ -129,8 +76,8 @@ async function main() {
     console.log(`  ${file.name}: ${kb(file.raw)} raw, ${kb(file.gzip)} gzip`);
   }
 
-  const appTimes = await startTimes(appDir, 'text=Sign In');
-  const blankTimes = await startTimes(blankDir, 'text=Open up App.js');
+  const appTimes = await startTimes(appDir, `text=${APP_READY_TEXT}`);
+  const blankTimes = await startTimes(blankDir, `text=${BLANK_READY_TEXT}`);
   console.log(
     `open to sign-in form ready, median of 5: ${median(appTimes)} ms (${appTimes.join(', ')})`,
   );

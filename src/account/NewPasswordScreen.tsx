@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { setNewPassword } from '../session';
-import { showToast } from '../ui/toast';
+import { showToast } from '../ui/toastState';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { ResetStepForm, type SignedOutNavigation } from './ResetStepForm';
 

@@ -11,7 +11,7 @@ import { useAppWindow } from '../ui/phoneColumn';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Screen } from '../ui/Screen';
 import { TextInputWithValidation } from '../ui/TextInputWithValidation';
-import { showToast } from '../ui/toast';
+import { showToast } from '../ui/toastState';
 import { registerValidation } from '../ui/validation';
 import { FIELD_LIMITS } from './fieldLimits';
 import { FormErrorLine, useFreshErrors } from './FormErrorLine';

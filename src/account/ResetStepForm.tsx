@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
-import { Button, type TextInputProps } from 'react-native-paper';
+import { type KeyboardTypeOptions, StyleSheet, type TextInputProps, View } from 'react-native';
+import { Button, ThemeProvider } from 'react-native-paper';
 
+import { paperTheme } from '../app/paperTheme';
 import { colors } from '../app/theme';
 import type { SignedOutStackParamList } from '../navigation/routes';
 import type { FieldValue } from '../store/forms/formsSlice';
@@ -59,50 +60,54 @@ export function ResetStepForm({
   useFreshErrors();
   useResetOnClose(form.reset);
 
+  // The app's root holds no UI kit provider (the sign-in form draws no kit component); the
+  // kit's buttons here take the app's theme from this one.
   return (
-    <View style={styles.screen}>
-      <AuthHeader>
-        <TextInputWithValidation
-          {...form.field(field.name)}
-          label={field.label}
-          keyboardType={field.keyboardType}
-          secureTextEntry={field.secureTextEntry}
-          customProps={field.customProps}
-          maxLength={fieldLimit(field.name)}
-          onSubmit={loading || form.submitting ? undefined : form.handleSubmit(onSubmit)}
-        />
-        <FormErrorLine />
-        {loading ? (
-          // No press action: a second request cannot start while one is under way.
-          <Button
-            mode="contained"
-            loading
-            buttonColor={colors.link}
-            textColor={colors.onBrand}
-            style={styles.button}
-          >
-            {busyText}
-          </Button>
-        ) : (
-          <Button
-            mode="contained"
-            buttonColor={colors.link}
-            textColor={colors.onBrand}
-            disabled={form.invalid || form.submitting}
-            onPress={form.handleSubmit(onSubmit)}
-            style={styles.button}
-          >
-            {submitText}
-          </Button>
-        )}
-        <View style={styles.links}>
-          {links.map(({ text, route }) => (
-            <TextLink key={route} text={text} onPress={() => navigation.navigate(route)} />
-          ))}
-        </View>
-      </AuthHeader>
-      <AuthFooter />
-    </View>
+    <ThemeProvider theme={paperTheme}>
+      <View style={styles.screen}>
+        <AuthHeader>
+          <TextInputWithValidation
+            {...form.field(field.name)}
+            label={field.label}
+            keyboardType={field.keyboardType}
+            secureTextEntry={field.secureTextEntry}
+            customProps={field.customProps}
+            maxLength={fieldLimit(field.name)}
+            onSubmit={loading || form.submitting ? undefined : form.handleSubmit(onSubmit)}
+          />
+          <FormErrorLine />
+          {loading ? (
+            // No press action: a second request cannot start while one is under way.
+            <Button
+              mode="contained"
+              loading
+              buttonColor={colors.link}
+              textColor={colors.onBrand}
+              style={styles.button}
+            >
+              {busyText}
+            </Button>
+          ) : (
+            <Button
+              mode="contained"
+              buttonColor={colors.link}
+              textColor={colors.onBrand}
+              disabled={form.invalid || form.submitting}
+              onPress={form.handleSubmit(onSubmit)}
+              style={styles.button}
+            >
+              {submitText}
+            </Button>
+          )}
+          <View style={styles.links}>
+            {links.map(({ text, route }) => (
+              <TextLink key={route} text={text} onPress={() => navigation.navigate(route)} />
+            ))}
+          </View>
+        </AuthHeader>
+        <AuthFooter />
+      </View>
+    </ThemeProvider>
   );
 }
 

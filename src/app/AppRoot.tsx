@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,11 +8,11 @@ import { linking } from '../navigation/linking';
 import { MainNavigator } from '../navigation/MainNavigator';
 import { store } from '../store';
 import { PhoneColumn } from '../ui/phoneColumn';
-import { ToastHost } from '../ui/toast';
+import { RootToastHost } from '../ui/RootToastHost';
 import { fontAssets } from './fonts';
 import { NoServerScreen } from './NoServerScreen';
 import { startupEnvironment } from './startup';
-import { colors, paperTheme } from './theme';
+import { colors } from './theme';
 
 export function AppRoot() {
   const [fontLoaded, setFontLoaded] = useState(false);
@@ -49,12 +48,12 @@ export function AppRoot() {
     <PhoneColumn>
       <SafeAreaProvider>
         <Provider store={store}>
-          <PaperProvider theme={paperTheme}>
-            <NavigationContainer linking={linking}>
-              <MainNavigator />
-            </NavigationContainer>
-            <ToastHost />
-          </PaperProvider>
+          {/* The UI kit's provider sits in the trees that draw kit components, not here: the
+              sign-in form draws none, and should not wait for the kit to load. */}
+          <NavigationContainer linking={linking}>
+            <MainNavigator />
+          </NavigationContainer>
+          <RootToastHost />
         </Provider>
       </SafeAreaProvider>
     </PhoneColumn>

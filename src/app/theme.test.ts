@@ -1,5 +1,6 @@
 import { fontAssets } from './fonts';
-import { paperTheme, themeVariables, typography } from './theme';
+import { paperTheme } from './paperTheme';
+import { themeVariables, typography } from './theme';
 
 jest.mock('../platform/fonts', () => ({ loadFontMap: jest.fn(() => Promise.resolve()) }));
 

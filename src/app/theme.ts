@@ -1,5 +1,4 @@
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /*
  * The one place that holds colour values and font names. Styles elsewhere take them from here
@@ -137,13 +136,3 @@ export const typography = {
   /** Button captions; their size follows the window width. */
   button: { fontFamily: fonts.medium, letterSpacing: 0.75 },
 } as const satisfies Record<string, TextStyle>;
-
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.brand,
-    secondary: colors.link,
-    error: colors.danger,
-  },
-};

@@ -2,9 +2,11 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
 
 import { routeIcon } from './routeIcon';
 import type { DriverType } from '../api/types';
+import { paperTheme } from '../app/paperTheme';
 import { colors } from '../app/theme';
 import { driverTypeObj } from '../load/referenceTables';
 import { useAppSelector } from '../store/hooks';
@@ -29,44 +31,46 @@ export function SignedInDrawer() {
   const driverType = user.driver?.driverType;
   const driverTypeLabel = driverType ? driverTypeObj[driverType] : undefined;
 
-  // The drawer, the stacks and the maps take their gestures from here down; the signed-out
-  // screens need none.
+  // The drawer, the stacks and the maps take their gestures from here down, and the UI kit its
+  // theme and the layer its dialogs open in; the signed-out screens need neither.
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <Drawer.Navigator
-        initialRouteName="Home"
-        drawerContent={(props) => (
-          <CustomDrawerContent
-            {...props}
-            name={user.name}
-            driverType={driverTypeLabel}
-            company={user.tenant?.name}
+      <PaperProvider theme={paperTheme}>
+        <Drawer.Navigator
+          initialRouteName="Home"
+          drawerContent={(props) => (
+            <CustomDrawerContent
+              {...props}
+              name={user.name}
+              driverType={driverTypeLabel}
+              company={user.tenant?.name}
+            />
+          )}
+          screenOptions={{
+            drawerPosition: 'right',
+            headerShown: false,
+            drawerActiveTintColor: colors.text,
+            drawerInactiveTintColor: colors.text,
+            drawerActiveBackgroundColor: colors.transparent,
+            drawerLabelStyle: { fontSize: 16, color: colors.text },
+            drawerStyle: { backgroundColor: colors.surface },
+          }}
+        >
+          <Drawer.Screen name="Home" options={{ drawerIcon: routeIcon('home') }}>
+            {() => <HomeEntry driverType={driverType} />}
+          </Drawer.Screen>
+          <Drawer.Screen
+            name="Loads"
+            component={LoadStackNavigator}
+            options={{ drawerIcon: routeIcon('truck-delivery') }}
           />
-        )}
-        screenOptions={{
-          drawerPosition: 'right',
-          headerShown: false,
-          drawerActiveTintColor: colors.text,
-          drawerInactiveTintColor: colors.text,
-          drawerActiveBackgroundColor: colors.transparent,
-          drawerLabelStyle: { fontSize: 16, color: colors.text },
-          drawerStyle: { backgroundColor: colors.surface },
-        }}
-      >
-        <Drawer.Screen name="Home" options={{ drawerIcon: routeIcon('home') }}>
-          {() => <HomeEntry driverType={driverType} />}
-        </Drawer.Screen>
-        <Drawer.Screen
-          name="Loads"
-          component={LoadStackNavigator}
-          options={{ drawerIcon: routeIcon('truck-delivery') }}
-        />
-        <Drawer.Screen
-          name="Profile"
-          component={ProfileScreenStack}
-          options={{ drawerIcon: routeIcon('account-outline') }}
-        />
-      </Drawer.Navigator>
+          <Drawer.Screen
+            name="Profile"
+            component={ProfileScreenStack}
+            options={{ drawerIcon: routeIcon('account-outline') }}
+          />
+        </Drawer.Navigator>
+      </PaperProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,26 +1,13 @@
 // The native stack needs no gesture handler, which keeps that (and the animation library it
-// pulls in) out of the code the sign-in form waits for on the web.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
+// pulls in) out of the code the sign-in form waits for; the browser draws a plain stack of its
+// own with the same router and options.
 import { LoginScreen } from '../account/LoginScreen';
-import { BackArrow } from './BackArrow';
 import type { SignedOutRootParamList, SignedOutStackParamList } from './routes';
+import { createSignedOutNavigator } from './signedOutNavigator';
+import { signedOutScreens } from './signedOutScreens';
 
-// A start without a session draws only the sign-in form; the other screens are evaluated when
-// the driver first opens one.
-const registerScreen = () =>
-  (require('../account/RegisterScreen') as typeof import('../account/RegisterScreen'))
-    .RegisterScreen;
-const emailScreen = () =>
-  (require('../account/EmailScreen') as typeof import('../account/EmailScreen')).EmailScreen;
-const codeScreen = () =>
-  (require('../account/CodeScreen') as typeof import('../account/CodeScreen')).CodeScreen;
-const newPasswordScreen = () =>
-  (require('../account/NewPasswordScreen') as typeof import('../account/NewPasswordScreen'))
-    .NewPasswordScreen;
-
-const Root = createNativeStackNavigator<SignedOutRootParamList>();
-const Stack = createNativeStackNavigator<SignedOutStackParamList>();
+const Root = createSignedOutNavigator<SignedOutRootParamList>();
+const Stack = createSignedOutNavigator<SignedOutStackParamList>();
 
 export interface SignedOutScreensProps {
   initialRouteName?: keyof SignedOutStackParamList;
@@ -33,7 +20,7 @@ export function SignedOutScreens({ initialRouteName = 'Login' }: SignedOutScreen
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="Register"
-        getComponent={registerScreen}
+        getComponent={signedOutScreens.Register}
         options={({ navigation }) => ({
           title: 'Register',
           headerBackButtonDisplayMode: 'minimal',
@@ -41,23 +28,26 @@ export function SignedOutScreens({ initialRouteName = 'Login' }: SignedOutScreen
           // and the stack offers no back button: this one leads to the sign-in form.
           headerLeft: navigation.canGoBack()
             ? undefined
-            : () => <BackArrow onPress={() => navigation.popTo('Login')} />,
+            : () => {
+                const BackArrow = signedOutScreens.BackArrow();
+                return <BackArrow onPress={() => navigation.popTo('Login')} />;
+              },
         })}
       />
       {/* The reset screens carry the logo block and their own links back, like the login screen. */}
       <Stack.Screen
         name="Forgot Password"
-        getComponent={emailScreen}
+        getComponent={signedOutScreens['Forgot Password']}
         options={{ headerShown: false }}
       />
       <Stack.Screen
         name="Code Verification"
-        getComponent={codeScreen}
+        getComponent={signedOutScreens['Code Verification']}
         options={{ headerShown: false }}
       />
       <Stack.Screen
         name="New Password"
-        getComponent={newPasswordScreen}
+        getComponent={signedOutScreens['New Password']}
         options={{ headerShown: false }}
       />
     </Stack.Navigator>

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useStoreForm } from '../store/forms/useStoreForm';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -18,7 +17,10 @@ function CodeField(props: Partial<TextInputWithValidationProps>) {
   return <TextInputWithValidation {...form.field('code')} label="Code" {...props} />;
 }
 
-const paperInput = () => screen.UNSAFE_getByType(TextInput);
+// The line under the field turns the error red along with the message.
+const frameColour = () =>
+  StyleSheet.flatten(screen.getByTestId('field-code-frame').props.style).borderBottomColor;
+const ERROR_RED = '#F5151C';
 
 describe('TextInputWithValidation', () => {
   it('keeps its message and error frame back until the field has been left', async () => {
@@ -26,19 +28,19 @@ describe('TextInputWithValidation', () => {
     const field = screen.getByLabelText('Code');
     await user.type(field, '12', { skipBlur: true });
     expect(screen.queryByText('Password needs to be longer')).not.toBeOnTheScreen();
-    expect(paperInput().props.error).toBe(false);
+    expect(frameColour()).not.toBe(ERROR_RED);
 
     fireEvent(field, 'blur');
     const message = screen.getByText('Password needs to be longer');
     expect(StyleSheet.flatten(message.props.style)).toMatchObject({
-      color: '#F5151C',
+      color: ERROR_RED,
       textAlign: 'center',
     });
-    expect(paperInput().props.error).toBe(true);
+    expect(frameColour()).toBe(ERROR_RED);
 
     await user.type(field, '3');
     expect(screen.queryByText('Password needs to be longer')).not.toBeOnTheScreen();
-    expect(paperInput().props.error).toBe(false);
+    expect(frameColour()).not.toBe(ERROR_RED);
   });
 
   it('writes what is typed into the store form, and an emptied field holds no value', async () => {

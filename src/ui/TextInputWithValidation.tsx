@@ -1,7 +1,16 @@
-import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import { useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
 
-import { colors, spacing } from '../app/theme';
+import { colors, fontSizes, spacing } from '../app/theme';
 import type { FieldBinding } from './fieldBinding';
 
 export interface TextInputWithValidationProps extends FieldBinding {
@@ -24,6 +33,9 @@ export interface TextInputWithValidationProps extends FieldBinding {
 /**
  * A floating-label field bound to a store form. Its message shows only once the driver has
  * left the field, so a fresh form does not open covered in complaints.
+ *
+ * Drawn from the platform's own input rather than the UI kit's: the sign-in form is the first
+ * thing the app draws, and it should not wait for the kit to load.
  */
 export function TextInputWithValidation({
   input,
@@ -36,24 +48,49 @@ export function TextInputWithValidation({
   onSubmit,
   maxLength,
 }: TextInputWithValidationProps) {
-  const { name, ...binding } = input;
+  const { name, onFocus, onBlur, ...binding } = input;
+  const [focused, setFocused] = useState(false);
   const showError = Boolean(error) && touched;
+  // The label sits in the empty field and rises above what is typed, or when the field is entered.
+  const raised = focused || binding.value !== '';
+  const tone = showError ? colors.danger : focused ? colors.brand : colors.textMuted;
   return (
     <View style={register ? styles.registerBlock : styles.block}>
-      <TextInput
-        mode="flat"
-        label={label}
-        accessibilityLabel={label}
-        testID={`field-${name}`}
-        error={showError}
-        style={styles.input}
-        keyboardType={keyboardType}
-        secureTextEntry={secureTextEntry}
-        maxLength={maxLength}
-        {...(onSubmit ? { returnKeyType: 'go' as const, onSubmitEditing: onSubmit } : {})}
-        {...binding}
-        {...customProps}
-      />
+      <View
+        testID={`field-${name}-frame`}
+        style={[
+          styles.frame,
+          focused || showError ? styles.frameActive : null,
+          { borderBottomColor: tone },
+        ]}
+      >
+        <Text
+          aria-hidden
+          numberOfLines={1}
+          style={[styles.label, raised ? styles.labelRaised : styles.labelLowered, { color: tone }]}
+        >
+          {label}
+        </Text>
+        <TextInput
+          accessibilityLabel={label}
+          testID={`field-${name}`}
+          style={styles.input}
+          keyboardType={keyboardType}
+          secureTextEntry={secureTextEntry}
+          maxLength={maxLength}
+          onFocus={() => {
+            setFocused(true);
+            onFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onBlur();
+          }}
+          {...(onSubmit ? { returnKeyType: 'go' as const, onSubmitEditing: onSubmit } : {})}
+          {...binding}
+          {...customProps}
+        />
+      </View>
       {showError ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
@@ -62,6 +99,32 @@ export function TextInputWithValidation({
 const styles = StyleSheet.create({
   block: { marginBottom: 0 },
   registerBlock: { marginBottom: -12 },
-  input: { backgroundColor: colors.transparent, marginVertical: spacing.sm },
+  frame: {
+    minHeight: 56,
+    justifyContent: 'flex-end',
+    backgroundColor: colors.transparent,
+    marginVertical: spacing.sm,
+    borderBottomWidth: 1,
+  },
+  frameActive: { borderBottomWidth: 2 },
+  label: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingHorizontal: spacing.lg,
+    // Taps on the label reach the input under it.
+    pointerEvents: 'none',
+  },
+  labelLowered: { top: 21, fontSize: fontSizes.body },
+  labelRaised: { top: 10, fontSize: fontSizes.xs },
+  input: {
+    paddingTop: 24,
+    paddingBottom: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    // The line under the field shows the focus; the browser's own ring would frame it twice.
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
+  },
   error: { color: colors.danger, textAlign: 'center', marginBottom: spacing.xxs },
 });

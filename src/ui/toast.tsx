@@ -1,91 +1,19 @@
-import { useId, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, ThemeProvider } from 'react-native-paper';
 
+import { paperTheme } from '../app/paperTheme';
 import { colors } from '../app/theme';
+import { hideToast, type ShownToast, useToastHost } from './toastState';
 
-export type ToastType = 'danger' | 'success';
+export { hideToast, showToast, type ToastOptions, type ToastType } from './toastState';
 
-export interface ToastOptions {
-  text: string;
-  buttonText?: string;
-  /** How long the toast stays, in milliseconds. */
-  duration?: number;
-  type?: ToastType;
-}
-
-interface ShownToast extends Required<ToastOptions> {
-  /** Tells apart two toasts with the same text, so a repeat starts afresh. */
-  id: number;
-}
-
-const DEFAULT_DURATION = 4000;
-
-interface ToastState {
-  /** The last toast shown; kept while it fades out after hiding. */
+export interface ToastSnackbarProps {
   toast: ShownToast | null;
   visible: boolean;
-  /** The mounted hosts, the latest last: only the latest draws. */
-  hosts: readonly string[];
 }
 
-let current: ToastState = { toast: null, visible: false, hosts: [] };
-let nextId = 1;
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
-
-function publish(state: ToastState) {
-  current = state;
-  for (const listener of listeners) listener();
-}
-
-/**
- * Shows a toast over whatever screen is open; a newer toast replaces an older one. The timer
- * lives here rather than in the host so the toast lasts exactly its duration and can be
- * hidden from anywhere.
- */
-export function showToast({
-  text,
-  buttonText = 'Okay',
-  duration = DEFAULT_DURATION,
-  type = 'success',
-}: ToastOptions): void {
-  clearTimeout(hideTimer);
-  publish({
-    ...current,
-    toast: { id: nextId++, text, buttonText, duration, type },
-    visible: true,
-  });
-  if (Number.isFinite(duration)) hideTimer = setTimeout(hideToast, duration);
-}
-
-export function hideToast(): void {
-  clearTimeout(hideTimer);
-  hideTimer = undefined;
-  if (current.visible) publish({ ...current, visible: false });
-}
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const snapshot = () => current;
-
-/**
- * Draws the toasts, inside the Paper provider: once at the root, and once more inside each open
- * dialog. A dialog covers the root, so the host mounted last (the topmost dialog's) is the one
- * that draws; when that dialog closes, the toast carries on in the host below.
- */
-export function ToastHost() {
-  const hostId = useId();
-  const { toast, visible, hosts } = useSyncExternalStore(subscribe, snapshot, snapshot);
-  useLayoutEffect(() => {
-    publish({ ...current, hosts: [...current.hosts, hostId] });
-    return () => publish({ ...current, hosts: current.hosts.filter((id) => id !== hostId) });
-  }, [hostId]);
-  if (hosts.at(-1) !== hostId) return null;
+/** The toast itself: its text and button on the colour of its type. */
+export function ToastSnackbar({ toast, visible }: ToastSnackbarProps) {
   return (
     <Snackbar
       key={toast?.id}
@@ -105,6 +33,26 @@ export function ToastHost() {
       {toast?.text ?? ''}
     </Snackbar>
   );
+}
+
+/** The root's toast: the root holds no UI kit provider, so the toast brings the kit's theme. */
+export function ThemedToastSnackbar(props: ToastSnackbarProps) {
+  return (
+    <ThemeProvider theme={paperTheme}>
+      <ToastSnackbar {...props} />
+    </ThemeProvider>
+  );
+}
+
+/**
+ * Draws the toasts, inside the Paper provider: inside each open dialog, and at the root through
+ * `RootToastHost`. A dialog covers the root, so the host mounted last (the topmost dialog's) is
+ * the one that draws; when that dialog closes, the toast carries on in the host below.
+ */
+export function ToastHost() {
+  const { toast, visible, drawing } = useToastHost();
+  if (!drawing) return null;
+  return <ToastSnackbar toast={toast} visible={visible} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,61 @@
+// The two web exports the start-path figures compare: the app, and a blank Expo app built the
+// same way from the same packages.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const root = resolve(__dirname, '../..');
+export const appDir = join(root, 'dist-bench-app');
+const blankProject = join(root, 'dist-bench-blank-project');
+export const blankDir = join(blankProject, 'dist');
+
+/** What shows once each app is ready: the sign-in button, and the blank app's one line. */
+export const APP_READY_TEXT = 'Sign In';
+export const BLANK_READY_TEXT = 'Open up App.js';
+
+// Both apps are built the same way: the app's own web build script, run in each project.
+function exportWeb(cwd: string, outDir: string) {
+  const result = spawnSync('bash', [join(root, 'scripts/build-web.sh'), outDir, cwd], {
+    env: { ...process.env, VELOMI_DEV_BACKOFFICE_ORIGIN: 'http://127.0.0.1:9' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`export failed in ${cwd}:\n${result.stderr}`);
+}
+
+function makeBlankProject() {
+  rmSync(blankProject, { recursive: true, force: true });
+  mkdirSync(blankProject, { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(blankProject, 'node_modules'));
+  writeFileSync(
+    join(blankProject, 'package.json'),
+    JSON.stringify({ name: 'blank', main: 'index.js', private: true }),
+  );
+  writeFileSync(
+    join(blankProject, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(blankProject, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { Text, View } from 'react-native';
+function App() {
+  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <Text>Open up App.js to start working on your app!</Text><StatusBar style="auto" /></View>);
+}
+registerRootComponent(App);
+`,
+  );
+}
+
+/** Builds both exports afresh. */
+export function buildBoth() {
+  exportWeb(root, appDir);
+  makeBlankProject();
+  exportWeb(blankProject, blankDir);
+}
+
+export const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -1,0 +1,64 @@
+/**
+ * The signed-out stack as the browser draws it (plain views over the stack router), under the
+ * web preset: `npx jest --selectProjects Web src/navigation`.
+ */
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+
+import { makeStore } from '../store';
+import type { SignedOutStackParamList } from './routes';
+import { SignedOutScreens } from './SignedOutStack';
+
+// The later file (the other screens, the back arrow) arrives at once: tests fetch no files.
+jest.mock('../app/lateLoad', () => ({
+  loadLateModules: () => Promise.resolve(jest.requireActual('../app/lateModules').lateModules),
+}));
+
+function renderStack(initialRouteName?: keyof SignedOutStackParamList) {
+  const navigation = createNavigationContainerRef<SignedOutStackParamList>();
+  render(
+    <Provider store={makeStore()}>
+      <NavigationContainer ref={navigation}>
+        <SignedOutScreens initialRouteName={initialRouteName} />
+      </NavigationContainer>
+    </Provider>,
+  );
+  return navigation;
+}
+
+/** Whether the screen holding this text is the one in front (the others are hidden). */
+const inFront = (text: string) => screen.getByText(text).closest('[aria-hidden="true"]') === null;
+
+describe('the signed-out stack in the browser', () => {
+  it('keeps the sign-in form mounted but hidden under a step opened over it', async () => {
+    const navigation = renderStack();
+    expect(inFront('Forgot Password?')).toBe(true);
+    // The sign-in form draws no header of the stack.
+    expect(screen.queryByRole('heading')).toBeNull();
+
+    fireEvent.click(screen.getByText('Forgot Password?'));
+    await screen.findByText('Back to Login?');
+    expect(navigation.getCurrentRoute()?.name).toBe('Forgot Password');
+    expect(inFront('Back to Login?')).toBe(true);
+    expect(inFront('Forgot Password?')).toBe(false);
+  });
+
+  it.each([
+    ['opened by its address, alone in the stack', 'Register' as const, false],
+    ['opened over the sign-in form', 'Login' as const, true],
+  ])(
+    'gives registration %s a titled header whose back arrow leads to the sign-in form',
+    async (_, start, over) => {
+      const navigation = renderStack(start);
+      if (over) act(() => navigation.navigate('Register'));
+      expect(await screen.findByRole('heading', { name: 'Register' })).toBeTruthy();
+      expect(navigation.canGoBack()).toBe(over);
+
+      fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+      expect(navigation.getCurrentRoute()?.name).toBe('Login');
+      expect(screen.queryByRole('heading', { name: 'Register' })).toBeNull();
+      expect(inFront('Forgot Password?')).toBe(true);
+    },
+  );
+});

@@ -1,0 +1,13 @@
+import { useToastHost } from './toastState';
+
+/**
+ * The toast host under every screen. It registers at once, so it stays beneath the hosts of
+ * dialogs opened later, but evaluates the UI kit that draws the toast only when there is a
+ * first toast to show: the sign-in form does not wait for it.
+ */
+export function RootToastHost() {
+  const { toast, visible, drawing } = useToastHost();
+  if (!drawing || !toast) return null;
+  const { ThemedToastSnackbar } = require('./toast') as typeof import('./toast');
+  return <ThemedToastSnackbar toast={toast} visible={visible} />;
+}
