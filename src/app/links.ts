@@ -7,7 +7,7 @@ export interface AppLinks {
   playStoreUrl?: string;
   googleMapsDirectionsUrl?: string;
   appleMapsDirectionsUrl?: string;
-  /** Map tiles for the web build's map; without one the map draws pins on a blank ground. */
+  /** Map tiles for the web build's map; without one the map draws the state outlines under its pins. */
   mapTileUrl?: string;
 }
 
