@@ -15,6 +15,22 @@ jest.mock('../app/lateLoad', () => ({
   loadLateModules: () => Promise.resolve(jest.requireActual('../app/lateModules').lateModules),
 }));
 
+// On a cold machine the later screens take seconds to evaluate the first time; the browser gets
+// them compiled, so they are evaluated before a test waits for one.
+beforeAll(() => {
+  const { lateModules } =
+    jest.requireActual<typeof import('../app/lateModules')>('../app/lateModules');
+  for (const part of [
+    lateModules.RegisterScreen,
+    lateModules.EmailScreen,
+    lateModules.CodeScreen,
+    lateModules.NewPasswordScreen,
+    lateModules.BackArrow,
+  ]) {
+    part();
+  }
+});
+
 function renderStack(initialRouteName?: keyof SignedOutStackParamList) {
   const navigation = createNavigationContainerRef<SignedOutStackParamList>();
   render(

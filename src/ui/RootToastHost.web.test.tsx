@@ -12,6 +12,14 @@ jest.mock('../app/lateLoad', () => ({
   },
 }));
 
+// On a cold machine the toast's drawing (the UI kit) takes seconds to evaluate the first
+// time; the browser gets it compiled, so it is evaluated before the test waits for it.
+beforeAll(() => {
+  (
+    jest.requireActual('../app/lateModules') as typeof import('../app/lateModules')
+  ).lateModules.ThemedToastSnackbar();
+});
+
 afterEach(() => act(() => hideToast()));
 
 describe('the root toast host of the web build', () => {
