@@ -42,7 +42,11 @@ async function answers(url: string): Promise<boolean> {
 
 /** The demo features a local run leaves off, and the build setting that turns each on. */
 const OPTIONAL_FEATURES: [string, string, string][] = [
-  ['VELOMI_MAP_TILE_URL', 'map tiles (the map shows its pins on a blank ground)', 'a tile address'],
+  [
+    'VELOMI_MAP_TILE_URL',
+    'map tiles (without them the map shows its pins on the state outlines)',
+    'a tile address',
+  ],
   ['VELOMI_APP_STORE_URL', 'the App Store page that "Share the App" offers', 'its address'],
   ['VELOMI_PLAY_STORE_URL', 'the Google Play page that "Share the App" offers', 'its address'],
   ['VELOMI_TERMS_URL', 'the terms page under the sign-in form', 'its address'],
