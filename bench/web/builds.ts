@@ -2,7 +2,10 @@
 // same way from the same packages.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
+
+import { type Browser, chromium } from 'playwright-core';
 
 export const root = resolve(__dirname, '../..');
 export const appDir = join(root, 'dist-bench-app');
@@ -59,3 +62,22 @@ export function buildBoth() {
 
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Serves a build on a free port and opens Chromium beside it; `close` ends both. */
+export async function serveInChromium(dir: string) {
+  const { serveWeb } = await import('../../scripts/serve-web.mjs');
+  const server = (await serveWeb({ root: dir, port: 0 })) as Server;
+  const { port } = server.address() as { port: number };
+  const browser: Browser = await chromium.launch({
+    executablePath: process.env.VELOMI_CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
+  return {
+    browser,
+    url: `http://127.0.0.1:${port}/`,
+    async close() {
+      await browser.close();
+      server.close();
+    },
+  };
+}

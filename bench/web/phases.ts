@@ -4,11 +4,18 @@
 // --build to build them here, or --app <folder> to measure another export of the app:
 //   npx tsx bench/web/phases.ts [--build] [--app <folder>]
 import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
 
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { APP_READY_TEXT, appDir, BLANK_READY_TEXT, blankDir, buildBoth, median } from './builds';
+import {
+  APP_READY_TEXT,
+  appDir,
+  BLANK_READY_TEXT,
+  blankDir,
+  buildBoth,
+  median,
+  serveInChromium,
+} from './builds';
 
 interface TraceEvent {
   name: string;
@@ -80,21 +87,14 @@ async function phasesOnce(browser: Browser, url: string, text: string) {
 }
 
 async function phases(dir: string, text: string, runs: number) {
-  const { serveWeb } = await import('../../scripts/serve-web.mjs');
-  const server = (await serveWeb({ root: dir, port: 0 })) as Server;
-  const { port } = server.address() as { port: number };
-  const browser = await chromium.launch({
-    executablePath: process.env.VELOMI_CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--no-sandbox'],
-  });
+  const { browser, url, close } = await serveInChromium(dir);
   const samples: Record<Phase, number>[] = [];
   try {
     for (let i = 0; i < runs; i += 1) {
-      samples.push(await phasesOnce(browser, `http://127.0.0.1:${port}/`, text));
+      samples.push(await phasesOnce(browser, url, text));
     }
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   return Object.fromEntries(
     PHASES.map(([phase]) => [phase, median(samples.map((sample) => sample[phase]))]),

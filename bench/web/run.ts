@@ -2,13 +2,18 @@
 // a ready sign-in form, beside the same figures for a blank Expo app built from the same
 // packages. Figures only; nothing here passes or fails.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { APP_READY_TEXT, appDir, BLANK_READY_TEXT, blankDir, buildBoth, median } from './builds';
+import {
+  APP_READY_TEXT,
+  appDir,
+  BLANK_READY_TEXT,
+  blankDir,
+  buildBoth,
+  median,
+  serveInChromium,
+} from './builds';
 
 function jsSize(dir: string) {
   const files: string[] = [];
@@ -34,13 +39,7 @@ function jsSize(dir: string) {
 }
 
 async function startTimes(dir: string, readySelector: string): Promise<number[]> {
-  const { serveWeb } = await import('../../scripts/serve-web.mjs');
-  const server = (await serveWeb({ root: dir, port: 0 })) as Server;
-  const { port } = server.address() as { port: number };
-  const browser = await chromium.launch({
-    executablePath: process.env.VELOMI_CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--no-sandbox'],
-  });
+  const { browser, url, close } = await serveInChromium(dir);
   const times: number[] = [];
   try {
     for (let i = 0; i < 5; i += 1) {
@@ -50,14 +49,13 @@ async function startTimes(dir: string, readySelector: string): Promise<number[]>
       );
       const page = await context.newPage();
       const started = Date.now();
-      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.goto(url);
       await page.waitForSelector(readySelector, { timeout: 30_000 });
       times.push(Date.now() - started);
       await context.close();
     }
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   return times;
 }
