@@ -5,10 +5,8 @@ import { silenceLibraryNotices, startGuard, stopGuard } from './src/test/console
 
 silenceLibraryNotices();
 
-// A stack card starts its entrance two animation frames after it mounts, while the test awaits
-// something else; each frame is a render of the app, so it runs inside act. The animation mock
-// installs its own frame function whenever it loads, so every function installed is wrapped.
-function runInsideAct(work: () => void): void {
+/** Runs work that renders the app inside act, also while a wait has turned act checks off. */
+function mockRunInsideAct(work: () => void): void {
   const runtime = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   const before = runtime.IS_REACT_ACT_ENVIRONMENT;
   runtime.IS_REACT_ACT_ENVIRONMENT = true;
@@ -18,9 +16,13 @@ function runInsideAct(work: () => void): void {
     runtime.IS_REACT_ACT_ENVIRONMENT = before;
   }
 }
+
+// A stack card starts its entrance two animation frames after it mounts, while the test awaits
+// something else; each frame is a render of the app, so it runs inside act. The animation mock
+// installs its own frame function whenever it loads, so every function installed is wrapped.
 type FrameRequest = typeof globalThis.requestAnimationFrame;
 function insideAct(nextFrame: FrameRequest): FrameRequest {
-  return (callback) => nextFrame((time) => runInsideAct(() => callback(time)));
+  return (callback) => nextFrame((time) => mockRunInsideAct(() => callback(time)));
 }
 let frameRequest: FrameRequest | undefined =
   globalThis.requestAnimationFrame && insideAct(globalThis.requestAnimationFrame);
@@ -45,17 +47,7 @@ jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
   prototype._scheduleCellsToRenderUpdate = function () {
     if (!this._batchInsideAct) {
       const drawBatch = this._updateCellsToRender;
-      const { act: inside } = jest.requireActual<typeof import('react')>('react');
-      this._updateCellsToRender = () => {
-        const runtime = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-        const before = runtime.IS_REACT_ACT_ENVIRONMENT;
-        runtime.IS_REACT_ACT_ENVIRONMENT = true;
-        try {
-          inside(drawBatch);
-        } finally {
-          runtime.IS_REACT_ACT_ENVIRONMENT = before;
-        }
-      };
+      this._updateCellsToRender = () => mockRunInsideAct(drawBatch);
       this._batchInsideAct = true;
     }
     scheduleBatch.call(this);
