@@ -42,6 +42,29 @@ const layerZones = [
     message: 'src/platform wraps the device and knows nothing of the app.',
   },
   {
+    target: './src/theme',
+    from: './src',
+    except: ['./theme'],
+    message: 'src/theme holds design tokens and imports nothing of the app.',
+  },
+  {
+    target: './src/routes',
+    from: './src',
+    except: ['./routes'],
+    message: 'src/routes names routes and their parameters; it imports no screen.',
+  },
+  {
+    target: './src/store',
+    from: ['./src/ui', './src/navigation', './src/app'],
+    message: 'The store holds data: it imports no control, navigator or start-up code.',
+  },
+  {
+    target: ['./src/ui', ...features.map((feature) => `./src/${feature}`)],
+    from: ['./src/app', './src/navigation'],
+    message:
+      'Features and shared controls sit below start-up and navigation: take route types from src/routes.',
+  },
+  {
     target: './src/api',
     from: ['./src/app', './src/store'],
     message: 'The API client is configured at start-up; it reads neither the app nor the store.',
@@ -146,35 +169,35 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours and font names live in src/app/theme.ts only, so a change of look is made there.
+    // Colours and font names live in src/theme/index.ts only, so a change of look is made there.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/theme.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/theme/index.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector:
             'Literal[value=/^(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|hsl)a?\\(.*)$/i]',
-          message: 'Take the colour from `colors` in src/app/theme.ts.',
+          message: 'Take the colour from `colors` in src/theme/index.ts.',
         },
         {
           selector:
             'Literal[value=/^(white|black|gr[ae]y|red|purple|pink|green|blue|orange|yellow|transparent)$/i]',
-          message: 'Take the colour from `colors` in src/app/theme.ts.',
+          message: 'Take the colour from `colors` in src/theme/index.ts.',
         },
         {
           selector:
             'TemplateElement[value.raw=/(^|[^&\\w])#([0-9a-f]{6}|[0-9a-f]{3})\\b|(rgb|hsl)a?\\(/i]',
-          message: 'Take the colour from `colors` in src/app/theme.ts.',
+          message: 'Take the colour from `colors` in src/theme/index.ts.',
         },
         {
           selector:
             ':matches(Property[key.name="fontFamily"], JSXAttribute[name.name="fontFamily"]) > :matches(Literal, TemplateLiteral, JSXExpressionContainer > :matches(Literal, TemplateLiteral))',
-          message: 'Take the font from `fonts` or `typography` in src/app/theme.ts.',
+          message: 'Take the font from `fonts` or `typography` in src/theme/index.ts.',
         },
         {
           selector: ':matches(Literal[value=/Roboto_/], TemplateElement[value.raw=/Roboto_/])',
-          message: 'Font names live in src/app/theme.ts: use `fonts` or `typography`.',
+          message: 'Font names live in src/theme/index.ts: use `fonts` or `typography`.',
         },
       ],
     },

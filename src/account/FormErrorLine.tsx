@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 import { clearErrors } from '../store/actionTypes';
 import type { ErrorState } from '../store/errorState';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

@@ -3,8 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LoginRequest } from '../api/types';
-import { colors, fontSizes, fonts, spacing } from '../app/theme';
-import type { SignedOutStackParamList } from '../navigation/routes';
+import { colors, fontSizes, fonts, spacing } from '../theme';
+import type { SignedOutStackParamList } from '../routes';
 import { loginUser } from '../session';
 import { clearErrors } from '../store/actionTypes';
 import { useStoreForm } from '../store/forms/useStoreForm';

@@ -2,7 +2,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { RegisterRequest } from '../api/types';
-import { colors, spacing } from '../app/theme';
+import { colors, spacing } from '../theme';
 import { registerUser } from '../session';
 import { clearErrors } from '../store/actionTypes';
 import { useStoreForm } from '../store/forms/useStoreForm';

@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, type TextInputProps, View } from 'react-native';
 import { Button, ThemeProvider } from 'react-native-paper';
 
-import { paperTheme } from '../app/paperTheme';
-import { colors } from '../app/theme';
-import type { SignedOutStackParamList } from '../navigation/routes';
+import { paperTheme } from '../ui/paperTheme';
+import { colors } from '../theme';
+import type { SignedOutStackParamList } from '../routes';
 import type { FieldValue } from '../store/forms/formsSlice';
 import { useStoreForm } from '../store/forms/useStoreForm';
 import { useAppSelector } from '../store/hooks';

@@ -3,7 +3,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { SignedOutStackParamList } from '../navigation/routes';
+import type { SignedOutStackParamList } from '../routes';
 import { FIELD_LIMITS } from './fieldLimits';
 import { useHttpFake } from '../test/httpFake';
 import { renderSignedOut } from '../test/testStack';

@@ -8,11 +8,11 @@ import { linking } from '../navigation/linking';
 import { MainNavigator } from '../navigation/MainNavigator';
 import { store } from '../store';
 import { PhoneColumn } from '../ui/phoneColumn';
-import { RootToastHost } from '../ui/RootToastHost';
+import { RootToastHost } from './RootToastHost';
 import { fontAssets } from './fonts';
 import { NoServerScreen } from './NoServerScreen';
 import { startupEnvironment } from './startup';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export function AppRoot() {
   const [fontLoaded, setFontLoaded] = useState(false);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from './theme';
+import { colors, spacing, typography } from '../theme';
 
 /** Shown instead of the app when this build does not know which service to talk to. */
 export function NoServerScreen({ message }: { message: string }) {

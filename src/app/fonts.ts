@@ -1,5 +1,5 @@
 import { loadFontMap, type FontMap } from '../platform/fonts';
-import { fonts } from './theme';
+import { fonts } from '../theme';
 import { logger } from '../platform/logger';
 
 /**

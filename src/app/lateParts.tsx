@@ -5,7 +5,7 @@ import { logger } from '../platform/logger';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { loadLateModules } from './lateLoad';
 import type { LateModules } from './lateModules';
-import { colors, spacing, typography } from './theme';
+import { colors, spacing, typography } from '../theme';
 
 type LateName = keyof LateModules;
 

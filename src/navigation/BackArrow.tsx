@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 
 /** A header's back arrow where the stack's own back button would not lead where it should. */
 export function BackArrow({ onPress }: { onPress: () => void }) {

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/drawer';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 import { logoutUser, resetNavigation } from '../session';
 import { useAppDispatch } from '../store/hooks';
 import { shareTheApp } from './shareApp';

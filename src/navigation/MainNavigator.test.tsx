@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { Alert, Platform, Share } from 'react-native';
 
 import type { DriverType, User } from '../api/types';
-import { getAppLinks } from '../app/links';
+import { getAppLinks } from '../platform/links';
 import { secureStorage } from '../platform/secureStorage';
 import { TOKEN_KEY } from '../session/accountActions';
 import { expectConsole, NESTED_SHELL_ROUTES } from '../test/consoleGuard';

@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 import { routeIcon } from './routeIcon';
 import type { DriverType } from '../api/types';
-import type { MainTabsParamList } from './routes';
+import type { MainTabsParamList } from '../routes';
 import { HomeScreenStack, LoadStackNavigator, PayStack } from './stacks';
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();

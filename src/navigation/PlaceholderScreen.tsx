@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 
 /** Holds the place of a screen that is not built yet; it names its route and nothing else. */
 export function PlaceholderScreen() {

@@ -6,13 +6,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { routeIcon } from './routeIcon';
 import type { DriverType } from '../api/types';
-import { paperTheme } from '../app/paperTheme';
-import { colors } from '../app/theme';
+import { paperTheme } from '../ui/paperTheme';
+import { colors } from '../theme';
 import { driverTypeObj } from '../load/referenceTables';
 import { useAppSelector } from '../store/hooks';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { MainTabs } from './MainTabs';
-import type { DrawerParamList } from './routes';
+import type { DrawerParamList } from '../routes';
 import { LoadStackNavigator, ProfileScreenStack } from './stacks';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

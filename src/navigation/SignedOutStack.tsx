@@ -2,7 +2,7 @@
 // pulls in) out of the code the sign-in form waits for; the browser draws a plain stack of its
 // own with the same router and options.
 import { LoginScreen } from '../account/LoginScreen';
-import type { SignedOutRootParamList, SignedOutStackParamList } from './routes';
+import type { SignedOutRootParamList, SignedOutStackParamList } from '../routes';
 import { createSignedOutNavigator } from './signedOutNavigator';
 import { signedOutScreens } from './signedOutScreens';
 

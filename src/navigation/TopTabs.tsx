@@ -1,9 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 import { useAppWindow } from '../ui/phoneColumn';
-import type { LoadDetailTabsParamList, LoadsTabsParamList, PayTabsParamList } from './routes';
+import type { LoadDetailTabsParamList, LoadsTabsParamList, PayTabsParamList } from '../routes';
 
 // The trips screens' modules are evaluated when their tab is first shown.
 const activeTripsScreen = () =>

@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { SignedOutRootParamList } from './routes';
+import type { SignedOutRootParamList } from '../routes';
 
 /**
  * Addresses of the signed-out screens, so the web build can open registration and the reset

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

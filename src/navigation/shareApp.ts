@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getAppLinks, type AppLinks } from '../app/links';
+import { getAppLinks, type AppLinks } from '../platform/links';
 import { messageBox } from '../platform/messageBox';
 import { shareSheet } from '../platform/share';
 

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 
 import { makeStore } from '../store';
-import type { SignedOutStackParamList } from './routes';
+import type { SignedOutStackParamList } from '../routes';
 import { SignedOutScreens } from './SignedOutStack';
 
 // The later file (the other screens, the back arrow) arrives at once: tests fetch no files.

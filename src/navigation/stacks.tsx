@@ -2,17 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 import { orderTitle, statementTitle, titledHeader } from './headerOptions';
 import { PayHeader } from '../pay/summary/PayHeader';
-import { MenuHeader } from './MenuHeader';
+import { MenuHeader } from '../ui/MenuHeader';
 import { leaveProfile } from './profileBack';
 import type {
   HomeStackParamList,
   LoadStackParamList,
   PayStackParamList,
   ProfileStackParamList,
-} from './routes';
+} from '../routes';
 
 // Each screen's module is evaluated when the screen is first shown: the home screen brings the
 // maps and the load workflow, the tab screens the pager.

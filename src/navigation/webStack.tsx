@@ -16,7 +16,7 @@ import type {
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LateBackArrow } from '../app/lateParts';
-import { colors, fontSizes, spacing } from '../app/theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 /**
  * A stack for the browser with the native stack's router, options and events, drawn with

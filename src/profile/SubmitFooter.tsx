@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { colors, spacing } from '../app/theme';
+import { colors, spacing } from '../theme';
 import { PrimaryButton } from '../ui/PrimaryButton';
 
 export interface SubmitFooterProps {

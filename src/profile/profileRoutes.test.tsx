@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { screen } from '@testing-library/react-native';
 
 import { ReferDriverBanner } from '../load';
-import type { HomeStackParamList } from '../navigation/routes';
+import type { HomeStackParamList } from '../routes';
 import { HomeScreenStack, ProfileScreenStack } from '../navigation/stacks';
 import { signedInAuth } from '../test/fixtures';
 import { useHttpFake } from '../test/httpFake';

@@ -7,7 +7,7 @@ import { type ComponentType, createElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { User } from '../api/types';
-import type { HomeStackParamList } from '../navigation/routes';
+import type { HomeStackParamList } from '../routes';
 import type { RootState } from '../store';
 import { ToastHost } from '../ui/toast';
 import { driverUser } from './fixtures';

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 
 import type { User } from '../api/types';
 import { orderTitle } from '../navigation/headerOptions';
-import type { LoadStackParamList } from '../navigation/routes';
+import type { LoadStackParamList } from '../routes';
 import type { RootState } from '../store';
 import { ToastHost } from '../ui/toast';
 import { driverUser, signedInAuth } from './fixtures';

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { User } from '../api/types';
-import type { ProfileStackParamList } from '../navigation/routes';
+import type { ProfileStackParamList } from '../routes';
 import type { RootState } from '../store';
 import { ToastHost } from '../ui/toast';
 import { driverUser } from './fixtures';

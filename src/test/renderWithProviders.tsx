@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { paperTheme } from '../app/paperTheme';
+import { paperTheme } from '../ui/paperTheme';
 import { type AppStore, type RootState, makeStore } from '../store';
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {

@@ -2,7 +2,7 @@
    screen test follows the driver from screen to screen. Not part of the app. */
 import { View } from 'react-native';
 
-import type { SignedOutStackParamList } from '../navigation/routes';
+import type { SignedOutStackParamList } from '../routes';
 import { SignedOutScreens } from '../navigation/SignedOutStack';
 import { ToastHost } from '../ui/toast';
 import { type ProviderOptions, renderWithProviders } from './renderWithProviders';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../app/theme';
+import { colors, spacing, typography } from '../theme';
 import type { Load } from '../api/types';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import {

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, spacing, typography } from '../app/theme';
+import { colors, spacing, typography } from '../theme';
 import type { Load } from '../api/types';
 import { TripCard, type TripCardProps } from './TripCard';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getAppLinks } from '../app/links';
-import { colors, spacing, typography } from '../app/theme';
+import { getAppLinks } from '../platform/links';
+import { colors, spacing, typography } from '../theme';
 import { addressOpener } from '../platform/openAddress';
 import { messageBox } from '../platform/messageBox';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 import { useAppWindow } from './phoneColumn';
 
 const squareLogo = require('../../assets/app/logoCVSq.png');

@@ -1,7 +1,7 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '../app/theme';
+import { spacing } from '../theme';
 import { type DatePickerDialogProps, NO_MINIMUM_DATE } from './datePickerTypes';
 import { ModalSheet } from './ModalSheet';
 import { PrimaryButton } from './PrimaryButton';

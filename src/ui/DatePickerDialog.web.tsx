@@ -7,7 +7,7 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing, typography } from '../app/theme';
+import { colors, fontSizes, radii, spacing, typography } from '../theme';
 import { type DatePickerDialogProps, NO_MINIMUM_DATE } from './datePickerTypes';
 import { ModalSheet } from './ModalSheet';
 import { PrimaryButton } from './PrimaryButton';

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radii, spacing, typography } from '../app/theme';
+import { colors, radii, spacing, typography } from '../theme';
 import { useAppWindow } from './phoneColumn';
 
 export interface ButtonProps {

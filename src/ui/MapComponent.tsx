@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { colors, typography } from '../app/theme';
+import { colors, typography } from '../theme';
 import { type LatLng, type MapLocation, drawableLocations, mapRegion, pinLabel } from './mapRegion';
 
 export type { LatLng, MapLocation };

@@ -5,8 +5,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { GeoJSON, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
-import { getAppLinks } from '../app/links';
-import { colors } from '../app/theme';
+import { getAppLinks } from '../platform/links';
+import { colors } from '../theme';
 import { logger } from '../platform/logger';
 import type { MapComponentProps } from './MapComponent';
 import { drawableLocations, mapRegion, pinLabel, regionBounds } from './mapRegion';

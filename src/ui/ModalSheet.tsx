@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radii, spacing } from '../app/theme';
+import { colors, radii, spacing } from '../theme';
 import { DialogColumn } from './phoneColumn';
 import { ToastHost } from './toast';
 

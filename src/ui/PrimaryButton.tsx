@@ -1,4 +1,4 @@
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 import { type ButtonProps, FramedButton } from './FramedButton';
 
 export type { ButtonProps };

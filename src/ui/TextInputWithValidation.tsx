@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../app/theme';
+import { colors, fontSizes, spacing } from '../theme';
 import type { FieldBinding } from './fieldBinding';
 
 export interface TextInputWithValidationProps extends FieldBinding {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 import type * as Phone from './phoneColumn';
 
 /** The widest the browser draws the app: a large phone. */

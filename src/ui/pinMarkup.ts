@@ -1,4 +1,4 @@
-import { colors, webBoldFontStack } from '../app/theme';
+import { colors, webBoldFontStack } from '../theme';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 

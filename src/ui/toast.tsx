@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Snackbar, ThemeProvider } from 'react-native-paper';
 
-import { paperTheme } from '../app/paperTheme';
-import { colors } from '../app/theme';
+import { paperTheme } from './paperTheme';
+import { colors } from '../theme';
 import { hideToast, type ShownToast, useToastHost } from './toastState';
 
 export { hideToast, showToast, type ToastOptions, type ToastType } from './toastState';

@@ -5,7 +5,7 @@ import { ActionSheetIOS, Platform, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { AdditionalStop, Load } from '../../api/types';
-import type { HomeStackParamList } from '../../navigation/routes';
+import type { HomeStackParamList } from '../../routes';
 import { messageBox } from '../../platform/messageBox';
 import { SET_ASSIGNED_LOAD } from '../../store/actionTypes';
 import { useAppSelector } from '../../store/hooks';

@@ -3,9 +3,9 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../theme';
 import type { Load } from '../../api/types';
-import type { HomeStackParamList } from '../../navigation/routes';
+import type { HomeStackParamList } from '../../routes';
 import { useAppDispatch } from '../../store/hooks';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { homeCardPolicy } from '../workflow/stepPolicy';

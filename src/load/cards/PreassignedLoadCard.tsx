@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../theme';
 import type { Load } from '../../api/types';
 import { addressOpener } from '../../platform/openAddress';
 import { useAppDispatch } from '../../store/hooks';

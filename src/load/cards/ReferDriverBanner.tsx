@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../theme';
 
 /** The invitation to refer another driver; the whole row is one button. */
 export function ReferDriverBanner({ onPress }: { onPress: () => void }) {

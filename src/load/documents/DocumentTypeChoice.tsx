@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../theme';
 import { SORT_DOCUMENT_TYPE_ARRAY } from '../referenceTables';
 
 export interface DocumentTypeChoiceProps {

@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import type { HomeStackParamList } from '../../navigation/routes';
+import { colors } from '../../theme';
+import type { HomeStackParamList } from '../../routes';
 import { useAppSelector } from '../../store/hooks';
 import { MapComponent } from '../../ui/MapComponent';
 import { showToast } from '../../ui/toast';

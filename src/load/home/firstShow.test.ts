@@ -4,7 +4,7 @@ import { driverUser } from '../../test/fixtures';
 import { createStepRecorder } from '../../test/deviceSteps';
 import { type FirstShowFacilities, NO_LOCATION, runFirstShow } from './firstShow';
 import { LOCATION_DISCLOSURE, SIMULATOR_PUSH_MESSAGE } from './homeRules';
-import { colors } from '../../app/theme';
+import { colors } from '../../theme';
 
 const granted: LocationPermission = { status: 'granted', scope: 'always', canAskAgain: true };
 const undetermined: LocationPermission = {

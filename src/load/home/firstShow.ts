@@ -17,7 +17,7 @@ import {
   needsDisclosure,
   summaryRequest,
 } from './homeRules';
-import { colors } from '../../app/theme';
+import { colors } from '../../theme';
 import { logger } from '../../platform/logger';
 
 export interface FirstShowFacilities {

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../theme';
 import { appSettings } from '../../platform/appSettings';
 import { type ReportingState, backgroundLocation } from '../../platform/backgroundLocation';
 import {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../../app/theme';
+import { fonts } from '../../theme';
 import { shortLocalDate } from './stepDialogTexts';
 
 /** A row of the step dialog's columns, side by side. */

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { documentAddress } from '../../api/ApiClient';
-import type { PayStackParamList } from '../../navigation/routes';
+import type { PayStackParamList } from '../../routes';
 import { useHttpFake } from '../../test/httpFake';
 import { expectConsole } from '../../test/consoleGuard';
 import { StatementDetailScreen } from './StatementDetailScreen';

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiClient, documentAddress } from '../../api/ApiClient';
-import { colors } from '../../app/theme';
-import type { PayStackParamList } from '../../navigation/routes';
+import { colors } from '../../theme';
+import type { PayStackParamList } from '../../routes';
 import { logger } from '../../platform/logger';
 import { PdfViewer } from '../../platform/pdfViewer';
 

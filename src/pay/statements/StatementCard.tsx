@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import type { Statement } from '../../api/types';
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { formatToUsd, longDate, paddedOrPattern } from '../payFormats';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '../../app/theme';
+import { colors, radii, spacing, typography } from '../../theme';
 import { DatePickerDialog } from '../../ui/DatePickerDialog';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { SectionHeader } from '../../ui/SectionHeader';

@@ -4,7 +4,7 @@ import { Platform, Text } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Statement } from '../../api/types';
-import type { PayStackParamList } from '../../navigation/routes';
+import type { PayStackParamList } from '../../routes';
 import { messageBox } from '../../platform/messageBox';
 import type { RootState } from '../../store';
 import { driverUser, statement } from '../../test/fixtures';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme';
 import { StatementCard } from './StatementCard';
 import { StatementsFilter } from './StatementsFilter';
 import { useStatements } from './useStatements';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
 import { replyFailure } from '../../api/errors';
-import type { PayStackParamList } from '../../navigation/routes';
+import type { PayStackParamList } from '../../routes';
 import { logger } from '../../platform/logger';
 import { messageBox } from '../../platform/messageBox';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

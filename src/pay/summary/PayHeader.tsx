@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../app/theme';
-import { MenuHeader, type MenuHeaderProps } from '../../navigation/MenuHeader';
+import { colors, fontSizes, spacing } from '../../theme';
+import { MenuHeader, type MenuHeaderProps } from '../../ui/MenuHeader';
 import { useAppSelector } from '../../store/hooks';
 import { formatToUsd } from '../payFormats';
 

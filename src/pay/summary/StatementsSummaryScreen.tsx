@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme';
 import { barWidth, SUMMARY_ITEMS, summaryAmountText } from './summaryRules';
 import { useStatementsSummary } from './useStatementsSummary';
 

@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../api/types';
-import type { ProfileStackParamList } from '../../navigation/routes';
+import type { ProfileStackParamList } from '../../routes';
 import { messageBox } from '../../platform/messageBox';
 import { driverUser, loadDocument } from '../../test/fixtures';
 import { TEST_BASE_URL, useHttpFake } from '../../test/httpFake';

@@ -2,9 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../../app/theme';
+import { colors, spacing } from '../../theme';
 import { DocumentsDialog, ReferDriverBanner, UPLOAD_DOCUMENT_ORIGIN } from '../../load';
-import type { ProfileStackParamList } from '../../navigation/routes';
+import type { ProfileStackParamList } from '../../routes';
 import { Screen } from '../../ui/Screen';
 import { CollapsibleSection, ReadOnlyField } from './ProfileFields';
 import { ProfileMenu } from './ProfileMenu';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { colors, radii, spacing, typography } from '../../app/theme';
+import { colors, radii, spacing, typography } from '../../theme';
 import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { MaskedPhoneInput } from './MaskedPhoneInput';

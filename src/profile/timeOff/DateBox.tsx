@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '../../app/theme';
+import { colors, radii, spacing, typography } from '../../theme';
 
 export interface DateBoxProps {
   label: string;

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '../../app/theme';
+import { colors, radii, spacing, typography } from '../../theme';
 import { DatePickerDialog } from '../../ui/DatePickerDialog';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';

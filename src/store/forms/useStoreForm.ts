@@ -1,6 +1,5 @@
 import { useCallback, useMemo } from 'react';
 
-import type { FieldBinding } from '../../ui/fieldBinding';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import {
   type FieldValue,
@@ -11,6 +10,22 @@ import {
   touchAll,
   touchField,
 } from './formsSlice';
+
+/**
+ * What a field control is handed: the value and its handlers, and whether the driver has left
+ * the field with a message to show. The controls in src/ui declare the same shape as their
+ * props, so the form state needs nothing of theirs.
+ */
+export interface FormField {
+  input: {
+    name: string;
+    value: string;
+    onChangeText: (text: string) => void;
+    onFocus: () => void;
+    onBlur: () => void;
+  };
+  meta: { touched: boolean; error?: string };
+}
 
 /** A validator gets the form's values and answers a message per field that is wrong. */
 export type Validate<V> = (values: Partial<V>) => Partial<Record<keyof V & string, string>>;
@@ -39,7 +54,7 @@ export function useStoreForm<V extends Record<string, FieldValue>>(
   const invalid = Object.values(errors).some(Boolean);
 
   const field = useCallback(
-    (name: keyof V & string): FieldBinding => ({
+    (name: keyof V & string): FormField => ({
       input: {
         name,
         value: values[name] ?? '',

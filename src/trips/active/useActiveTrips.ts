@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Load } from '../../api/types';
 import { getActiveLoads, setDetailLoad, tripsListPolicy, useStepWorkflow } from '../../load';
-import type { LoadStackParamList } from '../../navigation/routes';
+import type { LoadStackParamList } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { activeLoadsRequest, findTrip } from '../tripRules';
 

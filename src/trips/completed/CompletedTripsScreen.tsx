@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../theme';
 import { LoadDocuments } from '../LoadDocuments';
 import { TripsList } from '../TripsList';
 import { useCompletedTrips } from './useCompletedTrips';

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Load } from '../../api/types';
 import { getCompletedTrips, setDetailLoad } from '../../load';
-import type { LoadStackParamList } from '../../navigation/routes';
+import type { LoadStackParamList } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { completedLoadsRequest, findTrip } from '../tripRules';
 import {

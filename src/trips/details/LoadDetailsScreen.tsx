@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { LoadDocuments } from '../LoadDocuments';

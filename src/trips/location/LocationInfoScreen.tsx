@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../../app/theme';
+import { colors, spacing } from '../../theme';
 import { MapComponent } from '../../ui/MapComponent';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { LoadDocuments } from '../LoadDocuments';

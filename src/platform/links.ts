@@ -1,4 +1,4 @@
-import { getBuildSettings } from '../platform/buildSettings';
+import { getBuildSettings } from './buildSettings';
 
 /** Outside addresses the screens open or show; all are build settings, none is built in. */
 export interface AppLinks {

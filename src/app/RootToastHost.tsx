@@ -1,4 +1,4 @@
-import { useToastHost } from './toastState';
+import { useToastHost } from '../ui/toastState';
 
 /**
  * The toast host under every screen. It registers at once, so it stays beneath the hosts of
@@ -8,6 +8,6 @@ import { useToastHost } from './toastState';
 export function RootToastHost() {
   const { toast, visible, drawing } = useToastHost();
   if (!drawing || !toast) return null;
-  const { ThemedToastSnackbar } = require('./toast') as typeof import('./toast');
+  const { ThemedToastSnackbar } = require('../ui/toast') as typeof import('../ui/toast');
   return <ThemedToastSnackbar toast={toast} visible={visible} />;
 }

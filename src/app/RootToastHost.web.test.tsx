@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 
 import { RootToastHost } from './RootToastHost.web';
-import { hideToast, showToast } from './toastState';
+import { hideToast, showToast } from '../ui/toastState';
 
 // The later file arrives when asked for: tests fetch no files.
 const mockLoads: string[] = [];
-jest.mock('../app/lateLoad', () => ({
+jest.mock('./lateLoad', () => ({
   loadLateModules: () => {
     mockLoads.push('later file');
-    return Promise.resolve(jest.requireActual('../app/lateModules').lateModules);
+    return Promise.resolve(jest.requireActual('./lateModules').lateModules);
   },
 }));
 
@@ -16,7 +16,7 @@ jest.mock('../app/lateLoad', () => ({
 // time; the browser gets it compiled, so it is evaluated before the test waits for it.
 beforeAll(() => {
   (
-    jest.requireActual('../app/lateModules') as typeof import('../app/lateModules')
+    jest.requireActual('./lateModules') as typeof import('./lateModules')
   ).lateModules.ThemedToastSnackbar();
 });
 

@@ -1,6 +1,6 @@
-import { fontAssets } from './fonts';
-import { paperTheme } from './paperTheme';
-import { themeVariables, typography } from './theme';
+import { fontAssets } from '../app/fonts';
+import { paperTheme } from '../ui/paperTheme';
+import { themeVariables, typography } from '.';
 
 jest.mock('../platform/fonts', () => ({ loadFontMap: jest.fn(() => Promise.resolve()) }));
 

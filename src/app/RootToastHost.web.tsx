@@ -1,5 +1,5 @@
-import { LateToastSnackbar } from '../app/lateParts';
-import { useToastHost } from './toastState';
+import { LateToastSnackbar } from './lateParts';
+import { useToastHost } from '../ui/toastState';
 
 /**
  * The toast host under every screen. It registers at once, so it stays beneath the hosts of

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { RootToastHost } from './RootToastHost';
-import { hideToast, showToast, ToastHost } from './toast';
+import { hideToast, showToast, ToastHost } from '../ui/toast';
 
 afterEach(() => act(() => hideToast()));
 

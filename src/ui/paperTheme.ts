@@ -1,6 +1,6 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 /**
  * The UI kit's theme, kept apart from the design tokens: the tokens are read by the sign-in
