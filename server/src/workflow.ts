@@ -20,13 +20,6 @@ export const NEXT_STATUS: Partial<Record<TripStatus, TripStatus>> = Object.fromE
 );
 
 export const ACTIVE_STATUSES: TripStatus[] = [...WORKFLOW_STATUSES];
-export const FINISHED_STATUSES: TripStatus[] = [
-  'completed',
-  'billed',
-  'invoiced',
-  'paid',
-  'uploaded',
-];
 
 /** What a step must have recorded before the load may leave the status. */
 const STEP_NEEDS: Record<string, { date: keyof Trip; time: keyof Trip; label: string }> =

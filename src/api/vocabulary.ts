@@ -54,6 +54,18 @@ export const WORKFLOW_STATUSES = deepFreeze([
 
 export type WorkflowStatus = (typeof WORKFLOW_STATUSES)[number];
 
+/**
+ * The statuses of a delivered load: the completed trips list holds these, and the timeline
+ * shows what happened rather than what was planned. A cancelled load is not among them.
+ */
+export const FINISHED_STATUSES = deepFreeze([
+  'completed',
+  'billed',
+  'invoiced',
+  'paid',
+  'uploaded',
+] as const satisfies TripStatus[]);
+
 /** The members of a load's `trip` that hold the date of a step. */
 export type TripDateField = 'shipDate' | 'deliveryDate';
 

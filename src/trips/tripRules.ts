@@ -3,7 +3,8 @@
  * over the wire records, so a table of statuses tests them.
  */
 import { DATA_ROUTES, type DataRequest } from '../api/dataRoutes';
-import type { Load, TripStatus, User } from '../api/types';
+import type { Load, User } from '../api/types';
+import { TRIP_STATUSES, WORKFLOW_STATUSES } from '../api/vocabulary';
 import { statusesForCheckIcon } from '../load';
 
 export interface CheckMarks {
@@ -28,19 +29,16 @@ export function tripStatusText(status: string | undefined): string {
   return status === 'inTransit' ? 'IN TRANSIT' : (status ?? '');
 }
 
-const NO_STEP_STATUSES: readonly TripStatus[] = [
-  'preassigned',
-  'completed',
-  'billed',
-  'invoiced',
-  'paid',
-  'uploaded',
-  'cancelled',
-];
+const STEP_STATUSES: readonly string[] = WORKFLOW_STATUSES;
+
+// Every known status but those a step leaves from: before assignment, once done, cancelled.
+const NO_STEP_STATUSES: readonly string[] = TRIP_STATUSES.filter(
+  (status) => !STEP_STATUSES.includes(status),
+);
 
 /** Whether "Update  Status" can be pressed: not before assignment, not once the load is done. */
 export function canUpdateStatus(status: string | undefined): boolean {
-  return !NO_STEP_STATUSES.includes(status as TripStatus);
+  return !NO_STEP_STATUSES.includes(status ?? '');
 }
 
 const place = (city: string | undefined, state: string | undefined) =>

@@ -1,8 +1,12 @@
 import type { Load } from '../../../src/api/types/index.js';
-import { SORT_DOCUMENT_TYPE, UPLOAD_DOCUMENT_ORIGIN } from '../../../src/api/vocabulary.js';
+import {
+  FINISHED_STATUSES,
+  SORT_DOCUMENT_TYPE,
+  UPLOAD_DOCUMENT_ORIGIN,
+} from '../../../src/api/vocabulary.js';
 import type { DB } from '../db.js';
 import { parseDoc } from '../db.js';
-import { ACTIVE_STATUSES, FINISHED_STATUSES } from '../workflow.js';
+import { ACTIVE_STATUSES } from '../workflow.js';
 import type { Caller } from './accounts.js';
 import { QueryCache } from './queryCache.js';
 

@@ -5,7 +5,8 @@
  */
 import dayjs from 'dayjs';
 
-import type { AdditionalStop, GeocodeAnswer, Load, TripStatus } from '../../api/types';
+import type { AdditionalStop, GeocodeAnswer, Load } from '../../api/types';
+import { FINISHED_STATUSES } from '../../api/vocabulary';
 import type { LatLng, MapLocation } from '../../ui/mapRegion';
 
 export interface StopEntry {
@@ -16,17 +17,11 @@ export interface StopEntry {
   avgWaitTime: string;
 }
 
-const FINISHED_STATUSES: readonly TripStatus[] = [
-  'completed',
-  'billed',
-  'invoiced',
-  'paid',
-  'uploaded',
-];
+const FINISHED: readonly string[] = FINISHED_STATUSES;
 
 /** Whether the timeline shows what happened rather than what was planned. */
 export function isFinished(load: Load): boolean {
-  return FINISHED_STATUSES.includes(load.trip?.status as TripStatus);
+  return FINISHED.includes(load.trip?.status ?? '');
 }
 
 /**
