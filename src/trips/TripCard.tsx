@@ -5,13 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing, typography } from '../theme';
 import type { Load } from '../api/types';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import {
-  canUpdateStatus,
-  checkMarks,
-  destinationPlace,
-  originPlace,
-  tripStatusText,
-} from './tripRules';
+import { cardStatusText } from '../load';
+import { canUpdateStatus, checkMarks, destinationPlace, originPlace } from './tripRules';
 
 export interface TripCardProps {
   trip: Load;
@@ -52,7 +47,7 @@ function TripCardView({
 }: TripCardProps) {
   const status = trip.trip?.status;
   const marks = checkMarks(status);
-  const statusText = tripStatusText(status);
+  const statusText = cardStatusText(status);
   return (
     <View style={styles.card} accessibilityLabel={`Order #${trip.orderNumber ?? ''}`}>
       <View style={styles.body}>

@@ -1,5 +1,5 @@
 import type { TripStatus } from '../api/types';
-import { canUpdateStatus, checkMarks, tripStatusText } from './tripRules';
+import { canUpdateStatus, checkMarks } from './tripRules';
 
 describe('what a trip card marks for each status', () => {
   it.each<[TripStatus, boolean, boolean, boolean]>([
@@ -18,14 +18,5 @@ describe('what a trip card marks for each status', () => {
   ])('%s', (status, origin, destination, enabled) => {
     expect(checkMarks(status)).toEqual({ origin, destination });
     expect(canUpdateStatus(status)).toBe(enabled);
-  });
-
-  it('writes out only "inTransit" and shows every other status as stored', () => {
-    expect(['inTransit', 'loading', 'billed', undefined].map(tripStatusText)).toEqual([
-      'IN TRANSIT',
-      'loading',
-      'billed',
-      '',
-    ]);
   });
 });

@@ -24,11 +24,6 @@ export function checkMarks(status: string | undefined): CheckMarks {
   };
 }
 
-/** The card's status button: the one status the service spells as a key is written out. */
-export function tripStatusText(status: string | undefined): string {
-  return status === 'inTransit' ? 'IN TRANSIT' : (status ?? '');
-}
-
 const STEP_STATUSES: readonly string[] = WORKFLOW_STATUSES;
 
 // Every known status but those a step leaves from: before assignment, once done, cancelled.

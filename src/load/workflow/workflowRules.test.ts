@@ -121,11 +121,14 @@ describe('what the card shows', () => {
     expect(showsAssignedLoad(load)).toBe(shown);
   });
 
+  // The home card's order line and the trips list's status button read the same.
   it.each([
     ['inTransit', 'IN TRANSIT'],
     ['assigned', 'assigned'],
     ['unloading', 'unloading'],
-  ])('status %s reads %s', (status, text) => {
+    ['billed', 'billed'],
+    [undefined, ''],
+  ])('status %s reads %p', (status, text) => {
     expect(cardStatusText(status)).toBe(text);
   });
 });

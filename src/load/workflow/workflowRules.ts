@@ -53,7 +53,10 @@ export function showsAssignedLoad(load: Load | null | undefined): boolean {
   return Boolean(load?._id) && load?.trip?.status !== 'completed';
 }
 
-/** The status as the card's order line shows it. */
+/**
+ * The status as the cards show it, on the home card's order line and a trips card's button:
+ * the one status the service spells as a key is written out.
+ */
 export function cardStatusText(status: string | undefined): string {
   return status === 'inTransit' ? 'IN TRANSIT' : (status ?? '');
 }
