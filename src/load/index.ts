@@ -17,6 +17,7 @@ export {
   type DocumentsUser,
 } from './documents/DocumentsDialog';
 export { ReferDriverBanner } from './cards/ReferDriverBanner';
+export { activeLoadsRequest } from './home/homeRules';
 export { MODAL_CLOSED_MESSAGE } from './workflow/StepModal';
 export {
   getActiveLoads,

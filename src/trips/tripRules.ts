@@ -1,6 +1,6 @@
 /*
- * What a trips list card says about a load and the requests both lists send. Plain functions
- * over the wire records, so a table of statuses tests them.
+ * What a trips list card says about a load and the page request of the completed list. Plain
+ * functions over the wire records, so a table of statuses tests them.
  */
 import { DATA_ROUTES, type DataRequest } from '../api/dataRoutes';
 import type { Load, User } from '../api/types';
@@ -42,10 +42,6 @@ const place = (city: string | undefined, state: string | undefined) =>
 export const originPlace = (load: Load) => place(load.originCity, load.originStateId);
 export const destinationPlace = (load: Load) =>
   place(load.destinationCity, load.destinationStateId);
-
-export function activeLoadsRequest(user: User): DataRequest<'activeLoads'> {
-  return { route: DATA_ROUTES.activeLoads, data: { refId: user.refId, id: user.driver?._id } };
-}
 
 export const COMPLETED_PAGE_SIZE = 10;
 

@@ -114,6 +114,7 @@ export function needsDisclosure({ status, canAskAgain }: LocationPermission): bo
   return status === 'undetermined' || (status === 'denied' && canAskAgain);
 }
 
+/** The driver's loads under way and next: the home screen and the active trips list ask alike. */
 export function activeLoadsRequest(user: User): DataRequest<'activeLoads'> {
   return { route: DATA_ROUTES.activeLoads, data: { refId: user.refId, id: user.driver?._id } };
 }

@@ -7,10 +7,16 @@ import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navig
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Load } from '../../api/types';
-import { getActiveLoads, setDetailLoad, tripsListPolicy, useStepWorkflow } from '../../load';
+import {
+  activeLoadsRequest,
+  getActiveLoads,
+  setDetailLoad,
+  tripsListPolicy,
+  useStepWorkflow,
+} from '../../load';
 import type { LoadStackParamList } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { activeLoadsRequest, findTrip } from '../tripRules';
+import { findTrip } from '../tripRules';
 
 // One record for every render while no card was pressed: a new one would replace the copy.
 const NO_LOAD_CHOSEN: Load = { trip: {}, additionalStops: [] };
