@@ -1,3 +1,5 @@
+import type { GeocodeAnswer } from '../api/types';
+
 /** A position in decimal degrees. */
 export interface LatLng {
   latitude: number;
@@ -25,6 +27,21 @@ const BOX_MARGIN = 2;
 
 const isCoordinate = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The numbered pin of one place from its entry of a geocoding answer: the first result's
+ * position and address. Null when the entry holds no usable position.
+ */
+export function placeMarker(answer: GeocodeAnswer | undefined, pin: number): MapLocation | null {
+  const first = Array.isArray(answer?.results) ? answer.results[0] : undefined;
+  const location = first?.geometry?.location;
+  if (!isCoordinate(location?.lat) || !isCoordinate(location?.lng)) return null;
+  return {
+    latLng: { latitude: location.lat, longitude: location.lng },
+    title: typeof first?.formatted_address === 'string' ? first.formatted_address : '',
+    pin,
+  };
+}
 
 /**
  * The entries that can be drawn. A stop whose address could not be placed (no numeric

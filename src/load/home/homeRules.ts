@@ -6,7 +6,7 @@ import { DATA_ROUTES, type DataRequest } from '../../api/dataRoutes';
 import type { GeocodeAnswer, Load, User } from '../../api/types';
 import type { LocationPermission, PlaceName } from '../../platform/location';
 import { isEmpty } from '../../store/isEmpty';
-import type { LatLng, MapLocation } from '../../ui/mapRegion';
+import { type LatLng, type MapLocation, placeMarker } from '../../ui/mapRegion';
 import type { CardUser } from '../cards/cardUser';
 
 export const LOCATION_DISCLOSURE =
@@ -36,22 +36,8 @@ export function loadAddresses(load: Load): string[] {
   ];
 }
 
-const isCoordinate = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 function driverMarker({ latitude, longitude, title }: DriverPosition): MapLocation {
   return { latLng: { latitude, longitude }, title, pin: DRIVER_PIN };
-}
-
-function placeMarker(answer: GeocodeAnswer | undefined, pin: number): MapLocation | null {
-  const first = Array.isArray(answer?.results) ? answer.results[0] : undefined;
-  const location = first?.geometry?.location;
-  if (!isCoordinate(location?.lat) || !isCoordinate(location?.lng)) return null;
-  return {
-    latLng: { latitude: location.lat, longitude: location.lng },
-    title: typeof first?.formatted_address === 'string' ? first.formatted_address : '',
-    pin,
-  };
 }
 
 /**

@@ -7,7 +7,7 @@ import dayjs from 'dayjs';
 
 import type { AdditionalStop, GeocodeAnswer, Load } from '../../api/types';
 import { FINISHED_STATUSES } from '../../api/vocabulary';
-import type { LatLng, MapLocation } from '../../ui/mapRegion';
+import { type LatLng, type MapLocation, placeMarker } from '../../ui/mapRegion';
 
 export interface StopEntry {
   title: string;
@@ -152,20 +152,6 @@ export function geocodingTexts(load: Load): string[] {
   ];
 }
 
-const isCoordinate = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-function pinOf(answer: GeocodeAnswer | undefined, pin: number): MapLocation | null {
-  const first = Array.isArray(answer?.results) ? answer.results[0] : undefined;
-  const location = first?.geometry?.location;
-  if (!isCoordinate(location?.lat) || !isCoordinate(location?.lng)) return null;
-  return {
-    latLng: { latitude: location.lat, longitude: location.lng },
-    title: typeof first?.formatted_address === 'string' ? first.formatted_address : '',
-    pin,
-  };
-}
-
 /**
  * The pins of a geocoding answer, each numbered after its timeline entry. An address the
  * geocoder could not place gets no pin; the others keep theirs and their numbers. Null when
@@ -175,7 +161,7 @@ export function pinsFromGeocoding(answer: unknown): MapLocation[] | null {
   const coordinates = (answer as { coordinates?: unknown } | null | undefined)?.coordinates;
   if (!Array.isArray(coordinates)) return null;
   return (coordinates as (GeocodeAnswer | undefined)[])
-    .map((entry, index) => pinOf(entry, index + 1))
+    .map((entry, index) => placeMarker(entry, index + 1))
     .filter((pin): pin is MapLocation => pin !== null);
 }
 
