@@ -5,6 +5,7 @@ import type {
   TripStatus,
   UpdateLoadRequest,
 } from '../../src/api/types/index.js';
+import { checkStepDates, checkStopDate } from '../../src/api/stepDates.js';
 import {
   TRIP_DATE_FIELDS,
   TRIP_TIME_FIELDS,
@@ -120,13 +121,8 @@ export function applyDriverUpdate(
       'destinationWaitTime',
     ) as number;
   }
-  if (
-    isSet(trip.shipDate) &&
-    isSet(trip.deliveryDate) &&
-    Date.parse(trip.shipDate!) > Date.parse(trip.deliveryDate!)
-  ) {
-    throw new WorkflowError(WORKFLOW_REFUSALS.deliveryBeforeShip);
-  }
+  const datesRefused = checkStepDates(load);
+  if (datesRefused) throw new WorkflowError(datesRefused);
 
   const wanted = sent.status ?? current;
   const stops = load.additionalStops ?? [];
@@ -156,9 +152,8 @@ export function applyDriverUpdate(
     if (!isSet(stop.actualDate) || !isSet(stop.actualTime) || !isSet(stop.actualTime2)) {
       throw new WorkflowError('Please set the date and both times of the stop.');
     }
-    if (isSet(trip.shipDate) && Date.parse(stop.actualDate) < Date.parse(trip.shipDate!)) {
-      throw new WorkflowError(WORKFLOW_REFUSALS.stopBeforeShip);
-    }
+    const stopRefused = checkStopDate(load, index);
+    if (stopRefused) throw new WorkflowError(stopRefused);
     if ('additionalStopWaitTime' in result) {
       stop.additionalStopWaitTime = checkMinutes(
         result.additionalStopWaitTime,

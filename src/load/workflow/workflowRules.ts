@@ -11,6 +11,7 @@ import dayjs from 'dayjs';
 import type { Reply } from '../../api/ApiClient';
 import { DATA_ROUTES, type DataAnswer, type DataRequest } from '../../api/dataRoutes';
 import { hasError, replyFailure } from '../../api/errors';
+import { checkStepDates, checkStopDate } from '../../api/stepDates';
 import type {
   AdditionalStop,
   DocumentFilter,
@@ -195,19 +196,8 @@ export function minDateForStop(load: Load, addStopIndex: number): Date {
   return reference?.toDate() ?? noMinimumDate();
 }
 
-/** The message that stops a step whose ship date lies after its delivery date, or null. */
-export function checkStepDates(load: Load): string | null {
-  const ship = parsedDate(load.trip?.shipDate);
-  const delivery = parsedDate(load.trip?.deliveryDate);
-  return ship && delivery && ship.isAfter(delivery) ? DELIVERY_BEFORE_SHIP_MESSAGE : null;
-}
-
-/** The message that stops a stop visited before the ship date, or null. */
-function checkStopDate(load: Load, addStopIndex: number): string | null {
-  const visit = parsedDate(load.additionalStops?.[addStopIndex]?.actualDate);
-  const ship = parsedDate(load.trip?.shipDate);
-  return visit && ship && visit.isBefore(ship) ? STOP_BEFORE_SHIP_MESSAGE : null;
-}
+// The date checks are the back office's too: it refuses the same dates in the same words.
+export { checkStepDates };
 
 /* --------------------------------------------------------------- wait time */
 
