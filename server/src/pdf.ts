@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Content, ContentTable, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces.js';
 import type { PreviewCell, StatementPreview } from '../../src/api/types/index.js';
+import { colors } from '../../src/theme/index.js';
 
 const require = createRequire(import.meta.url);
 const pdfmake = require('pdfmake') as typeof import('pdfmake');
@@ -23,7 +24,8 @@ pdfmake.setFonts(FONTS);
 pdfmake.setUrlAccessPolicy(() => false);
 pdfmake.setLocalAccessPolicy((file) => FONT_FILES.has(path.resolve(file)));
 
-const PURPLE = '#7d5ba5';
+// The statement carries the app's brand colour, so a change of brand reaches it too.
+const PURPLE = colors.brand;
 
 const cellText = (value: string | number | null | undefined) =>
   value === null || value === undefined ? '' : String(value);

@@ -1,10 +1,19 @@
-import type { TextStyle } from 'react-native';
-
 /*
  * The one place that holds colour values and font names. Styles elsewhere take them from here
  * (lint refuses a colour literal or a font name in any other module), so a change of brand is
  * a change of this file.
+ *
+ * It imports nothing, not even the UI kit's types, so the back-office's statement PDF reads the
+ * same brand colour without loading any of the app.
  */
+
+/** What a role of the type scale sets of a text style; the rest belongs to the style. */
+interface TextRole {
+  fontFamily?: string;
+  fontSize?: number;
+  fontWeight?: 'normal' | 'bold';
+  letterSpacing?: number;
+}
 
 /** The named colours that styles refer to. */
 export const themeVariables = {
@@ -135,4 +144,4 @@ export const typography = {
   small: { fontSize: fontSizes.xs },
   /** Button captions; their size follows the window width. */
   button: { fontFamily: fonts.medium, letterSpacing: 0.75 },
-} as const satisfies Record<string, TextStyle>;
+} as const satisfies Record<string, TextRole>;
