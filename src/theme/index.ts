@@ -122,8 +122,6 @@ export const fontSizes = {
  * and add colour and alignment there.
  */
 export const typography = {
-  /** A dialog's heading. */
-  title: { fontFamily: fonts.bold, fontSize: fontSizes.xxl },
   /** The heading of a page that shows before the fonts have loaded: the system face. */
   systemTitle: { fontSize: fontSizes.xxl, fontWeight: 'bold' },
   /** A section's heading, beside its icon. */
@@ -135,13 +133,10 @@ export const typography = {
   /** A numbered map pin. */
   pinLabel: { fontSize: fontSizes.lg, fontWeight: 'bold' },
   body: { fontSize: fontSizes.body },
-  bodyMedium: { fontFamily: fonts.medium, fontSize: fontSizes.body },
   bodyStrong: { fontFamily: fonts.bold, fontSize: fontSizes.body },
   label: { fontSize: fontSizes.md },
   labelMedium: { fontFamily: fonts.medium, fontSize: fontSizes.md },
-  labelStrong: { fontFamily: fonts.bold, fontSize: fontSizes.md },
   caption: { fontSize: fontSizes.sm },
-  small: { fontSize: fontSizes.xs },
   /** Button captions; their size follows the window width. */
   button: { fontFamily: fonts.medium, letterSpacing: 0.75 },
 } as const satisfies Record<string, TextRole>;
