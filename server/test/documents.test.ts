@@ -440,22 +440,30 @@ describe('documents', () => {
     });
 
     it('serves files of other types as downloads that cannot run in the browser', async () => {
-      await upload(server, owner, '1715000000009page.html', '<script>alert(1)</script>', {
-        type: 'text/html',
-      });
+      // Only a carrier that takes every type lets such a file in at all.
+      const driver = await server.carrier({ allDocumentTypeUpload: true }).driver();
+      const token = await driver.token();
+      const stored = await upload(
+        server,
+        token,
+        '1715000000009page.html',
+        '<script>alert(1)</script>',
+        { type: 'text/html' },
+      );
+      assert.equal(stored.status, 200);
       await server.post(
         '/uploadDocsToCv',
         {
           document: {
             name: '1715000000009page.html',
-            uniqueId: L.ownerAssigned,
+            uniqueId: driver.load({ status: 'assigned' })._id,
             uploadOrigin: '001',
             documentType: '004',
           },
         },
-        owner,
+        token,
       );
-      await server.post('/downloadFile', { name: '1715000000009page.html' }, owner);
+      await server.post('/downloadFile', { name: '1715000000009page.html' }, token);
       const file = await get('1715000000009page.html');
       assert.equal(file.statusCode, 200);
       assert.equal(file.headers['content-type'], 'application/octet-stream');
@@ -529,4 +537,49 @@ describe('stored names and placed copies', () => {
     assert.equal((await get(name)).statusCode, 404);
     assert.deepEqual(fs.readdirSync(server.app.velomi.files.placed), []);
   });
+});
+
+describe('which files a carrier takes', () => {
+  let server: TestServer;
+  const tokens: Record<'picturesAndPdfs' | 'everyType', string> = {
+    picturesAndPdfs: '',
+    everyType: '',
+  };
+  before(async () => {
+    server = await startServer();
+    tokens.picturesAndPdfs = await (await server.carrier().driver()).token();
+    tokens.everyType = await (
+      await server.carrier({ allDocumentTypeUpload: true }).driver()
+    ).token();
+  });
+  after(() => server.close());
+
+  const cases: [string, keyof typeof tokens, number][] = [
+    // stored name, the carrier, status
+    ['1715000000000scan.PDF', 'picturesAndPdfs', 200],
+    ['1715000000001u1.jpg', 'picturesAndPdfs', 200],
+    ['1715000000002u1.jpeg', 'picturesAndPdfs', 200],
+    ['1715000000003fax.tiff', 'picturesAndPdfs', 200],
+    // Only the plain spellings are turned into JPEG on the phone; "Heic" is sent as it is.
+    ['1715000000004u1.Heic', 'picturesAndPdfs', 200],
+    ['1715000000005fax.tif', 'picturesAndPdfs', 415],
+    ['1715000000006receipt.png', 'picturesAndPdfs', 415],
+    ['1715000000007scanpdf', 'picturesAndPdfs', 415],
+    ['1715000000008scan.pdf.exe', 'picturesAndPdfs', 415],
+    ['1715000000009receipt.png', 'everyType', 200],
+    ['1715000000010notes', 'everyType', 200],
+  ];
+  for (const [name, carrier, status] of cases) {
+    it(`${carrier}: ${name} is answered ${status}`, async () => {
+      const before = fs.readdirSync(server.app.velomi.files.uploads).length;
+      const answer = await upload(server, tokens[carrier], name, 'x');
+      assert.equal(answer.status, status);
+      if (status === 200) return;
+      // The words the documents dialog shows when it refuses the file itself.
+      assert.deepEqual(answer.body, { error: 'This document type is not allowed for upload' });
+      assert.equal(fs.readdirSync(server.app.velomi.files.uploads).length, before);
+      const files = server.app.velomi.db.prepare('SELECT count(*) AS n FROM files WHERE name = ?');
+      assert.deepEqual({ ...(files.get(name) as { n: number }) }, { n: 0 });
+    });
+  }
 });

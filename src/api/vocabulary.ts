@@ -209,6 +209,8 @@ export const UPLOAD_ORIGIN_CODES = deepFreeze(
 /** Refusals of the documents dialog that the service gives in the same words. */
 export const DOCUMENT_REFUSALS = deepFreeze({
   deleteNotOwner: "You don't have permission to delete this file.",
+  /** A file of a type the carrier does not take (see `isAllowedDocumentType`). */
+  typeNotAllowed: 'This document type is not allowed for upload',
 } as const);
 
 /* ----------------------------------------------------------------- time slots */

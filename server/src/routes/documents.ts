@@ -8,6 +8,7 @@ import type {
   UploadDocsToCvRequest,
   UploadedDocsData,
 } from '../../../src/api/types/index.js';
+import { isAllowedDocumentType } from '../../../src/api/allowedFiles.js';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../errors.js';
 import { FileStore, isPlainFileName } from '../files.js';
 import { FilterError, checkDocumentFilter, compileDocumentFilter } from '../filter.js';
@@ -30,6 +31,7 @@ const MESSAGES = {
   oneFile: 'Please send one file, in the form part "file".',
   fileName: 'The file name must be a plain file name, without folders.',
   notOwner: DOCUMENT_REFUSALS.deleteNotOwner,
+  typeNotAllowed: DOCUMENT_REFUSALS.typeNotAllowed,
   noDocument: 'This document is not available.',
   cutOff: 'The upload ended before the whole file arrived. Please try again.',
   nameTaken: 'A file of this name is already stored. Please upload it again.',
@@ -113,13 +115,16 @@ export function documentRoutes(app: FastifyInstance): void {
     {
       config: {
         multipart: true,
-        summary: 'Stores one file (multipart part "file"); answers its size in bytes.',
+        summary:
+          'Stores one file (multipart part "file") of a type the carrier takes; answers its size in bytes.',
         answer: answers.size,
       },
     },
     async (request) => {
       if (!request.isMultipart()) throw badRequest(MESSAGES.oneFile);
       const { caller } = request;
+      // The carrier's choice, as the documents dialog applies it before sending.
+      const allowsEveryType = repo.carriers.tenant(caller.tenantId)?.allDocumentTypeUpload;
       // The file is kept only once the whole form has been read and found to hold just it.
       let received: { name: string; diskName: string; mime: string | null } | undefined;
       try {
@@ -132,6 +137,10 @@ export function documentRoutes(app: FastifyInstance): void {
           if (!isPlainFileName(part.filename)) {
             part.file.resume();
             throw badRequest(MESSAGES.fileName);
+          }
+          if (!isAllowedDocumentType(part.filename, allowsEveryType)) {
+            part.file.resume();
+            throw new ApiError(415, MESSAGES.typeNotAllowed);
           }
           const diskName = FileStore.newDiskName();
           received = { name: part.filename, diskName, mime: part.mimetype || null };

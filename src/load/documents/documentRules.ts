@@ -4,12 +4,13 @@
  */
 import dayjs from 'dayjs';
 
+import { ALLOWED_DOCUMENT_EXTENSIONS, isAllowedDocumentType } from '../../api/allowedFiles';
 import type { Load, LoadDocument, User } from '../../api/types';
 import type { DocumentTypes } from '../../platform/files';
 import { DOCUMENT_REFUSALS } from '../../api/vocabulary';
 import { MIME_TYPES, SORT_DOCUMENT_TYPE, SORT_DOCUMENT_TYPE_ARRAY } from '../referenceTables';
 
-export const DOCUMENT_TYPE_NOT_ALLOWED_MESSAGE = 'This document type is not allowed for upload';
+export const DOCUMENT_TYPE_NOT_ALLOWED_MESSAGE = DOCUMENT_REFUSALS.typeNotAllowed;
 export const PERMISSION_NEEDED_MESSAGE =
   'Sorry, we need camera roll permissions to make this work!';
 export const UPLOAD_PREPARATION_FAILED_MESSAGE = 'Some Error Happend';
@@ -48,18 +49,8 @@ function isHeicExtension(extension: string): boolean {
   return extension === 'heic' || extension === 'HEIC';
 }
 
-/** What a carrier that does not allow every type takes: pictures and PDFs. */
-const ALLOWED_EXTENSIONS = ['jpg', 'jpeg', 'tiff', 'pdf', 'heic'] as const;
-
-const ALLOWED_ENDINGS = new RegExp(`\\.(${ALLOWED_EXTENSIONS.join('|')})$`, 'i');
-
-/** Whether the tenant lets this file be uploaded: any file, or only pictures and PDFs. */
-export function isAllowedDocumentType(
-  name: string,
-  allDocumentTypeUpload: boolean | undefined | null,
-): boolean {
-  return Boolean(allDocumentTypeUpload) || ALLOWED_ENDINGS.test(name);
-}
+// The service refuses the same files: the rule is shared with it.
+export { isAllowedDocumentType };
 
 /**
  * What the document picker should offer: null for every file, otherwise the allowed endings
@@ -69,8 +60,8 @@ export function pickerDocumentTypes(
   allDocumentTypeUpload: boolean | undefined | null,
 ): DocumentTypes | null {
   if (allDocumentTypeUpload) return null;
-  const mediaTypes = ALLOWED_EXTENSIONS.map((extension) => MIME_TYPES[extension]);
-  return { mediaTypes: [...new Set(mediaTypes)], extensions: [...ALLOWED_EXTENSIONS] };
+  const mediaTypes = ALLOWED_DOCUMENT_EXTENSIONS.map((extension) => MIME_TYPES[extension]);
+  return { mediaTypes: [...new Set(mediaTypes)], extensions: [...ALLOWED_DOCUMENT_EXTENSIONS] };
 }
 
 /**
