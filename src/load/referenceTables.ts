@@ -136,11 +136,12 @@ function stepColumn<C extends keyof WorkflowStep>(column: C): Lookup<StepColumn<
   return deepFreeze(table) as Lookup<StepColumn<C>>;
 }
 
-/** The step a load in each status takes next. */
+/** Not the statuses themselves: the step a load in each status takes next ("Check In"). */
 export const statuses = stepColumn('step');
 
 export const statusesTitle = stepColumn('heading');
 
+/** Despite the name, the step of each status in the past tense ("Checked In"), not a time. */
 export const timeNames = stepColumn('pastTense');
 
 /** The member of the load's `trip` that holds the date of each step. */
@@ -159,7 +160,7 @@ const timeFieldsPreviousTable = {
   unloading: 'inTransit',
 } as const satisfies Partial<Record<WorkflowStatus, WorkflowStatus>>;
 
-/** The status before each status; the first step has none. */
+/** Despite the name, statuses: the one before each status; the first step has none. */
 export const timeFieldsPrevious: Lookup<typeof timeFieldsPreviousTable> =
   deepFreeze(timeFieldsPreviousTable);
 

@@ -6,8 +6,9 @@
 import type { Load, UpdateLoadRequest } from '../../api/types';
 import type { AppDispatch } from '../../store';
 import type { Outcome } from '../../store/request';
-import { updateAssignedLoad as updateHomeLoad } from '../homeActions';
-import { updateAssignedLoad as updateListLoad } from '../loadActions';
+// Both action groups name their step action `updateAssignedLoad`: each is called by its group.
+import * as homeActions from '../homeActions';
+import * as loadActions from '../loadActions';
 import { BILL_OF_LADING_MISSING_MESSAGE } from './workflowRules';
 import { WORKFLOW_REFUSALS } from '../../api/vocabulary';
 
@@ -36,7 +37,7 @@ export interface StepPolicy {
 /** The home card: the assigned load moves on in place, and its documents are a press away. */
 export function homeCardPolicy(dispatch: AppDispatch): StepPolicy {
   return {
-    send: (update) => dispatch(updateHomeLoad(update)),
+    send: (update) => dispatch(homeActions.updateAssignedLoad(update)),
     billOfLading: { when: 'atConfirm', missingMessage: BILL_OF_LADING_MISSING_MESSAGE },
     copyTakesNextStatus: true,
     offersDocuments: true,
@@ -50,7 +51,7 @@ export function tripsListPolicy(
   fetchList: () => Promise<Outcome<Load[]>>,
 ): StepPolicy {
   return {
-    send: (update) => dispatch(updateListLoad(update)),
+    send: (update) => dispatch(loadActions.updateAssignedLoad(update)),
     billOfLading: { when: 'beforeOpen', missingMessage: TRIPS_BILL_OF_LADING_MISSING_MESSAGE },
     copyTakesNextStatus: false,
     afterStep: fetchList,

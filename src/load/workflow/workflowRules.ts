@@ -67,6 +67,7 @@ function firstPendingStopIndex(load: Load): number {
   return (load.additionalStops ?? []).findIndex((stop) => stop?.status !== 'completed');
 }
 
+/** `dialog` names the dialog to open as the card's `openModal` does: status or stop dialog. */
 export type WorkflowStep =
   | {
       dialog: 'modalVisible';
