@@ -1,66 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from 'react';
+// The entry without automatic cleanup: Testing Library's own cleanup still runs after each test
+// (the test files import the main entry), but this file unmounts first, below.
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { silenceLibraryNotices, startGuard, stopGuard } from './src/test/consoleGuard';
 
 silenceLibraryNotices();
-
-/** Runs work that renders the app inside act, also while a wait has turned act checks off. */
-function mockRunInsideAct(work: () => void): void {
-  const runtime = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  const before = runtime.IS_REACT_ACT_ENVIRONMENT;
-  runtime.IS_REACT_ACT_ENVIRONMENT = true;
-  try {
-    act(work);
-  } finally {
-    runtime.IS_REACT_ACT_ENVIRONMENT = before;
-  }
-}
-
-// A stack card starts its entrance two animation frames after it mounts, while the test awaits
-// something else; each frame is a render of the app, so it runs inside act. The animation mock
-// installs its own frame function whenever it loads, so every function installed is wrapped.
-type FrameRequest = typeof globalThis.requestAnimationFrame;
-function insideAct(nextFrame: FrameRequest): FrameRequest {
-  return (callback) => nextFrame((time) => mockRunInsideAct(() => callback(time)));
-}
-let frameRequest: FrameRequest | undefined =
-  globalThis.requestAnimationFrame && insideAct(globalThis.requestAnimationFrame);
-Object.defineProperty(globalThis, 'requestAnimationFrame', {
-  configurable: true,
-  get: () => frameRequest,
-  set: (installed: FrameRequest | undefined) => {
-    frameRequest = installed && insideAct(installed);
-  },
-});
-
-// A list draws the cells around the viewport in a batch 50 ms after its data changes. On a
-// loaded machine that batch can land just after a test's last wait, outside act, so it runs
-// inside act like the frames above. The module is patched only where a test loads it.
-jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
-  type MockListInstance = { _updateCellsToRender: () => void; _batchInsideAct?: true };
-  const list = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
-  const prototype = list.default.prototype as {
-    _scheduleCellsToRenderUpdate: (this: MockListInstance) => void;
-  };
-  const scheduleBatch = prototype._scheduleCellsToRenderUpdate;
-  prototype._scheduleCellsToRenderUpdate = function () {
-    if (!this._batchInsideAct) {
-      const drawBatch = this._updateCellsToRender;
-      this._updateCellsToRender = () => mockRunInsideAct(drawBatch);
-      this._batchInsideAct = true;
-    }
-    scheduleBatch.call(this);
-  };
-  return list;
-});
 
 // A warning or error nobody declared fails the test that printed it, so the run stays clean.
 beforeEach(() => {
   startGuard();
 });
 
-afterEach(() => {
+// What the test drew is unmounted (inside act) as soon as its last step has run, before the
+// guard reads the console. A library may still hold work for a timer then: a stack card's
+// first frames after it mounts, a list's next batch of cells. Left mounted, that work ran
+// during Testing Library's own cleanup, outside act, and printed a warning that the next
+// test's guard missed or, on a loaded machine, this test's guard caught. Unmounted, it is
+// cancelled with the screens that asked for it, and anything the unmount itself prints still
+// counts against this test.
+afterEach(async () => {
+  await cleanupAsync();
   const unexpected = stopGuard();
   if (unexpected !== undefined) throw new Error(unexpected);
 });

@@ -13,6 +13,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Stacks draw their screens without a transition in every test (see the module).
+jest.mock(
+  '@react-navigation/stack',
+  () => require('./src/test/mocks/stackWithoutTransitions').stackWithoutTransitions,
+);
+
 // An in-memory keychain; tests read it back through src/platform/secureStorage.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

@@ -15,10 +15,14 @@ interface Printed {
   text: string;
 }
 
-// Lines from libraries we cannot change, printed once as their modules load, before any test runs.
+// Lines from libraries we cannot change that say nothing about the code under test: printed once as
+// their modules load, before any test runs, or only because the machine is slow.
 const LIBRARY_NOTICES: Pattern[] = [
   // The stack navigator still imports React Native's deprecated InteractionManager.
   /^InteractionManager has been deprecated/,
+  // Redux Toolkit's development checks time themselves and say so past 32 ms. That measures the
+  // machine, not the code under test: a loaded CI machine crosses it on an ordinary dispatch.
+  /^(?:Immutable|Serializable)StateInvariantMiddleware took \d+ms, which is more than the warning threshold/,
 ];
 
 let expected: { kind: ConsoleKind; pattern: Pattern }[] = [];

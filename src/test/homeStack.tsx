@@ -68,7 +68,7 @@ export function renderHomeStack({
     (require('../load/home/HomeScreen') as typeof import('../load/home/HomeScreen')).HomeScreen;
   function HomeStack() {
     return (
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+      <Stack.Navigator>
         {/* A render function: a card test's stand-in is an arrow whose name is lowercase. */}
         <Stack.Screen name="Home Page">{(props) => createElement(firstScreen, props)}</Stack.Screen>
         <Stack.Screen name="Loads Info" component={StandIn} />

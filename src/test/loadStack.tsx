@@ -34,7 +34,7 @@ export function renderLoadStack(
   const auth = signedInAuth(user);
   return renderWithProviders(
     <View style={{ flex: 1 }}>
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+      <Stack.Navigator>
         <Stack.Screen name="Load Page" component={screen} options={{ headerShown: false }} />
         <Stack.Screen
           name="LoadDetailTab"

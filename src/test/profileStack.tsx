@@ -42,7 +42,7 @@ export async function openProfileRoute(
   }
   const rendered = renderWithProviders(
     <View style={{ flex: 1 }}>
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+      <Stack.Navigator>
         <Stack.Screen name="Profile" component={ProfileStandIn} />
         <Stack.Screen name={route} component={component} />
       </Stack.Navigator>

@@ -78,7 +78,7 @@ function LoadsInfoStandIn({ route }: StackScreenProps<HomeStackParamList, 'Loads
 function renderCard(load: Load) {
   return renderWithProviders(
     <View style={{ flex: 1 }}>
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+      <Stack.Navigator>
         <Stack.Screen name="Home Page" component={HomeStandIn} />
         <Stack.Screen name="Loads Info" component={LoadsInfoStandIn} />
       </Stack.Navigator>

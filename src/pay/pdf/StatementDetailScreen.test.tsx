@@ -19,7 +19,7 @@ function renderDetail() {
   const navigation = createNavigationContainerRef<PayStackParamList>();
   render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="PayTab" component={PayTabStandIn} />
         <Stack.Screen name="StatementDetail" component={StatementDetailScreen} />
       </Stack.Navigator>

@@ -39,7 +39,7 @@ const auth: RootState['auth'] = {
 
 function renderStatements() {
   return renderWithProviders(
-    <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="PayTab" component={StatementsScreen} />
       <Stack.Screen name="StatementDetail" component={DetailStandIn} />
     </Stack.Navigator>,

@@ -35,7 +35,7 @@ function StandIn({ route, navigation }: StackScreenProps<ProfileStackParamList>)
 
 function renderProfile(user: User = driverUser) {
   return renderWithProviders(
-    <Stack.Navigator screenOptions={{ animation: 'none' }}>
+    <Stack.Navigator>
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="Feedback" component={StandIn} />
       <Stack.Screen name="Referral" component={StandIn} />
