@@ -22,15 +22,8 @@ jest.mock('../app/lateLoad', () => ({
 beforeAll(() => {
   const { lateModules } =
     jest.requireActual<typeof import('../app/lateModules')>('../app/lateModules');
-  for (const part of [
-    lateModules.RegisterScreen,
-    lateModules.EmailScreen,
-    lateModules.CodeScreen,
-    lateModules.NewPasswordScreen,
-    lateModules.BackArrow,
-  ]) {
-    part();
-  }
+  for (const row of Object.values(lateModules.signedOutRoutes())) row.load();
+  lateModules.BackArrow();
 });
 
 function renderStack(initialRouteName?: keyof SignedOutStackParamList) {
