@@ -37,4 +37,12 @@ if [ -f e2e/run.ts ]; then
   npx tsx e2e/run.ts
 fi
 
+step "web sign-in file size budget"
+# The journeys' web export when they ran (dist-e2e), so the app is built once; else its own.
+if [ -f e2e/run.ts ]; then
+  node scripts/size-budget.mjs dist-e2e
+else
+  node scripts/size-budget.mjs
+fi
+
 node scripts/summary.mjs "$results_dir"

@@ -1,4 +1,12 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../platform/logger';
@@ -6,8 +14,6 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { loadLateModules } from './lateLoad';
 import type { LateModules } from './lateModules';
 import { colors, spacing, typography } from '../theme';
-
-type LateName = keyof LateModules;
 
 export const LATE_LOAD_FAILED_MESSAGE =
   'This page did not load. Check the connection and try again.';
@@ -51,17 +57,48 @@ interface LateLook {
   failed: (retry: () => void) => ReactNode;
 }
 
+let arrived: LateModules | undefined;
+const arrivalListeners = new Set<() => void>();
+
+/** The later file, and word to whoever waits for it once it is there. */
+function fetchLateModules(): Promise<LateModules> {
+  return loadLateModules().then((modules) => {
+    if (arrived !== modules) {
+      arrived = modules;
+      for (const listener of arrivalListeners) listener();
+    }
+    return modules;
+  });
+}
+
+function onArrival(listener: () => void) {
+  arrivalListeners.add(listener);
+  return () => {
+    arrivalListeners.delete(listener);
+  };
+}
+
+/**
+ * The later file once it is there, undefined until then; the caller draws again when it
+ * arrives. It fetches nothing itself: a late part being drawn does.
+ */
+export function useLateModules(): LateModules | undefined {
+  return useSyncExternalStore(onArrival, () => arrived);
+}
+
 /**
  * A part of the browser's later file: drawn once the file is there, `waiting` until then. It
- * takes the same props as the part itself. The browser build only; phones evaluate the parts
- * in place.
+ * takes the same props as the part `pick` gives. The browser build only; phones evaluate the
+ * parts in place.
  */
-function latePart<N extends LateName>(name: N, look: LateLook): ReturnType<LateModules[N]> {
+function latePart<Props extends object>(
+  name: string,
+  pick: (modules: LateModules) => ComponentType<Props>,
+  look: LateLook,
+): ComponentType<Props> {
   const fetchPart = () =>
-    lazy(() =>
-      loadLateModules().then((modules) => ({ default: modules[name]() as ComponentType<object> })),
-    );
-  function LatePart(props: object) {
+    lazy(() => fetchLateModules().then((modules) => ({ default: pick(modules) })));
+  function LatePart(props: Props) {
     // A failed fetch stays failed in its lazy part, so each try takes a new one.
     const [Part, setPart] = useState(fetchPart);
     return (
@@ -73,7 +110,7 @@ function latePart<N extends LateName>(name: N, look: LateLook): ReturnType<LateM
     );
   }
   LatePart.displayName = `Late(${name})`;
-  return LatePart as ReturnType<LateModules[N]>;
+  return LatePart;
 }
 
 const styles = StyleSheet.create({
@@ -104,10 +141,18 @@ const screenLook: LateLook = {
 // Small parts (a back arrow, a toast's drawing) take no room of their own while they wait.
 const partLook: LateLook = { waiting: null, failed: () => null };
 
-export const LateSignedInDrawer = latePart('SignedInDrawer', screenLook);
-export const LateRegisterScreen = latePart('RegisterScreen', screenLook);
-export const LateEmailScreen = latePart('EmailScreen', screenLook);
-export const LateCodeScreen = latePart('CodeScreen', screenLook);
-export const LateNewPasswordScreen = latePart('NewPasswordScreen', screenLook);
-export const LateBackArrow = latePart('BackArrow', partLook);
-export const LateToastSnackbar = latePart('ThemedToastSnackbar', partLook);
+export const LateSignedInDrawer = latePart(
+  'SignedInDrawer',
+  (modules) => modules.SignedInDrawer(),
+  screenLook,
+);
+export const LateBackArrow = latePart('BackArrow', (modules) => modules.BackArrow(), partLook);
+export const LateToastSnackbar = latePart(
+  'ThemedToastSnackbar',
+  (modules) => modules.ThemedToastSnackbar(),
+  partLook,
+);
+
+/** A screen of the later file, with a spinner while the file comes. */
+export const lateScreen = (name: string, pick: (modules: LateModules) => ComponentType) =>
+  latePart(name, pick, screenLook);

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { expectConsole } from '../test/consoleGuard';
 import type { LateModules } from './lateModules';
-import { LateRegisterScreen } from './lateParts';
+import { lateScreen } from './lateParts';
 
 const mockFetchLater = jest.fn<Promise<LateModules>, []>();
 jest.mock('./lateLoad', () => ({ loadLateModules: () => mockFetchLater() }));
@@ -15,7 +15,12 @@ jest.mock('./lateLoad', () => ({ loadLateModules: () => mockFetchLater() }));
 function RegistrationForm() {
   return <Text>Registration form</Text>;
 }
-const arrived = { RegisterScreen: () => RegistrationForm } as unknown as LateModules;
+const arrived = {
+  signedOutRoutes: () => ({ Register: { load: () => RegistrationForm } }),
+} as unknown as LateModules;
+const LateRegisterScreen = lateScreen('Register', (modules) =>
+  modules.signedOutRoutes().Register.load(),
+);
 
 describe('a screen from the later file', () => {
   it('shows a spinner, then the screen; a failed fetch offers to fetch it again', async () => {

@@ -26,21 +26,21 @@ const driverUser = (driverType?: DriverType): User => ({
 // The shell's own rules are under test here; the home screen (its map and its requests) has
 // tests of its own, so its route shows its name like the screens still to come.
 jest.mock('../load/home/HomeScreen', () => ({
-  HomeScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+  HomeScreen: jest.requireActual('../test/routeNameScreen').RouteNameScreen,
 }));
 
 // The trips screens have tests of their own; here their routes show their names.
 jest.mock('../trips/active/ActiveTripsScreen', () => ({
-  ActiveTripsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+  ActiveTripsScreen: jest.requireActual('../test/routeNameScreen').RouteNameScreen,
 }));
 jest.mock('../trips/completed/CompletedTripsScreen', () => ({
-  CompletedTripsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+  CompletedTripsScreen: jest.requireActual('../test/routeNameScreen').RouteNameScreen,
 }));
 jest.mock('../trips/location/LocationInfoScreen', () => ({
-  LocationInfoScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+  LocationInfoScreen: jest.requireActual('../test/routeNameScreen').RouteNameScreen,
 }));
 jest.mock('../trips/details/LoadDetailsScreen', () => ({
-  LoadDetailsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+  LoadDetailsScreen: jest.requireActual('../test/routeNameScreen').RouteNameScreen,
 }));
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { SignedOutRootParamList } from '../routes';
+import { signedOutAddresses, type SignedOutRootParamList } from '../routes';
 
 /**
  * Addresses of the signed-out screens, so the web build can open registration and the reset
@@ -10,17 +10,5 @@ import type { SignedOutRootParamList } from '../routes';
 export const linking: LinkingOptions<SignedOutRootParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  config: {
-    screens: {
-      Login: {
-        screens: {
-          Login: 'login',
-          Register: 'register',
-          'Forgot Password': 'forgot-password',
-          'Code Verification': 'code-verification',
-          'New Password': 'new-password',
-        },
-      },
-    },
-  },
+  config: { screens: { Login: { screens: signedOutAddresses } } },
 };

@@ -4,11 +4,13 @@
  */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { makeStore } from '../store';
 import type { SignedOutStackParamList } from '../routes';
 import { SignedOutScreens } from './SignedOutStack';
+import { createWebStackNavigator } from './webStack';
 
 // The later file (the other screens, the back arrow) arrives at once: tests fetch no files.
 jest.mock('../app/lateLoad', () => ({
@@ -20,15 +22,8 @@ jest.mock('../app/lateLoad', () => ({
 beforeAll(() => {
   const { lateModules } =
     jest.requireActual<typeof import('../app/lateModules')>('../app/lateModules');
-  for (const part of [
-    lateModules.RegisterScreen,
-    lateModules.EmailScreen,
-    lateModules.CodeScreen,
-    lateModules.NewPasswordScreen,
-    lateModules.BackArrow,
-  ]) {
-    part();
-  }
+  for (const row of Object.values(lateModules.signedOutRoutes())) row.load();
+  lateModules.BackArrow();
 });
 
 function renderStack(initialRouteName?: keyof SignedOutStackParamList) {
@@ -78,3 +73,22 @@ describe('the signed-out stack in the browser', () => {
     },
   );
 });
+
+// Never run: typecheck holds it. The browser's stack takes only the options it draws, so one it
+// would drop is refused rather than lost.
+function _optionsTheBrowserDoesNotDraw() {
+  const Stack = createWebStackNavigator<{ Only: undefined }>();
+  return (
+    <Stack.Navigator
+      // @ts-expect-error: no presentations in the browser
+      screenOptions={{ presentation: 'card' }}
+    >
+      <Stack.Screen
+        name="Only"
+        component={View}
+        // @ts-expect-error: no back labels in the browser
+        options={{ headerBackButtonDisplayMode: 'minimal' }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -25,21 +25,21 @@ jest.mock('../account/RegisterScreen', () => {
 jest.mock('../load/home/HomeScreen', () => {
   mockEvaluated.push('home screen');
   // The home screen's own tests cover it; here its route only shows its name.
-  return { HomeScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen };
+  return { HomeScreen: jest.requireActual('../test/routeNameScreen').RouteNameScreen };
 });
 
 // The trips screens have tests of their own; here their routes show their names.
 jest.mock('../trips/active/ActiveTripsScreen', () => ({
-  ActiveTripsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+  ActiveTripsScreen: jest.requireActual('../test/routeNameScreen').RouteNameScreen,
 }));
 jest.mock('../trips/completed/CompletedTripsScreen', () => ({
-  CompletedTripsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+  CompletedTripsScreen: jest.requireActual('../test/routeNameScreen').RouteNameScreen,
 }));
 jest.mock('../trips/location/LocationInfoScreen', () => ({
-  LocationInfoScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+  LocationInfoScreen: jest.requireActual('../test/routeNameScreen').RouteNameScreen,
 }));
 jest.mock('../trips/details/LoadDetailsScreen', () => ({
-  LoadDetailsScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+  LoadDetailsScreen: jest.requireActual('../test/routeNameScreen').RouteNameScreen,
 }));
 
 it('starts the sign-in form without the signed-in screens, and evaluates each on first use', async () => {

@@ -1,30 +1,71 @@
 import {
   createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type NavigationProp,
+  type NavigatorTypeBagBase,
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
   StackRouter,
   type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import type {
-  createNativeStackNavigator,
-  NativeStackNavigationEventMap,
-  NativeStackNavigationOptions,
-  NativeStackNavigatorProps,
-} from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LateBackArrow } from '../app/lateParts';
 import { colors, fontSizes, spacing } from '../theme';
 
 /**
- * A stack for the browser with the native stack's router, options and events, drawn with
- * plain views: every screen of the stack stays mounted and only the one in front shows, as
- * the native stack does on the web (which has no transitions there). It leaves out that
- * stack's web view, whose header kit and animation code the sign-in form would otherwise
- * wait for. It reads the options the signed-out screens use: `headerShown`, `title` and
- * `headerLeft`; without a `headerLeft`, a screen above another gets a back arrow.
+ * The options the browser's stack draws, each meaning what it means on the phone's native
+ * stack, so options written for this type fit both. It has no transitions, presentations or
+ * back labels: an option it would not draw is a type error rather than dropped.
+ */
+export type WebStackNavigationOptions = {
+  /** The header's title, unless `headerTitle` gives one; the route's name without either. */
+  title?: string;
+  headerTitle?: string;
+  /** A header shows unless this is false. */
+  headerShown?: boolean;
+  /** Drawn at the header's start in place of the back arrow. */
+  headerLeft?: (props: { canGoBack?: boolean }) => ReactNode;
+};
+
+/** It emits only the events every navigator has (focus, blur, beforeRemove, state). */
+export type WebStackNavigationEventMap = Record<never, never>;
+
+export type WebStackNavigationProp<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = string,
+  NavigatorID extends string | undefined = undefined,
+> = NavigationProp<
+  ParamList,
+  RouteName,
+  NavigatorID,
+  StackNavigationState<ParamList>,
+  WebStackNavigationOptions,
+  WebStackNavigationEventMap
+> &
+  StackActionHelpers<ParamList>;
+
+type WebStackNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  WebStackNavigationOptions,
+  WebStackNavigationEventMap,
+  WebStackNavigationProp<ParamListBase>
+> &
+  StackRouterOptions;
+
+/**
+ * A stack for the browser with the native stack's router, drawn with plain views: every
+ * screen of the stack stays mounted and only the one in front shows, as the native stack does
+ * on the web (which has no transitions there). It leaves out that stack's web view, whose
+ * header kit and animation code the sign-in form would otherwise wait for. Without a
+ * `headerLeft`, a screen above another gets a back arrow.
  */
 function WebStackNavigator({
   id,
@@ -36,13 +77,13 @@ function WebStackNavigator({
   screenOptions,
   screenLayout,
   UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+}: WebStackNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
-    NativeStackNavigationOptions,
-    NativeStackNavigationEventMap
+    WebStackNavigationOptions,
+    WebStackNavigationEventMap
   >(StackRouter, {
     id,
     initialRouteName,
@@ -86,7 +127,7 @@ function StackHeader({
   routeName,
   onBack,
 }: {
-  options: NativeStackNavigationOptions;
+  options: WebStackNavigationOptions;
   routeName: string;
   onBack?: () => void;
 }) {
@@ -103,19 +144,36 @@ function StackHeader({
         numberOfLines={1}
         style={[styles.title, left ? styles.titleAfterLeft : null]}
       >
-        {typeof options.headerTitle === 'string'
-          ? options.headerTitle
-          : (options.title ?? routeName)}
+        {options.headerTitle ?? options.title ?? routeName}
       </Text>
     </View>
   );
 }
 
-/** Same call and types as the native stack's factory, so a navigator can take either. */
-export const createWebStackNavigator = ((config?: never) =>
-  createNavigatorFactory(WebStackNavigator)(
-    config,
-  )) as unknown as typeof createNativeStackNavigator;
+export type WebStackTypeBag<
+  ParamList extends ParamListBase = ParamListBase,
+  NavigatorID extends string | undefined = string | undefined,
+> = {
+  ParamList: ParamList;
+  NavigatorID: NavigatorID;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: WebStackNavigationOptions;
+  EventMap: WebStackNavigationEventMap;
+  NavigationList: {
+    [RouteName in keyof ParamList]: WebStackNavigationProp<ParamList, RouteName, NavigatorID>;
+  };
+  Navigator: typeof WebStackNavigator;
+};
+
+/** Called like the native stack's factory; its screens take the browser's options only. */
+export function createWebStackNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = WebStackTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(WebStackNavigator)(config);
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

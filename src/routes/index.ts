@@ -8,13 +8,20 @@ export type OrderNumber = string | number;
 
 /* ---------------------------------------------------------------- signed out */
 
-export type SignedOutStackParamList = {
-  Login: undefined;
-  Register: undefined;
-  'Forgot Password': undefined;
-  'Code Verification': undefined;
-  'New Password': undefined;
-};
+/**
+ * The signed-out routes and the address of each in the browser, where registration and the
+ * reset screens can be opened directly (phones take no links into them). None takes
+ * parameters. How each is drawn is the signed-out table's (navigation/signedOutRoutes.tsx).
+ */
+export const signedOutAddresses = {
+  Login: 'login',
+  Register: 'register',
+  'Forgot Password': 'forgot-password',
+  'Code Verification': 'code-verification',
+  'New Password': 'new-password',
+} as const;
+
+export type SignedOutStackParamList = { [Name in keyof typeof signedOutAddresses]: undefined };
 
 /** The header-less outer stack of the signed-out tree: its one route holds the stack above. */
 export type SignedOutRootParamList = {
