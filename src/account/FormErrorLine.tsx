@@ -4,23 +4,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../theme';
 import { clearErrors } from '../store/actionTypes';
-import type { ErrorState } from '../store/errorState';
+import { errorText } from '../store/errorState';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { isEmpty } from '../store/isEmpty';
 
 /**
- * The text of the error slice that a form shows. Only a text from the service is shown; a
- * failure that never reached it (no network) carries none, and neither does a malformed answer.
+ * The service's error line above a form's submit button. Only a text from the service is
+ * shown; a failure that never reached it (no network) carries none, and neither does a
+ * malformed answer.
  */
-function errorText(error: ErrorState): string {
-  if (isEmpty(error)) return '';
-  const text = error.error;
-  if (typeof text === 'string') return text;
-  if (typeof text === 'number') return String(text);
-  return '';
-}
-
-/** The service's error line above a form's submit button. */
 export function FormErrorLine() {
   const text = useAppSelector((state) => errorText(state.error));
   if (!text) return null;

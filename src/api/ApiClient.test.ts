@@ -1,6 +1,8 @@
 import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
 import { assignedLoad, driverUser, loadDocument, makeToken } from '../test/fixtures';
 import { ApiClient, setAuthToken } from './ApiClient';
+import { schemaFault } from './answerCheck';
+import { ANSWER_SCHEMAS } from './answerSchemas';
 import type {
   FeedbackRecord,
   LocationReport,
@@ -195,11 +197,32 @@ const operations: [string, () => Promise<unknown>, string, unknown][] = [
   ],
 ];
 
+/** A success answer of each path that fits what the phone reads. */
+const fittingAnswers: Record<string, unknown> = {
+  '/login-user': { token: 'abc.def.ghi' },
+  '/register-user': { ok: true },
+  '/update-user': 'renewed.session.token',
+  '/add-referral': { result: { _id: 'referral-1' } },
+  '/update-requestTimeOffData': { result: { _id: 'time-off-1' } },
+  '/add-feedback': { result: { _id: 'feedback-1' } },
+  '/request-code': { user: { email: 'dana@x.test' } },
+  '/validate-code': { user: { email: 'dana@x.test', resetCode: '482913' } },
+  '/reset-pass': { updated: true },
+  '/activeLoads': { assigned: [assignedLoad], preassigned: [] },
+  '/coordinates': { coordinates: [] },
+  '/updateLoad': { assigned: [assignedLoad], preassigned: [] },
+  '/downloadFile': { name: loadDocument.name },
+  '/deleteFile': { deleted: true },
+  '/deleteDocs': { deleted: true },
+  '/driverLocations': { ok: true },
+  '/statementPreview': { pdfName: 'statement-1042.pdf' },
+};
+
 describe('ApiClient requests', () => {
   it.each(operations)('%s posts exactly its JSON body to its path', async (_, call, path, body) => {
-    http.answer(path, 200, { ok: true });
+    http.answer(path, 200, fittingAnswers[path]);
 
-    await expect(call()).resolves.toEqual({ status: 200, body: { ok: true } });
+    await expect(call()).resolves.toEqual({ ok: true, status: 200, answer: fittingAnswers[path] });
 
     const request = onlyRequest();
     expect(request.method).toBe('POST');
@@ -213,7 +236,7 @@ describe('ApiClient requests', () => {
   it.each(operations)('%s carries the installed bearer token', async (_, call, path) => {
     const token = makeToken({ user: driverUser, exp: 2_000_000_000 });
     setAuthToken(token);
-    http.answer(path, 200, {});
+    http.answer(path, 200, fittingAnswers[path]);
 
     await call();
 
@@ -264,30 +287,77 @@ describe('ApiClient requests', () => {
     http.answer('/update-user', 200, token);
 
     await expect(ApiClient.updateUser({ expoPushToken: 'x' })).resolves.toEqual({
+      ok: true,
       status: 200,
-      body: token,
+      answer: token,
     });
   });
 });
 
 describe('ApiClient answers', () => {
-  it.each([400, 401, 404, 422, 500])('yields the error body of status %i', async (status) => {
+  it.each([
+    [400, 'refused'],
+    [401, 'refused'],
+    [404, 'refused'],
+    [422, 'refused'],
+    [500, 'server'],
+  ])('yields the error body of status %i as a failure of kind %p', async (status, kind) => {
     const body = { error: 'Invalid email or password' };
     http.answer('/login-user', status, body);
 
     await expect(ApiClient.loginUser({ email: 'a@x.test', password: 'x' })).resolves.toEqual({
-      status,
-      body,
+      ok: false,
+      problem: {
+        kind,
+        status,
+        text: 'Invalid email or password',
+        body,
+        message: expect.any(String),
+      },
     });
   });
 
-  it('yields the text of a 500 whose body is not JSON', async () => {
+  it('yields a 500 whose body is not JSON as a server failure without a text', async () => {
     http.answer('/activeLoads', 500, '<html><body>Bad gateway</body></html>');
 
     await expect(ApiClient.getData({ route: 'activeLoads', data: {} })).resolves.toEqual({
-      status: 500,
-      body: '<html><body>Bad gateway</body></html>',
+      ok: false,
+      problem: {
+        kind: 'server',
+        status: 500,
+        text: null,
+        body: null,
+        message: 'The service answered with status 500',
+      },
     });
+  });
+
+  it('yields a success answer that lacks what the phone reads as a bad answer', async () => {
+    http.answer('/activeLoads', 200, { assigned: [] });
+
+    await expect(ApiClient.getData({ route: 'activeLoads', data: {} })).resolves.toEqual({
+      ok: false,
+      problem: {
+        kind: 'bad-answer',
+        status: 200,
+        message: 'The answer to /activeLoads is not what the app reads: /preassigned is missing',
+      },
+    });
+  });
+
+  it.each([
+    [{ token: 'abc.def.ghi' }],
+    [{ token: 'abc.def.ghi', expiresIn: 3600 }],
+    [{ token: 42 }],
+    [{}],
+    [null],
+    [['abc.def.ghi']],
+  ])('reads the sign-in answer %j as its wire schema does', async (body) => {
+    http.answer('/login-user', 200, body);
+
+    const reply = await ApiClient.loginUser({ email: 'a@x.test', password: 'x' });
+
+    expect(reply.ok).toBe(schemaFault(ANSWER_SCHEMAS.login, body) === null);
   });
 
   it('raises the transport failure when no answer arrives', async () => {
@@ -355,8 +425,9 @@ describe('ApiClient.uploadDocument', () => {
     const record = uploadRecord();
 
     await expect(ApiClient.uploadDocument(record)).resolves.toEqual({
+      ok: true,
       status: 200,
-      body: { result: loadDocument },
+      answer: { result: loadDocument },
     });
 
     const [store, register] = http.requests;
@@ -385,12 +456,26 @@ describe('ApiClient.uploadDocument', () => {
   });
 
   it.each([
-    ['an error body', 413, { error: 'File too large' }],
-    ['an error status without an error text', 500, 'Internal Server Error'],
-  ])('yields a first answer with %s and registers nothing', async (_, status, body) => {
+    [
+      'an error body',
+      413,
+      { error: 'File too large' },
+      { kind: 'refused', text: 'File too large' },
+    ],
+    [
+      'an error status without an error text',
+      500,
+      'Internal Server Error',
+      { kind: 'server', text: null },
+    ],
+    ['a success that is not a record', 200, ['bol.pdf'], { kind: 'bad-answer' }],
+  ])('yields a first answer with %s and registers nothing', async (_, status, body, problem) => {
     http.answer('/uploadDocs', status, body);
 
-    await expect(ApiClient.uploadDocument(uploadRecord())).resolves.toEqual({ status, body });
+    await expect(ApiClient.uploadDocument(uploadRecord())).resolves.toEqual({
+      ok: false,
+      problem: expect.objectContaining({ ...problem, status }),
+    });
     expect(http.requests).toHaveLength(1);
   });
 
@@ -399,9 +484,9 @@ describe('ApiClient.uploadDocument', () => {
       .answer('/uploadDocs', 200, { size: 1000 })
       .answer('/uploadDocsToCv', 400, { error: 'Unknown load' });
 
-    await expect(ApiClient.uploadDocument(uploadRecord())).resolves.toEqual({
-      status: 400,
-      body: { error: 'Unknown load' },
+    await expect(ApiClient.uploadDocument(uploadRecord())).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'refused', status: 400, body: { error: 'Unknown load' } },
     });
     expect(http.requests).toHaveLength(2);
   });
@@ -434,8 +519,9 @@ describe('ApiClient upload steps', () => {
     held.answer(200, { size: 5_000_000, name: 'bol.pdf' });
 
     await expect(stored).resolves.toEqual({
+      ok: true,
       status: 200,
-      body: { size: 5_000_000, name: 'bol.pdf' },
+      answer: { size: 5_000_000, name: 'bol.pdf' },
     });
     expect(onProgress.mock.calls).toEqual([
       [{ loaded: 1_250_000, total: 5_000_000 }],
@@ -460,8 +546,9 @@ describe('ApiClient upload steps', () => {
     const document = { name: 'bol.pdf', uniqueId: assignedLoad._id, documentType: '003' };
 
     await expect(ApiClient.registerDocument(document, 2_500_000)).resolves.toEqual({
+      ok: true,
       status: 200,
-      body: { result: loadDocument },
+      answer: { result: loadDocument },
     });
     expect(onlyRequest()).toMatchObject({
       url: `${TEST_BASE_URL}/uploadDocsToCv`,

@@ -1,6 +1,8 @@
 import axios, { type AxiosRequestConfig } from 'axios';
 
-import { replyFailure } from './errors';
+import type { AnswerName } from './answerSchemas';
+import { loadAnswerCheck } from './answerCheckLoad';
+import { type Problem, badAnswer, problemOfArrival } from './problem';
 
 import type { DataAnswer, DataRequest, DataRoute } from './dataRoutes';
 import type {
@@ -8,7 +10,6 @@ import type {
   CoordinatesAnswer,
   DeleteDocumentRecord,
   DocumentRecord,
-  ErrorBody,
   FeedbackRecord,
   LocationReport,
   LoginAnswer,
@@ -25,25 +26,18 @@ import type {
   UpdateLoadRequest,
   UpdateUserAnswer,
   UpdateUserRequest,
-  UploadDocsAnswer,
   UploadDocsToCvAnswer,
   UploadDocumentRecord,
   ValidateCodeAnswer,
   ValidateCodeRequest,
 } from './types';
 
-/** What a body may be: the answer on success, the service's error body, or a text that is not JSON. */
-export type Answer<T> = T | ErrorBody | string;
-
 /**
- * What every operation yields once an answer arrived: its HTTP status and its body. Whether it
- * is a failure is decided by `replyFailure` (an error status, or an `error` text in the body).
- * Only a missing answer is raised.
+ * What every operation yields once an answer arrived: the answer, checked against the record
+ * the phone reads, or why it failed. Only a missing answer (no connection, a cancellation) is
+ * raised, or on the web a checker that could not be fetched; `problemOfRaised` tells which.
  */
-export interface Reply<T> {
-  status: number;
-  body: Answer<T>;
-}
+export type Reply<T> = { ok: true; status: number; answer: T } | { ok: false; problem: Problem };
 
 /** How far an upload's file has gone up: bytes sent, of the total when it is known. */
 export interface UploadProgress {
@@ -59,6 +53,15 @@ export interface UploadTransfer {
 
 /** The answer of operations whose callers look at nothing but whether they failed. */
 export type Acknowledgement = Record<string, unknown>;
+
+/**
+ * The store step's answer. Its `size` (bytes) goes on to the registration as it came: an
+ * answer without a usable size registers the document without one rather than failing the
+ * upload, so only a record is asked for.
+ */
+export interface StoredFileAnswer extends Acknowledgement {
+  size?: unknown;
+}
 
 /** The addresses of the one service this build talks to. */
 export interface ApiEndpoints {
@@ -83,23 +86,73 @@ function configured(): ApiEndpoints {
   return endpoints;
 }
 
+/**
+ * Says where an answer does not fit what the phone reads, or null when it fits. Most answers
+ * are held to their wire schema; those the phone reads nothing from need only be a record.
+ */
+type AnswerCheck = (answer: unknown) => string | null | Promise<string | null>;
+
+let checker: ReturnType<typeof loadAnswerCheck> | undefined;
+
+/** Holds the answer to its wire schema; the checker is loaded with the first such answer. */
+const wire =
+  (name: AnswerName): AnswerCheck =>
+  async (answer) => {
+    checker ??= loadAnswerCheck().catch((error: unknown) => {
+      // A failed fetch (the browser's file) is not kept, so the next answer tries again.
+      checker = undefined;
+      throw error;
+    });
+    return (await checker).answerFault(name, answer);
+  };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** For the operations whose callers look at nothing but whether they failed. */
+const anyRecord: AnswerCheck = (answer) =>
+  isRecord(answer) ? null : 'the answer must be a record';
+
+/**
+ * The sign-in form's answer, checked by hand so that the sign-in page does not wait for the
+ * checker; it asks of the answer what its wire schema asks.
+ */
+const loginAnswer: AnswerCheck = (answer) => {
+  if (!isRecord(answer)) return 'the answer must be a record';
+  return typeof answer.token === 'string' ? null : '/token must be a text';
+};
+
+const DATA_ANSWERS: Record<DataRoute, AnswerName> = {
+  activeLoads: 'activeLoads',
+  completedLoads: 'completedLoads',
+  getUploadedDocs: 'documents',
+  getStatements: 'statements',
+  getSummary: 'summary',
+};
+
+interface PostOptions {
+  check: AnswerCheck;
+  /** The success answer is bare text rather than JSON. */
+  expectsText?: boolean;
+  config?: AxiosRequestConfig;
+}
+
 async function post<T>(
   path: string,
   body: unknown,
-  config?: AxiosRequestConfig,
+  { check, expectsText = false, config }: PostOptions,
 ): Promise<Reply<T>> {
   const { BASE_URL } = configured();
-  const { status, data } = await axios.post<Answer<T>>(BASE_URL + path, body, {
+  const { status, headers, data } = await axios.post<unknown>(BASE_URL + path, body, {
     ...config,
     // Error statuses carry the message shown to the driver, so they are answers, not failures.
     validateStatus: () => true,
   });
-  return { status, body: data };
-}
-
-/** The size the store step answered, when its body is a record. */
-export function storedFileSize(body: unknown): unknown {
-  return typeof body === 'object' && body !== null ? (body as { size?: unknown }).size : undefined;
+  const problem = problemOfArrival({ status, headers, body: data }, { expectsText });
+  if (problem) return { ok: false, problem };
+  const fault = await check(data);
+  if (fault) return { ok: false, problem: badAnswer(status, fault, path) };
+  return { ok: true, status, answer: data as T };
 }
 
 function megabytes(size: unknown): number | null {
@@ -131,36 +184,36 @@ export function documentAddress(name: string): string {
 /** Every operation of the back-office service. The only code that sends requests. */
 export class ApiClient {
   static loginUser(values: LoginRequest): Promise<Reply<LoginAnswer>> {
-    return post('/login-user', values);
+    return post('/login-user', values, { check: loginAnswer });
   }
 
   static registerUser(values: RegisterRequest): Promise<Reply<Acknowledgement>> {
-    return post('/register-user', values);
+    return post('/register-user', values, { check: anyRecord });
   }
 
   /** Yields the renewed session token as bare text. */
   static updateUser(fields: UpdateUserRequest): Promise<Reply<UpdateUserAnswer>> {
-    return post('/update-user', fields);
+    return post('/update-user', fields, { check: wire('updateUser'), expectsText: true });
   }
 
   static addRefferal(record: ReferralRecord): Promise<Reply<Acknowledgement>> {
-    return post('/add-referral', record);
+    return post('/add-referral', record, { check: anyRecord });
   }
 
   static updateRequestTimeOffData(request: TimeOffRequest): Promise<Reply<Acknowledgement>> {
-    return post('/update-requestTimeOffData', request);
+    return post('/update-requestTimeOffData', request, { check: anyRecord });
   }
 
   static addFeedback(record: FeedbackRecord): Promise<Reply<Acknowledgement>> {
-    return post('/add-feedback', record);
+    return post('/add-feedback', record, { check: anyRecord });
   }
 
   static requestCode(values: RequestCodeRequest): Promise<Reply<RequestCodeAnswer>> {
-    return post('/request-code', values);
+    return post('/request-code', values, { check: wire('requestCode') });
   }
 
   static validateCode(values: ValidateCodeRequest): Promise<Reply<ValidateCodeAnswer>> {
-    return post('/validate-code', values);
+    return post('/validate-code', values, { check: wire('validateCode') });
   }
 
   /** Sends one body: the reset information merged with the form's values, which win. */
@@ -168,20 +221,24 @@ export class ApiClient {
     info: Partial<ResetPasswordRequest>,
     values: Partial<ResetPasswordRequest>,
   ): Promise<Reply<ResetPasswordAnswer>> {
-    return post('/reset-pass', { ...info, ...values });
+    return post('/reset-pass', { ...info, ...values }, { check: wire('resetPassword') });
   }
 
   /** Posts only `data` to the request's route; the request's other members stay here. */
   static getData<R extends DataRoute>(request: DataRequest<R>): Promise<Reply<DataAnswer<R>>> {
-    return post(`/${request.route}`, { ...request.data });
+    return post(
+      `/${request.route}`,
+      { ...request.data },
+      { check: wire(DATA_ANSWERS[request.route]) },
+    );
   }
 
   static getCoordinates(locations: string[]): Promise<Reply<CoordinatesAnswer>> {
-    return post('/coordinates', { locations });
+    return post('/coordinates', { locations }, { check: wire('coordinates') });
   }
 
   static updateAssignedLoad(load: UpdateLoadRequest): Promise<Reply<ActiveLoadsAnswer>> {
-    return post('/updateLoad', { ...load });
+    return post('/updateLoad', { ...load }, { check: wire('activeLoads') });
   }
 
   /**
@@ -190,14 +247,19 @@ export class ApiClient {
    * through the same client as every request (on phones too), so it carries the session token
    * and its progress comes from the same transport.
    */
-  static storeFile(file: unknown, transfer: UploadTransfer = {}): Promise<Reply<UploadDocsAnswer>> {
+  static storeFile(file: unknown, transfer: UploadTransfer = {}): Promise<Reply<StoredFileAnswer>> {
     const { onProgress, signal } = transfer;
     return post('/uploadDocs', file, {
-      headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
-      ...(signal ? { signal } : {}),
-      ...(onProgress
-        ? { onUploadProgress: ({ loaded, total }) => onProgress({ loaded, total: total ?? null }) }
-        : {}),
+      check: anyRecord,
+      config: {
+        headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+        ...(signal ? { signal } : {}),
+        ...(onProgress
+          ? {
+              onUploadProgress: ({ loaded, total }) => onProgress({ loaded, total: total ?? null }),
+            }
+          : {}),
+      },
     });
   }
 
@@ -209,7 +271,11 @@ export class ApiClient {
     document: DocumentRecord,
     storedSize: unknown,
   ): Promise<Reply<UploadDocsToCvAnswer>> {
-    return post('/uploadDocsToCv', { document: { ...document, size_mb: megabytes(storedSize) } });
+    return post(
+      '/uploadDocsToCv',
+      { document: { ...document, size_mb: megabytes(storedSize) } },
+      { check: wire('registeredDocument') },
+    );
   }
 
   /**
@@ -221,33 +287,32 @@ export class ApiClient {
     transfer: UploadTransfer = {},
   ): Promise<Reply<UploadDocsToCvAnswer>> {
     const stored = await ApiClient.storeFile(record.file, transfer);
-    // A refused store ends the upload with that reply, whatever its body says.
-    if (replyFailure(stored)) return stored as Reply<never>;
-    return ApiClient.registerDocument(record.document, storedFileSize(stored.body));
+    if (!stored.ok) return stored;
+    return ApiClient.registerDocument(record.document, stored.answer.size);
   }
 
   /** Asks the service to place the stored file on the documents base. */
   static downloadDocument(name: string): Promise<Reply<Acknowledgement>> {
-    return post('/downloadFile', { name });
+    return post('/downloadFile', { name }, { check: anyRecord });
   }
 
   /** Removes the service's temporary copy on the documents base. */
   static deleteFile(name: string): Promise<Reply<Acknowledgement>> {
-    return post('/deleteFile', { name });
+    return post('/deleteFile', { name }, { check: anyRecord });
   }
 
   static deleteData(record: DeleteDocumentRecord): Promise<Reply<Acknowledgement>> {
-    return post('/deleteDocs', { ...record });
+    return post('/deleteDocs', { ...record }, { check: anyRecord });
   }
 
   static setDriverLocation(
     locations: LocationReport,
     id: string | undefined,
   ): Promise<Reply<Acknowledgement>> {
-    return post('/driverLocations', { locations, id });
+    return post('/driverLocations', { locations, id }, { check: anyRecord });
   }
 
   static getStatementPreview(record: StatementPreview): Promise<Reply<StatementPreviewAnswer>> {
-    return post('/statementPreview', record);
+    return post('/statementPreview', record, { check: wire('statementPreview') });
   }
 }

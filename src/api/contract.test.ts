@@ -26,7 +26,6 @@ import {
 } from '../load/workflow';
 import { httpGet, startBackOffice, type BackOffice } from '../test/backOffice';
 import type * as ApiClientModule from './ApiClient';
-import { replyFailure } from './errors';
 import type {
   ActiveLoadsAnswer,
   DocumentFilter,
@@ -46,11 +45,13 @@ let backOffice: BackOffice | undefined;
 let api: typeof ApiClientModule;
 let user: User;
 
-/** The answer as the app would read it, after checking it is no failure. */
+/**
+ * The answer as the app reads it: the client has held it to its wire schema, so a mismatch
+ * between the schemas and the back-office's answers fails here with the member that differs.
+ */
 function ok<T>(reply: ApiClientModule.Reply<unknown>): T {
-  expect(replyFailure(reply)).toBeNull();
-  expect(typeof reply.body).toBe('object');
-  return reply.body as T;
+  if (!reply.ok) throw new Error(`The operation failed: ${JSON.stringify(reply.problem)}`);
+  return reply.answer as T;
 }
 
 async function signIn(email: string, password: string): Promise<string> {
@@ -110,14 +111,19 @@ describe('sign-in', () => {
     });
   });
 
-  it('answers a wrong password with an error body, not a failure', async () => {
+  it('answers a wrong password with a refusal in its own words, not a raised failure', async () => {
     const reply = await api.ApiClient.loginUser({
       email: backOffice!.accounts.ownerOperator,
       password: `${backOffice!.password}-wrong`,
     });
-    expect(reply.status).toBeGreaterThanOrEqual(400);
-    expect(reply.body).toEqual({ error: expect.any(String) });
-    expect((reply.body as { error: string }).error.trim()).not.toBe('');
+    expect(reply).toMatchObject({
+      ok: false,
+      problem: { kind: 'refused', body: { error: expect.any(String) } },
+    });
+    const { status, text } = (reply as { problem: { status: number; text: string | null } })
+      .problem;
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(text?.trim()).toBeTruthy();
   });
 });
 
@@ -140,8 +146,7 @@ describe('account', () => {
     const reply = await api.ApiClient.updateUser({
       expoPushToken: 'ExponentPushToken[contract]',
     });
-    expect(replyFailure(reply)).toBeNull();
-    const renewed = reply.body;
+    const renewed = ok<string>(reply);
     expect(typeof renewed).toBe('string');
     const payload = jwtDecode<SessionTokenPayload>(renewed as string);
     expect(payload.user._id).toBe(user._id);
@@ -169,7 +174,7 @@ describe('account', () => {
 
     await signIn(email, password);
     const old = await api.ApiClient.loginUser({ email, password: backOffice!.password });
-    expect(replyFailure(old)).not.toBeNull();
+    expect(old).toMatchObject({ ok: false, problem: { kind: 'refused' } });
   });
 });
 
@@ -335,7 +340,7 @@ describe('documents', () => {
   it('uploads, lists, downloads through the documents base, and deletes a bill of lading', async () => {
     const load = (await activeLoads()).assigned[0];
     expect(
-      billOfLadingOutcome((await api.ApiClient.getData(billOfLadingRequest(load, user))).body),
+      billOfLadingOutcome(ok(await api.ApiClient.getData(billOfLadingRequest(load, user)))),
     ).toBe('missing');
 
     const plan = planUpload({
@@ -373,7 +378,7 @@ describe('documents', () => {
     const document = listed.find((d) => d.name === plan.storedName);
     expect(document).toMatchObject({ _id: expect.any(String), createdBy: user._id });
     expect(
-      billOfLadingOutcome((await api.ApiClient.getData(billOfLadingRequest(load, user))).body),
+      billOfLadingOutcome(ok(await api.ApiClient.getData(billOfLadingRequest(load, user)))),
     ).toBe('present');
 
     ok(await api.ApiClient.downloadDocument(plan.storedName));

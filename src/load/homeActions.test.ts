@@ -107,51 +107,78 @@ describe('failures of the home actions', () => {
     ['updateAssignedLoad', '/updateLoad', () => updateAssignedLoad(stepped)],
   ] as const;
 
-  const unexpected = { name: 'UnexpectedAnswerError', message: expect.any(String) };
-  const failures: [string, (http: HttpFake, path: string) => void, object][] = [
+  const badAnswer = (fault: string) => ({
+    kind: 'bad-answer',
+    status: 200,
+    message: expect.stringContaining(fault),
+  });
+  // How each failure ends: the outcome's kind, and what the error slice then holds.
+  const failures: [string, (http: HttpFake, path: string) => void, string, object][] = [
     [
       'an error body',
       (fake, path) => fake.answer(path, 422, { error: 'Load is locked by dispatch' }),
+      'refused',
       { error: 'Load is locked by dispatch' },
     ],
     [
       'an error text in a success status',
       (fake, path) => fake.answer(path, 200, { error: 'Session expired', assigned: [] }),
+      'refused',
       { error: 'Session expired', assigned: [] },
     ],
     [
       'a 500 whose body is not JSON',
       (fake, path) => fake.answer(path, 500, '<html>Internal Server Error</html>'),
-      { status: 500, message: expect.any(String) },
+      'server',
+      { kind: 'server', status: 500, message: expect.any(String) },
     ],
     [
       'a connection failure',
       (fake, path) => fake.failConnection(path),
-      { name: 'Error', message: 'Network Error', code: 'ERR_NETWORK' },
+      'offline',
+      { kind: 'offline', message: 'Network Error', code: 'ERR_NETWORK' },
     ],
     [
       'an answer without assigned',
       (fake, path) => fake.answer(path, 200, { preassigned: [] }),
-      unexpected,
+      'bad-answer',
+      badAnswer('/assigned is missing'),
     ],
     [
       'an assigned that is not a list',
       (fake, path) => fake.answer(path, 200, { assigned: assignedLoad, preassigned: [] }),
-      unexpected,
+      'bad-answer',
+      badAnswer('/assigned must be a list'),
+    ],
+    [
+      'a null load in assigned',
+      (fake, path) => fake.answer(path, 200, { assigned: [null], preassigned: [] }),
+      'bad-answer',
+      badAnswer('/assigned/0 must be a record'),
+    ],
+    [
+      'a text where a wait time belongs',
+      (fake, path) =>
+        fake.answer(path, 200, {
+          assigned: [{ ...assignedLoad, originWaitTime: 'forty' }],
+          preassigned: [],
+        }),
+      'bad-answer',
+      badAnswer('/assigned/0/originWaitTime must be a number or null'),
     ],
   ];
 
   describe.each(actions)('%s', (_, path, action) => {
     it.each(failures)(
       'with %s stores the failure and changes nothing else',
-      async (__, arrange, error) => {
+      async (__, arrange, kind, error) => {
         arrange(http, path);
         const { store, types } = recordingStore(before);
         const previous = store.getState();
 
         await expect(store.dispatch(action() as AnyRequestAction)).resolves.toEqual({
           ok: false,
-          error,
+          problem: expect.objectContaining({ kind }),
         });
 
         expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
@@ -169,7 +196,10 @@ describe('failures of the home actions', () => {
     await store.dispatch(getAssignedLoad(activeLoadsRequest));
 
     expect(store.getState().home.assignedLoad).toEqual(secondAssigned);
-    expect(store.getState().error).toMatchObject({ name: 'UnexpectedAnswerError' });
+    expect(store.getState().error).toMatchObject({
+      kind: 'bad-answer',
+      message: expect.stringContaining('/preassigned is missing'),
+    });
   });
 });
 

@@ -1,16 +1,9 @@
 import { ApiClient } from '../api/ApiClient';
 import type { DataRequest } from '../api/dataRoutes';
-import type { Load } from '../api/types';
+import type { ActiveLoadsAnswer, Load } from '../api/types';
 import type { AppThunk } from '../store';
 import { SET_ASSIGNED_LOAD, SET_PREASSIGNED_LOAD } from '../store/actionTypes';
-import {
-  type AnswerRecord,
-  type Outcome,
-  answerRecord,
-  firstOrEmpty,
-  listIn,
-  request,
-} from '../store/request';
+import { type Outcome, firstOrEmpty, request } from '../store/request';
 
 export { setLoading } from '../store/actionTypes';
 
@@ -20,11 +13,8 @@ export interface HomeLoads {
   preassignedLoad: Load;
 }
 
-function homeLoads(answer: AnswerRecord): HomeLoads {
-  return {
-    assignedLoad: firstOrEmpty(listIn<Load>(answer, 'assigned')),
-    preassignedLoad: firstOrEmpty(listIn<Load>(answer, 'preassigned')),
-  };
+function homeLoads({ assigned, preassigned }: ActiveLoadsAnswer): HomeLoads {
+  return { assignedLoad: firstOrEmpty(assigned), preassignedLoad: firstOrEmpty(preassigned) };
 }
 
 /** The driver's current and next load, from an "activeLoads" request. */
@@ -33,7 +23,7 @@ export const getAssignedLoad =
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.getData(dataRequest),
-      read: (body) => homeLoads(answerRecord(body)),
+      read: homeLoads,
       actions: ({ assignedLoad, preassignedLoad }) => [
         SET_ASSIGNED_LOAD(assignedLoad),
         SET_PREASSIGNED_LOAD(preassignedLoad),
@@ -46,6 +36,6 @@ export const updateAssignedLoad =
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.updateAssignedLoad(load),
-      read: (body) => firstOrEmpty(listIn<Load>(answerRecord(body), 'assigned')),
+      read: ({ assigned }) => firstOrEmpty(assigned),
       actions: (assigned) => [SET_ASSIGNED_LOAD(assigned)],
     });

@@ -125,7 +125,7 @@ describe('load actions that fetch', () => {
         'a 500 whose body is not JSON',
         500,
         'Internal Server Error',
-        { status: 500, message: expect.any(String) },
+        { kind: 'server', status: 500, message: expect.any(String) },
       ],
     ])('with %s stores the failure and changes nothing else', async (_, status, reply, error) => {
       http.answer(path, status, reply);
@@ -147,7 +147,7 @@ describe('load actions that fetch', () => {
 
       expect(store.getState()).toEqual({
         ...previous,
-        error: { name: 'Error', message: 'Network Error', code: 'ERR_NETWORK' },
+        error: { kind: 'offline', message: 'Network Error', code: 'ERR_NETWORK' },
       });
     });
 
@@ -162,7 +162,11 @@ describe('load actions that fetch', () => {
         await store.dispatch(action() as AnyRequestAction);
 
         const state = store.getState();
-        expect(state.error).toEqual({ name: 'UnexpectedAnswerError', message: expect.any(String) });
+        expect(state.error).toEqual({
+          kind: 'bad-answer',
+          status: 200,
+          message: expect.stringContaining(`/${member} is missing`),
+        });
         expect(state.error).not.toHaveProperty('error');
         expect({ ...state, error: previous.error }).toEqual(previous);
       },
@@ -170,16 +174,29 @@ describe('load actions that fetch', () => {
   });
 
   it.each([
-    ['result that is not a list', { result: { rows: [] }, result1: 3 }],
-    ['count that is not a number', { result: [completed], result1: null }],
-  ])('getCompletedTrips fails on a %s', async (_, answer) => {
+    ['result that is not a list', { result: { rows: [] }, result1: 3 }, '/result must be a list'],
+    [
+      'count that is not a number',
+      { result: [completed], result1: null },
+      '/result1 must be a whole number',
+    ],
+    [
+      'count given as a text',
+      { result: [completed], result1: '12' },
+      '/result1 must be a whole number',
+    ],
+    ['null load in the page', { result: [null], result1: 1 }, '/result/0 must be a record'],
+  ])('getCompletedTrips fails on a %s', async (_, answer, fault) => {
     http.answer('/completedLoads', 200, answer);
     const { store } = recordingStore(before);
 
     await store.dispatch(getCompletedTrips({ route: 'completedLoads' as const, data: ids }));
 
     expect(store.getState().load).toEqual(before.load);
-    expect(store.getState().error).toMatchObject({ name: 'UnexpectedAnswerError' });
+    expect(store.getState().error).toMatchObject({
+      kind: 'bad-answer',
+      message: expect.stringContaining(fault),
+    });
   });
 
   it('getActiveLoads stores an empty list for two empty lists', async () => {
@@ -269,7 +286,10 @@ describe('uploading: storeDocumentFile, then registerDocument', () => {
       const { store, types } = recordingStore(before);
       const previous = store.getState();
 
-      await expect(store.dispatch(action())).resolves.toEqual({ ok: false, error });
+      await expect(store.dispatch(action())).resolves.toEqual({
+        ok: false,
+        problem: expect.objectContaining({ kind: 'refused', body: error }),
+      });
       await settle();
 
       expect(http.requests).toHaveLength(1);
@@ -286,7 +306,7 @@ describe('uploading: storeDocumentFile, then registerDocument', () => {
     await settle();
 
     expect(http.requests).toHaveLength(1);
-    expect(store.getState().error).toMatchObject({ code: 'ERR_NETWORK' });
+    expect(store.getState().error).toMatchObject({ kind: 'offline', code: 'ERR_NETWORK' });
     expect(store.getState().load).toEqual(before.load);
   });
 
@@ -299,7 +319,7 @@ describe('uploading: storeDocumentFile, then registerDocument', () => {
     await held.sent;
     controller.abort();
 
-    await expect(stored).resolves.toMatchObject({ ok: false, error: { code: 'ERR_CANCELED' } });
+    await expect(stored).resolves.toMatchObject({ ok: false, problem: { kind: 'cancelled' } });
     expect(store.getState().load).toEqual(before.load);
     expect(store.getState().load.loading).toBe(false);
   });

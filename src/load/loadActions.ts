@@ -1,6 +1,7 @@
-import { ApiClient, storedFileSize, type UploadTransfer } from '../api/ApiClient';
+import { ApiClient, type UploadTransfer } from '../api/ApiClient';
 import { DATA_ROUTES, type DataRequest } from '../api/dataRoutes';
 import type {
+  ActiveLoadsAnswer,
   DeleteDocumentRecord,
   DocumentFilter,
   Load,
@@ -15,14 +16,7 @@ import {
   GET_DOCUMENTS,
   SET_DETAIL_LOAD,
 } from '../store/actionTypes';
-import {
-  type AnswerRecord,
-  type Outcome,
-  answerRecord,
-  listIn,
-  numberIn,
-  request,
-} from '../store/request';
+import { type AnswerRecord, type Outcome, request } from '../store/request';
 
 export { setLoading } from '../store/actionTypes';
 
@@ -35,9 +29,8 @@ interface DocumentsRefresh {
 export type DeleteDocumentRequest = DeleteDocumentRecord & DocumentsRefresh;
 
 /** Assigned loads first, then preassigned ones, each in the service's order. */
-function activeTrips(body: unknown): Load[] {
-  const answer = answerRecord(body);
-  return [...listIn<Load>(answer, 'assigned'), ...listIn<Load>(answer, 'preassigned')];
+function activeTrips({ assigned, preassigned }: ActiveLoadsAnswer): Load[] {
+  return [...assigned, ...preassigned];
 }
 
 export const getActiveLoads =
@@ -70,10 +63,7 @@ export const getCompletedTrips =
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.getData(dataRequest),
-      read: (body) => {
-        const answer = answerRecord(body);
-        return { loads: listIn<Load>(answer, 'result'), count: numberIn(answer, 'result1') };
-      },
+      read: ({ result, result1 }) => ({ loads: result, count: result1 }),
       actions: ({ loads, count }) => [GET_COMPLETED_TRIPS(loads), GET_COMPLETED_COUNT(count)],
     });
 
@@ -82,7 +72,7 @@ export const getDocuments =
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.getData(dataRequest),
-      read: (body) => listIn<LoadDocument>(answerRecord(body), 'result'),
+      read: ({ result }) => result,
       actions: (documents) => [GET_DOCUMENTS(documents)],
     });
 
@@ -108,7 +98,7 @@ export const storeDocumentFile =
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.storeFile(file, transfer),
-      read: (body) => ({ size: storedFileSize(body) }),
+      read: ({ size }) => ({ size }),
     });
 
 export type DocumentRegistration = Pick<UploadDocumentRecord, 'document'> &

@@ -149,7 +149,7 @@ describe('the record of the last report', () => {
     await deliver(definedTask(), { locations: [fix(41.9, 1)] });
 
     await keyValueStorage.removeItem(CURRENT_USER_KEY);
-    answer({ status: 200, body: {} as never });
+    answer({ ok: true, status: 200, answer: {} as never });
     await new Promise((resolve) => setImmediate(resolve));
 
     await expect(backgroundLocationRecord.read()).resolves.toBeNull();

@@ -4,7 +4,6 @@
  * for the home screen's tracking line.
  */
 import { ApiClient } from '../api/ApiClient';
-import { replyFailure } from '../api/errors';
 import type { User } from '../api/types';
 import { backgroundLocation, type LocationDelivery } from '../platform/backgroundLocation';
 import { type ReportOutcome, backgroundLocationRecord } from '../platform/backgroundLocationRecord';
@@ -43,7 +42,7 @@ async function sendReport(position: LocationDelivery['locations'][number], user:
   let outcome: ReportOutcome;
   try {
     const reply = await ApiClient.setDriverLocation(position, user.driverId);
-    outcome = replyFailure(reply) ? 'failed' : 'sent';
+    outcome = reply.ok ? 'sent' : 'failed';
   } catch {
     outcome = 'failed';
   }

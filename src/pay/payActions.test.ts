@@ -115,7 +115,11 @@ describe('getSummary', () => {
 });
 
 describe('failures of the pay actions', () => {
-  const unexpected = { name: 'UnexpectedAnswerError', message: expect.any(String) };
+  const badAnswer = (fault: string) => ({
+    kind: 'bad-answer',
+    status: 200,
+    message: expect.stringContaining(fault),
+  });
 
   describe.each([
     ['getStatements', '/getStatements', () => getStatements(statementsRequest)],
@@ -125,33 +129,78 @@ describe('failures of the pay actions', () => {
       [
         'an error body',
         () => http.answer(path, 401, { error: 'Session expired' }),
+        'refused',
         { error: 'Session expired' },
       ],
       [
         'a 500 whose body is not JSON',
         () => http.answer(path, 500, 'Internal Server Error'),
-        { status: 500, message: expect.any(String) },
+        'server',
+        { kind: 'server', status: 500, message: expect.any(String) },
       ],
       [
         'a connection failure',
         () => http.failConnection(path),
-        { name: 'Error', message: 'Network Error', code: 'ERR_NETWORK' },
+        'offline',
+        { kind: 'offline', message: 'Network Error', code: 'ERR_NETWORK' },
       ],
-      ['an answer without result', () => http.answer(path, 200, { rows: [] }), unexpected],
-      ['a result of the wrong kind', () => http.answer(path, 200, { result: 'none' }), unexpected],
-    ])('with %s stores the failure and keeps the pay slice', async (__, arrange, error) => {
+      [
+        'an answer without result',
+        () => http.answer(path, 200, { rows: [] }),
+        'bad-answer',
+        badAnswer('/result is missing'),
+      ],
+      [
+        'a result of the wrong kind',
+        () => http.answer(path, 200, { result: 'none' }),
+        'bad-answer',
+        badAnswer('/result must be'),
+      ],
+      ['a null answer', () => http.answer(path, 200, null), 'bad-answer', badAnswer('the answer')],
+    ])('with %s stores the failure and keeps the pay slice', async (__, arrange, kind, error) => {
       arrange();
       const { store, types } = recordingStore(before);
       const previous = store.getState();
 
       await expect(store.dispatch(action() as AnyRequestAction)).resolves.toEqual({
         ok: false,
-        error,
+        problem: expect.objectContaining({ kind }),
       });
 
       expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
       expect(store.getState()).toEqual({ ...previous, error });
     });
+  });
+
+  it.each([
+    [
+      'a statement without its bills',
+      { result: [{ ...older, bills: undefined }] },
+      '/result/0/bills is missing',
+    ],
+    [
+      'a statement number given as a text',
+      { result: [{ ...older, statementNumber: '1042' }] },
+      '/result/0/statementNumber must be a number',
+    ],
+  ])('getStatements fails on %s', async (_, answer, fault) => {
+    http.answer('/getStatements', 200, answer);
+    const { store } = recordingStore(before);
+
+    await store.dispatch(getStatements(statementsRequest));
+
+    expect(store.getState().pay).toEqual(before.pay);
+    expect(store.getState().error).toEqual(badAnswer(fault));
+  });
+
+  it('getSummary fails on a total given as a text', async () => {
+    http.answer('/getSummary', 200, { result: { ...totals, netTotal: '250.50' } });
+    const { store } = recordingStore(before);
+
+    await store.dispatch(getSummary(summaryRequest));
+
+    expect(store.getState().pay).toEqual(before.pay);
+    expect(store.getState().error).toEqual(badAnswer('/result/netTotal must be a number'));
   });
 });
 

@@ -3,7 +3,7 @@ import type { DataRequest } from '../api/dataRoutes';
 import type { Statement, StatementsSummary } from '../api/types';
 import type { AppThunk } from '../store';
 import { GET_STATEMENTS, GET_STATEMENTS_SUMMARY } from '../store/actionTypes';
-import { type Outcome, answerRecord, listIn, recordIn, request } from '../store/request';
+import { type Outcome, request } from '../store/request';
 
 export { setLoading } from '../store/actionTypes';
 
@@ -13,7 +13,7 @@ export const getStatements =
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.getData(dataRequest),
-      read: (body) => listIn<Statement>(answerRecord(body), 'result'),
+      read: ({ result }) => result,
       actions: (statements) => [GET_STATEMENTS(statements)],
     });
 
@@ -23,6 +23,6 @@ export const getSummary =
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.getData(dataRequest),
-      read: (body) => recordIn<StatementsSummary>(answerRecord(body), 'result'),
+      read: ({ result }) => result,
       actions: (summary) => [GET_STATEMENTS_SUMMARY(summary)],
     });

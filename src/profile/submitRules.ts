@@ -1,5 +1,6 @@
 /* How the profile's three request screens tell a failed submission. */
-import type { ErrorState } from '../store/errorState';
+import type { Problem } from '../api/problem';
+import { problemText } from '../api/problemText';
 
 export const NOT_SENT_MESSAGE =
   'The request could not be sent. Check your connection and try again.';
@@ -8,8 +9,6 @@ export const NOT_SENT_MESSAGE =
  * The service's own text when it gave one; otherwise the request never got an answer the
  * driver can read (no connection, a proxy's error page), and sending again is what helps.
  */
-export function failureMessage(error: ErrorState): string {
-  return typeof error.error === 'string' && error.error.trim() !== ''
-    ? error.error
-    : NOT_SENT_MESSAGE;
+export function failureMessage(problem: Problem): string {
+  return problemText(problem, { fallback: NOT_SENT_MESSAGE });
 }

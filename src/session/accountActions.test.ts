@@ -6,6 +6,8 @@ import { logger } from '../platform/logger';
 import { secureStorage } from '../platform/secureStorage';
 import type { AppThunk, RootState } from '../store';
 import { changeField } from '../store/forms/formsSlice';
+import { type ErrorState, errorStateOf } from '../store/errorState';
+import type { Outcome } from '../store/request';
 import { driverUser, epochSeconds, makeToken } from '../test/fixtures';
 import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
 import { recordingStore } from '../test/recordingStore';
@@ -50,7 +52,19 @@ async function nextAuthorization(): Promise<unknown> {
   return name === undefined ? undefined : headers[name];
 }
 
-const networkFailure = { name: 'Error', message: 'Network Error', code: 'ERR_NETWORK' };
+const networkFailure = { kind: 'offline', message: 'Network Error', code: 'ERR_NETWORK' };
+const badAnswer = (fault: string) => ({
+  kind: 'bad-answer',
+  status: 200,
+  message: expect.stringContaining(fault),
+});
+
+/** The failure an action resolved to, as the error slice keeps it; throws on a success. */
+async function failureOf(outcome: Promise<Outcome<unknown>>): Promise<ErrorState> {
+  const settled = await outcome;
+  if (settled.ok) throw new Error('The action succeeded');
+  return errorStateOf(settled.problem);
+}
 
 const http = useHttpFake();
 beforeEach(() => {
@@ -168,19 +182,24 @@ describe('loginUser', () => {
     [
       'an answer without a token',
       () => http.answer('/login-user', 200, {}),
-      { name: 'UnexpectedAnswerError', message: expect.any(String) },
+      badAnswer('/token must be'),
+    ],
+    [
+      'a token that does not decode',
+      () => http.answer('/login-user', 200, { token: 'not-a-token' }),
+      badAnswer('Invalid token'),
     ],
     [
       'an error status without an error text',
       () => http.answer('/login-user', 502, '<html>Bad gateway</html>'),
-      { status: 502, message: expect.any(String) },
+      { kind: 'server', status: 502, message: expect.any(String) },
     ],
     ['a connection failure', () => http.failConnection('/login-user'), networkFailure],
   ])('after %s keeps the error and signs nobody in', async (_, arrange, error) => {
     arrange();
     const { store } = recordingStore();
 
-    await expect(store.dispatch(loginUser(values))).resolves.toEqual({ ok: false, error });
+    await expect(failureOf(store.dispatch(loginUser(values)))).resolves.toEqual(error);
 
     expect(store.getState().error).toEqual(error);
     expect(store.getState().auth).toMatchObject({
@@ -231,13 +250,11 @@ describe('logoutUser', () => {
     secureStore.deleteItemAsync.mockRejectedValueOnce(new Error('Keychain locked'));
     const { store } = recordingStore(signedIn());
 
-    await expect(store.dispatch(logoutUser())).resolves.toEqual({
-      ok: false,
-      error: { name: 'Error', message: 'Keychain locked' },
-    });
+    const failure = { kind: 'failed', name: 'Error', message: 'Keychain locked' };
+    await expect(failureOf(store.dispatch(logoutUser()))).resolves.toEqual(failure);
 
     expect(store.getState().auth.user).toEqual(driverUser);
-    expect(store.getState().error).toEqual({ name: 'Error', message: 'Keychain locked' });
+    expect(store.getState().error).toEqual(failure);
     expect(await nextAuthorization()).toBe(`Bearer ${validToken}`);
     expect(location.stopLocationUpdatesAsync).not.toHaveBeenCalled();
   });
@@ -287,13 +304,13 @@ describe('registerUser', () => {
       'an error status without an error text',
       502,
       '<html><body>Bad gateway</body></html>',
-      { status: 502, message: expect.any(String) },
+      { kind: 'server', status: 502, message: expect.any(String) },
     ],
   ])('keeps the form and stores %s', async (_, status, body, error) => {
     http.answer('/register-user', status, body);
     const { store } = storeWithForms();
 
-    await expect(store.dispatch(registerUser(values))).resolves.toEqual({ ok: false, error });
+    await expect(failureOf(store.dispatch(registerUser(values)))).resolves.toEqual(error);
 
     expect(store.getState().form.register.values).toEqual({ email: values.email });
     expect(store.getState().error).toEqual(error);
@@ -339,7 +356,7 @@ describe('updateUser', () => {
     [
       'an answer that is no token',
       () => http.answer('/update-user', 200, { ok: true }),
-      { name: 'UnexpectedAnswerError', message: expect.any(String) },
+      badAnswer('the answer must be a text'),
     ],
   ])('after %s keeps the session and the error', async (_, arrange, error) => {
     await secureStorage.setItem(TOKEN_KEY, validToken);
@@ -400,13 +417,13 @@ describe('sendReferral and sendFeedback', () => {
         'an error status without an error text',
         502,
         '<html><body>Bad gateway</body></html>',
-        { status: 502, message: expect.any(String) },
+        { kind: 'server', status: 502, message: expect.any(String) },
       ],
     ])('does not report %s as success', async (_, status, body, error) => {
       http.answer(path, status, body);
       const { store, types } = recordingStore(signedIn());
 
-      await expect(store.dispatch(action())).resolves.toEqual({ ok: false, error });
+      await expect(failureOf(store.dispatch(action()))).resolves.toEqual(error);
 
       // The screen shows the failure on its form; the error slice is left empty.
       expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS']);
@@ -419,7 +436,7 @@ describe('sendReferral and sendFeedback', () => {
       http.failConnection(path);
       const { store, types } = recordingStore(signedIn());
 
-      await expect(store.dispatch(action())).resolves.toEqual({ ok: false, error: networkFailure });
+      await expect(failureOf(store.dispatch(action()))).resolves.toEqual(networkFailure);
 
       expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'GET_ERRORS']);
       expect(store.getState().error).toEqual(networkFailure);
@@ -464,7 +481,14 @@ describe('updateRequestTimeOff', () => {
       'an error answer, which the screen shows itself',
       400,
       { error: 'Dates overlap a request' },
-      { ok: false, error: { error: 'Dates overlap a request' } },
+      {
+        ok: false,
+        problem: expect.objectContaining({
+          kind: 'refused',
+          text: 'Dates overlap a request',
+          body: { error: 'Dates overlap a request' },
+        }),
+      },
     ],
   ])('yields %s and leaves the error slice empty', async (_, status, answer, outcome) => {
     http.answer('/update-requestTimeOffData', status, answer);
@@ -523,7 +547,9 @@ describe('password reset steps', () => {
       arrange(path);
       const { store } = recordingStore();
 
-      await expect(store.dispatch(action())).resolves.toEqual({ ok: false, error });
+      await expect(
+        failureOf(store.dispatch(action()) as Promise<Outcome<unknown>>),
+      ).resolves.toEqual(error);
 
       expect(store.getState().auth).toMatchObject({ loading: false, newPassInfo: {} });
       expect(store.getState().error).toEqual(error);

@@ -33,15 +33,7 @@ import {
 } from '../store/actionTypes';
 import { toErrorState } from '../store/errorState';
 import { resetForm } from '../store/forms/formsSlice';
-import {
-  type AnswerRecord,
-  type Outcome,
-  answerRecord,
-  attempt,
-  recordAs,
-  request,
-  textIn,
-} from '../store/request';
+import { type AnswerRecord, type Outcome, attempt, request } from '../store/request';
 
 export type { User } from '../api/types';
 
@@ -92,7 +84,7 @@ export const loginUser =
   async (dispatch) => {
     const outcome = await request(dispatch, {
       send: () => ApiClient.loginUser(values),
-      read: (body) => sessionOf(textIn(answerRecord(body).token, 'session token')),
+      read: ({ token }) => sessionOf(token),
       actions: ({ user }) => [setCurrentUser(user)],
       commit: ({ token }) => keepSession(token),
       busy: false,
@@ -116,7 +108,7 @@ export const updateUser =
     const outcome = await request(dispatch, {
       send: () => ApiClient.updateUser(fields),
       // The renewed token's user replaces the one in the store.
-      read: (body) => sessionOf(textIn(body, 'renewed session token')),
+      read: sessionOf,
       actions: ({ user }) => [
         UPDATE_USER_DATA({
           ...(name !== undefined ? { name } : {}),
@@ -163,7 +155,6 @@ export const requestCode =
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.requestCode(values),
-      read: recordAs<RequestCodeAnswer>,
     });
 
 export const validateCode =
@@ -171,7 +162,6 @@ export const validateCode =
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.validateCode(values),
-      read: recordAs<ValidateCodeAnswer>,
       actions: (answer) => [setNewPassInfo(answer.user)],
     });
 
@@ -183,7 +173,6 @@ export const setNewPassword =
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.setNewPassword(info, values),
-      read: recordAs<ResetPasswordAnswer>,
     });
 
 /**

@@ -1,10 +1,13 @@
+import { type Problem, type ProblemKind, isFailureAnswer, serviceText } from '../api/problem';
+
 /**
- * What the `error` slice holds: the service's error body, the record of a failure status
- * without one, or the record of a raised failure. Only the service's body carries an `error`
- * text, so screens show a message for that alone.
+ * What the `error` slice holds: the service's error body as it came, or a plain record of a
+ * failure that brought none (its kind and what went wrong). Only the service's body carries an
+ * `error` text, so screens show a message for that alone (`errorText`).
  */
 export interface ErrorState {
   error?: string;
+  kind?: ProblemKind;
   name?: string;
   message?: string;
   code?: string;
@@ -34,4 +37,22 @@ export function toErrorState(failure: unknown): ErrorState {
     };
   }
   return { message: String(failure) };
+}
+
+/**
+ * What the slice keeps of a failure: the service's error body when it sent one, so the text
+ * it meant for the driver is there unchanged; otherwise the problem's own record, which has no
+ * `error` text.
+ */
+export function errorStateOf(problem: Problem): ErrorState {
+  if (isFailureAnswer(problem)) {
+    const { body, text: _text, ...rest } = problem;
+    return body ?? rest;
+  }
+  return { ...problem };
+}
+
+/** The service's text in the slice, for the screens that show it; null when there is none. */
+export function errorText(error: ErrorState): string | null {
+  return serviceText(error);
 }

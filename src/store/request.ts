@@ -1,65 +1,16 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { Reply } from '../api/ApiClient';
-import { replyFailure } from '../api/errors';
+import { type Problem, badAnswer, isFailureAnswer, problemOfRaised } from '../api/problem';
 import { CLEAR_ERRORS, GET_ERRORS, SET_LOADING } from './actionTypes';
-import type { ErrorState } from './errorState';
-import { toErrorState } from './errorState';
+import { errorStateOf } from './errorState';
 import type { AppDispatch } from './index';
 
 /** How an action ended, as the screen that awaited it reads it. */
-export type Outcome<T = void> = { ok: true; answer: T } | { ok: false; error: ErrorState };
+export type Outcome<T = void> = { ok: true; answer: T } | { ok: false; problem: Problem };
 
 /** A success answer as the actions read it: a JSON object with optional members. */
 export type AnswerRecord = Readonly<Record<string, unknown>>;
-
-/** A success reply that lacks something the action needs. */
-export class UnexpectedAnswerError extends Error {
-  override name = 'UnexpectedAnswerError';
-}
-
-/** The body of a success reply as a record; a bare text or a list is not what was asked for. */
-export function answerRecord(body: unknown): AnswerRecord {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new UnexpectedAnswerError('The service answered with something other than a record');
-  }
-  return body as AnswerRecord;
-}
-
-/** A success body read as a record of the given shape; its members are checked by the caller. */
-export function recordAs<T>(body: unknown): T {
-  return answerRecord(body) as unknown as T;
-}
-
-export function listIn<T>(answer: AnswerRecord, member: string): T[] {
-  const value = answer[member];
-  if (!Array.isArray(value)) {
-    throw new UnexpectedAnswerError(`The answer has no list "${member}"`);
-  }
-  return value as T[];
-}
-
-export function numberIn(answer: AnswerRecord, member: string): number {
-  const value = answer[member];
-  if (typeof value !== 'number') {
-    throw new UnexpectedAnswerError(`The answer has no number "${member}"`);
-  }
-  return value;
-}
-
-export function recordIn<T>(answer: AnswerRecord, member: string): T {
-  const value = answer[member];
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new UnexpectedAnswerError(`The answer has no record "${member}"`);
-  }
-  return value as T;
-}
-
-export function textIn(body: unknown, what: string): string {
-  if (typeof body !== 'string' || !body)
-    throw new UnexpectedAnswerError(`The answer has no ${what}`);
-  return body;
-}
 
 /** The first record of a list, or the empty record that means "none". */
 export function firstOrEmpty<T extends object>(list: readonly T[]): T | Record<string, never> {
@@ -70,10 +21,10 @@ export interface RequestPlan<A, T> {
   /** Calls one operation of the API client. */
   send: () => Promise<Reply<A>>;
   /**
-   * Reads the success body into what the action yields; throws (`UnexpectedAnswerError`) when
-   * the body lacks something. By default a success body must be a record.
+   * Reads the checked answer into what the action yields. What it throws (a session token
+   * that does not decode) fails the action as an answer the phone cannot read.
    */
-  read?: (body: unknown) => T;
+  read?: (answer: A) => T;
   /** The store actions of a success, all built before any is dispatched. */
   actions?: (answer: T) => UnknownAction[];
   /** Work that must succeed before the success is stored (keeping a session token). */
@@ -81,49 +32,58 @@ export interface RequestPlan<A, T> {
   /** Whether the shared busy flag is raised while the request is out. */
   busy?: boolean;
   /**
-   * Whether a failure answer goes into the error slice. When not, the slice is cleared and the
-   * screen shows the failure from the outcome. A raised failure always goes there.
+   * Whether a failure answer of the service goes into the error slice. When not, the slice is
+   * cleared and the screen shows the failure from the outcome. Any other failure (no answer,
+   * an unreadable one) always goes there.
    */
   storeFailure?: boolean;
 }
 
+function faultOf(thrown: unknown): string {
+  return thrown instanceof Error ? thrown.message : String(thrown);
+}
+
 /**
  * The one procedure of every action that calls the service. It raises the busy flag, sends,
- * and then either stores the failure or stores the success, never a part of it: an answer that
- * lacks one member fails without leaving some slices written and others not. A non-2xx status
- * is a failure even when its body has no `error` text. Resolves to the outcome; never rejects.
+ * and then either stores the failure or stores the success, never a part of it: an answer the
+ * action cannot read fails without leaving some slices written and others not. Resolves to
+ * the outcome; never rejects.
  */
-export async function request<A, T = AnswerRecord>(
+export async function request<A, T = A>(
   dispatch: AppDispatch,
   { send, read, actions, commit, busy = true, storeFailure = true }: RequestPlan<A, T>,
 ): Promise<Outcome<T>> {
-  const idle = () => {
+  const fail = (problem: Problem): Outcome<T> => {
     if (busy) dispatch(SET_LOADING(false));
+    const keep = storeFailure || !isFailureAnswer(problem);
+    dispatch(keep ? GET_ERRORS(errorStateOf(problem)) : CLEAR_ERRORS());
+    return { ok: false, problem };
   };
   if (busy) dispatch(SET_LOADING(true));
+  let reply: Reply<A>;
   try {
-    const reply = await send();
-    const failure = replyFailure(reply);
-    if (failure) {
-      const error = toErrorState(failure);
-      idle();
-      dispatch(storeFailure ? GET_ERRORS(error) : CLEAR_ERRORS());
-      return { ok: false, error };
-    }
-    const answer = read ? read(reply.body) : (answerRecord(reply.body) as T);
-    const built = actions ? actions(answer) : [];
-    if (commit) await commit(answer);
-    idle();
-    dispatch(CLEAR_ERRORS());
-    built.forEach((action) => dispatch(action));
-    return { ok: true, answer };
-  } catch (failure) {
-    // GET_ERRORS keeps a plain record of the failure, without an `error` text.
-    const error = toErrorState(failure);
-    idle();
-    dispatch(GET_ERRORS(error));
-    return { ok: false, error };
+    reply = await send();
+  } catch (raised) {
+    return fail(problemOfRaised(raised));
   }
+  if (!reply.ok) return fail(reply.problem);
+  let answer: T;
+  let built: UnknownAction[];
+  try {
+    answer = read ? read(reply.answer) : (reply.answer as unknown as T);
+    built = actions ? actions(answer) : [];
+  } catch (thrown) {
+    return fail(badAnswer(reply.status, faultOf(thrown)));
+  }
+  try {
+    if (commit) await commit(answer);
+  } catch (raised) {
+    return fail(problemOfRaised(raised));
+  }
+  if (busy) dispatch(SET_LOADING(false));
+  dispatch(CLEAR_ERRORS());
+  built.forEach((action) => dispatch(action));
+  return { ok: true, answer };
 }
 
 /** The outcome of an action that calls nothing but may still fail (storage). */
@@ -134,9 +94,9 @@ export async function attempt(
   try {
     await work();
     return { ok: true, answer: undefined };
-  } catch (failure) {
-    const error = toErrorState(failure);
-    dispatch(GET_ERRORS(error));
-    return { ok: false, error };
+  } catch (raised) {
+    const problem = problemOfRaised(raised);
+    dispatch(GET_ERRORS(errorStateOf(problem)));
+    return { ok: false, problem };
   }
 }

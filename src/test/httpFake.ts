@@ -1,4 +1,4 @@
-import axios, { type AxiosProgressEvent, CanceledError } from 'axios';
+import axios, { AxiosError, type AxiosProgressEvent, CanceledError } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
 import { configureApiClient, setAuthToken } from '../api/ApiClient';
@@ -65,11 +65,11 @@ export function createHttpFake() {
   return {
     requests,
     url,
-    /** Answers a POST to `path` with a status and body. */
-    answer(path: string, status: number, body?: unknown) {
+    /** Answers a POST to `path` with a status, body and, when given, headers. */
+    answer(path: string, status: number, body?: unknown, headers?: Record<string, string>) {
       adapter.onPost(url(path)).reply((config) => {
         record(config);
-        return [status, body];
+        return headers ? [status, body, headers] : [status, body];
       });
       return this;
     },
@@ -87,6 +87,16 @@ export function createHttpFake() {
         record(config);
         const error = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
         return Promise.reject(error);
+      });
+      return this;
+    },
+    /** No answer arrives in time: the transport gives up, as axios does on its timeout. */
+    timeOut(path: string) {
+      adapter.onPost(url(path)).reply((config) => {
+        record(config);
+        return Promise.reject(
+          new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED),
+        );
       });
       return this;
     },
@@ -171,8 +181,8 @@ export function useHttpFake(): HttpFake {
       return active().requests;
     },
     url: (path) => active().url(path),
-    answer(path, status, body) {
-      active().answer(path, status, body);
+    answer(path, status, body, headers) {
+      active().answer(path, status, body, headers);
       return this;
     },
     answerOnce(path, status, body) {
@@ -181,6 +191,10 @@ export function useHttpFake(): HttpFake {
     },
     failConnection(path) {
       active().failConnection(path);
+      return this;
+    },
+    timeOut(path) {
+      active().timeOut(path);
       return this;
     },
     answerGet(address, status, body) {

@@ -70,12 +70,22 @@ export function optionalOnWire<T extends TSchema>(schema: T): T {
   return Type.Optional(schema) as unknown as T;
 }
 
+// The members marked by requiredOnWire, so that the phone's check of an answer can leave them
+// optional as the phone's type does.
+const requiredOnlyOnWire = new WeakSet<object>();
+
 /**
  * The phone's type leaves this member optional, but the service refuses a body without it (or,
  * in an answer, always sends it).
  */
 export function requiredOnWire<T extends TSchema>(schema: T): TOptional<T> {
+  requiredOnlyOnWire.add(schema);
   return schema as unknown as TOptional<T>;
+}
+
+/** Whether the service requires this member though the phone's type leaves it optional. */
+export function isRequiredOnlyOnWire(schema: unknown): boolean {
+  return typeof schema === 'object' && schema !== null && requiredOnlyOnWire.has(schema);
 }
 
 /**

@@ -128,6 +128,25 @@ describe('DocumentsDialog: opening and the list', () => {
     expect(button('Please select Type first')).toBeDisabled();
   });
 
+  it.each([
+    ['a null document in the list', { result: [loadDocument, null] }],
+    ['a list that is not one', { result: { rows: [loadDocument] } }],
+    ['a size given as a text', { result: [{ ...loadDocument, size_mb: '0.5' }] }],
+  ])('shows a list it cannot read as a failure, not half of it: %s', async (_, answer) => {
+    http.answer('/getUploadedDocs', 200, answer);
+    const { store } = await openDialog();
+
+    expect(await screen.findByText(REQUEST_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_DOCUMENT_SHOWN)).not.toBeOnTheScreen();
+    expect(store.getState().load.documents).toEqual([]);
+    expect(store.getState().error).toMatchObject({
+      kind: 'bad-answer',
+      message: expect.stringMatching(
+        /^The answer to \/getUploadedDocs is not what the app reads: \/result/,
+      ),
+    });
+  });
+
   it('keeps its rows while a request of the screen below raises the shared busy flag', async () => {
     http.answer('/getUploadedDocs', 200, { result: [loadDocument] });
     const { store } = await openDialog();
@@ -363,6 +382,11 @@ describe('DocumentsDialog: uploading', () => {
     [
       'a lost connection',
       (fake: HttpFake) => fake.failConnection('/uploadDocs'),
+      REQUEST_FAILED_MESSAGE,
+    ],
+    [
+      'an answer that is not a record',
+      (fake: HttpFake) => fake.answer('/uploadDocs', 200, ['scan.pdf']),
       REQUEST_FAILED_MESSAGE,
     ],
   ])('shows a failed upload in the dialog: %s', async (_case, fail, message) => {

@@ -7,7 +7,8 @@ import { Platform } from 'react-native';
 
 import { ApiClient, documentAddress } from '../../api/ApiClient';
 import { DATA_ROUTES } from '../../api/dataRoutes';
-import { replyFailure } from '../../api/errors';
+import type { Problem } from '../../api/problem';
+import { problemText } from '../../api/problemText';
 import type { DocumentFilter, Load, LoadDocument } from '../../api/types';
 import { deviceFiles, type PickedFile } from '../../platform/files';
 import { messageBox } from '../../platform/messageBox';
@@ -56,9 +57,8 @@ export interface DocumentActionsInput {
   documentType: string;
 }
 
-function failureText(error: unknown): string {
-  const text = (error as { error?: unknown } | null)?.error;
-  return typeof text === 'string' && text.trim() !== '' ? text : REQUEST_FAILED_MESSAGE;
+function failureText(problem: Problem): string {
+  return problemText(problem, { fallback: REQUEST_FAILED_MESSAGE });
 }
 
 export function useDocumentActions({
@@ -94,7 +94,7 @@ export function useDocumentActions({
     setPending((count) => count + 1);
     try {
       const outcome = await dispatch(action);
-      if (!outcome.ok) setFailure(failureText(outcome.error));
+      if (!outcome.ok) setFailure(failureText(outcome.problem));
     } finally {
       setPending((count) => count - 1);
     }
@@ -120,9 +120,9 @@ export function useDocumentActions({
       transfer.current = null;
       if (!outcome.ok) {
         sendUpload(
-          controller.signal.aborted
+          outcome.problem.kind === 'cancelled'
             ? { type: 'cancelled' }
-            : { type: 'failed', message: failureText(outcome.error) },
+            : { type: 'failed', message: failureText(outcome.problem) },
         );
         return;
       }
@@ -133,7 +133,7 @@ export function useDocumentActions({
       registerDocument({ document: prepared.document, stored, filter, refId: user.refId }),
     );
     sendUpload(
-      filed.ok ? { type: 'filed' } : { type: 'failed', message: failureText(filed.error) },
+      filed.ok ? { type: 'filed' } : { type: 'failed', message: failureText(filed.problem) },
     );
   };
 
@@ -233,8 +233,7 @@ export function useDocumentActions({
     try {
       const reply = await ApiClient.downloadDocument(name);
       // A refused placement leaves nothing to download.
-      const refused = replyFailure(reply);
-      if (refused) throw new Error('error' in refused ? refused.error : refused.message);
+      if (!reply.ok) throw new Error(reply.problem.message);
       placed = true;
       const saved = await deviceFiles.saveDownloadedFile(documentAddress(name), name);
       // The hand-over (share sheet, album, browser) goes on by itself; it never rejects.

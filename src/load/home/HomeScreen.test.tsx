@@ -357,6 +357,30 @@ describe('HomeScreen first show', () => {
     await arrivalDone();
     expect(http.requests.map((request) => request.url)).not.toContain(http.url('/coordinates'));
   });
+
+  it.each([
+    ['a null load', { assigned: [null], preassigned: [] }, '/assigned/0 must be a record'],
+    ['no list of next loads', { assigned: [] }, '/preassigned is missing'],
+  ])(
+    'draws the empty card for an answer it cannot read (%s): no toast, no map stops',
+    async (_, answer, fault) => {
+      http
+        .answer('/activeLoads', 200, answer)
+        .answer('/update-user', 200, renewedToken(companyDriver));
+      const { store } = renderHomeStack({
+        user: { ...driverUser, driver: { ...driverUser.driver, driverType: 'companyDriver' } },
+      });
+      await arrivalDone();
+
+      expect(await screen.findByText('NO LOAD CURRENTLY ASSIGNED')).toBeOnTheScreen();
+      expect(screen.queryByText('Okay')).not.toBeOnTheScreen();
+      expect(store.getState().error).toMatchObject({
+        kind: 'bad-answer',
+        message: expect.stringContaining(fault),
+      });
+      expect(http.requests.map((request) => request.url)).not.toContain(http.url('/coordinates'));
+    },
+  );
 });
 
 describe('HomeScreen location disclosure', () => {

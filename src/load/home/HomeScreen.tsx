@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import type { HomeStackParamList } from '../../routes';
+import { errorText } from '../../store/errorState';
 import { useAppSelector } from '../../store/hooks';
 import { MapComponent } from '../../ui/MapComponent';
 import { showToast } from '../../ui/toast';
@@ -30,9 +31,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
   // Each error the store receives is shown once; a re-render alone does not bring it back.
   useEffect(() => {
-    if (typeof error.error === 'string' && error.error) {
-      showToast({ text: error.error, buttonText: 'Okay', type: 'danger' });
-    }
+    const text = errorText(error);
+    if (text) showToast({ text, buttonText: 'Okay', type: 'danger' });
   }, [error]);
 
   return (

@@ -8,7 +8,6 @@ import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ApiClient } from '../../api/ApiClient';
-import { replyFailure } from '../../api/errors';
 import { getSummary } from '../../pay';
 import { backgroundLocation } from '../../platform/backgroundLocation';
 import { keyValueStorage } from '../../platform/keyValueStorage';
@@ -64,7 +63,7 @@ function useHomeMap(isInFront: () => boolean) {
       try {
         const reply = await ApiClient.getCoordinates(addresses);
         // A refused geocoding places nothing; its body is not an answer to read.
-        answer = replyFailure(reply) ? null : reply.body;
+        answer = reply.ok ? reply.answer : null;
       } catch (failure) {
         // Only name and message: a transport error also carries the request's bearer token.
         logger.warn('Could not place the stops on the map', toErrorState(failure));

@@ -8,7 +8,8 @@ import { useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import { hasError } from '../../api/errors';
+import type { Problem } from '../../api/problem';
+import { problemText } from '../../api/problemText';
 import type { Load, User } from '../../api/types';
 import { messageBox } from '../../platform/messageBox';
 import type { DatePickerEvent } from '../../ui/datePickerTypes';
@@ -44,8 +45,8 @@ export interface DateCapture {
 const getData: GetData = (request) => ApiClient.getData(request);
 
 /** A failed bill-of-lading check sends nothing, so the driver must learn why nothing happened. */
-function showCheckFailure(error: unknown) {
-  const text = hasError(error) ? error.error : BILL_OF_LADING_CHECK_FAILED_MESSAGE;
+function showCheckFailure(problem: Problem) {
+  const text = problemText(problem, { fallback: BILL_OF_LADING_CHECK_FAILED_MESSAGE });
   showToast({ text, type: 'danger' });
 }
 
@@ -95,7 +96,7 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: S
       let present = false;
       await whileSending(async () => {
         const check = await checkBillOfLading(from, user, getData);
-        if (check.kind === 'failed') showCheckFailure(check.error);
+        if (check.kind === 'failed') showCheckFailure(check.problem);
         else if (check.kind === 'missing') messageBox.show(policy.billOfLading.missingMessage);
         present = check.kind === 'present';
       });
@@ -117,7 +118,7 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: S
         checksBillOfLading: policy.billOfLading.when === 'atConfirm',
       });
       if (outcome.kind === 'refused') messageBox.show(outcome.message);
-      else if (outcome.kind === 'failed') showCheckFailure(outcome.error);
+      else if (outcome.kind === 'failed') showCheckFailure(outcome.problem);
       else if (outcome.kind === 'send') {
         if (policy.copyTakesNextStatus) setOrder(outcome.update);
         dispatch({ type: 'close' });

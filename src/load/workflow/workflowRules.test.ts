@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 
+import { ApiClient } from '../../api/ApiClient';
 import type { DocumentFilter, Load, LoadDocument } from '../../api/types';
+import { useHttpFake } from '../../test/httpFake';
 import {
   BILL_OF_LADING_MISSING_MESSAGE,
   DELIVERY_BEFORE_SHIP_MESSAGE,
@@ -453,11 +455,6 @@ describe('bill of lading', () => {
   it.each([
     [{ result: [{ _id: 'd1' }] }, 'present'],
     [{ result: [] }, 'missing'],
-    [{ error: 'Token expired' }, 'failed'],
-    [{ result: [], error: 'Token expired' }, 'failed'],
-    [{}, 'failed'],
-    ['<html>Bad gateway</html>', 'failed'],
-    [null, 'failed'],
   ])('answer %j reads %p', (answer, outcome) => {
     expect(billOfLadingOutcome(answer)).toBe(outcome);
   });
@@ -477,10 +474,12 @@ describe('confirmStatusStep', () => {
       },
     }),
   );
-  const answering = (body: unknown, status = 200) =>
-    jest.fn<ReturnType<GetData>, Parameters<GetData>>(
-      async () => ({ status, body }) as Awaited<ReturnType<GetData>>,
-    );
+  const answering = (answer: { result: LoadDocument[] }) =>
+    jest.fn<ReturnType<GetData>, Parameters<GetData>>(async () => ({
+      ok: true,
+      status: 200,
+      answer,
+    }));
 
   it('Delivery with a bill of lading on file sends the completed load with its wait time', async () => {
     const getData = answering({ result: [{ _id: 'd1' }] });
@@ -503,29 +502,50 @@ describe('confirmStatusStep', () => {
     });
   });
 
-  it.each([
-    ['an error answer', answering({ error: 'Token expired' }, 401), { error: 'Token expired' }],
-    ['an answer without a list', answering({ ok: true }), { ok: true }],
-    [
-      'an error status without an error text',
-      answering('<html>Bad gateway</html>', 502),
-      { status: 502, message: expect.any(String) },
-    ],
-  ])('a failed bill-of-lading query (%s) sends nothing', async (_, getData, error) => {
-    await expect(confirmStatusStep(unloading, user, getData)).resolves.toEqual({
-      kind: 'failed',
-      error,
-    });
-  });
+  describe('through the API client', () => {
+    const http = useHttpFake();
+    const getData: GetData = (request) => ApiClient.getData(request);
 
-  it('no connection during the query sends nothing', async () => {
-    const failure = new Error('Network Error');
-    const getData: GetData = jest.fn(async () => {
-      throw failure;
+    it.each([
+      [
+        'an error answer',
+        401,
+        { error: 'Token expired' },
+        { kind: 'refused', text: 'Token expired' },
+      ],
+      [
+        'an error text beside an empty list',
+        200,
+        { result: [], error: 'Token expired' },
+        { kind: 'refused', text: 'Token expired' },
+      ],
+      [
+        'an answer without a list',
+        200,
+        { ok: true },
+        { kind: 'bad-answer', message: expect.stringContaining('/result is missing') },
+      ],
+      ['a null answer', 200, null, { kind: 'bad-answer' }],
+      [
+        'an error status without an error text',
+        502,
+        '<html>Bad gateway</html>',
+        { kind: 'server', status: 502, text: null },
+      ],
+    ])('a failed bill-of-lading query (%s) sends nothing', async (_, status, body, problem) => {
+      http.answer('/getUploadedDocs', status, body);
+      await expect(confirmStatusStep(unloading, user, getData)).resolves.toEqual({
+        kind: 'failed',
+        problem: expect.objectContaining(problem),
+      });
     });
-    await expect(confirmStatusStep(unloading, user, getData)).resolves.toEqual({
-      kind: 'failed',
-      error: failure,
+
+    it('no connection during the query sends nothing', async () => {
+      http.failConnection('/getUploadedDocs');
+      await expect(confirmStatusStep(unloading, user, getData)).resolves.toEqual({
+        kind: 'failed',
+        problem: { kind: 'offline', message: 'Network Error', code: 'ERR_NETWORK' },
+      });
     });
   });
 

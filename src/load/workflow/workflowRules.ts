@@ -10,7 +10,7 @@ import dayjs from 'dayjs';
 
 import type { Reply } from '../../api/ApiClient';
 import { DATA_ROUTES, type DataAnswer, type DataRequest } from '../../api/dataRoutes';
-import { hasError, replyFailure } from '../../api/errors';
+import { type Problem, problemOfRaised } from '../../api/problem';
 import { checkStepDates, checkStopDate } from '../../api/stepDates';
 import type {
   AdditionalStop,
@@ -386,17 +386,14 @@ export function loadDocumentsFilter(load: Load, user: Pick<User, '_id'>): Docume
   return { createdBy: user._id ?? null, $or: loadOrTripDocuments(load) };
 }
 
-export type BillOfLadingOutcome = 'present' | 'missing' | 'failed';
+export type BillOfLadingOutcome = 'present' | 'missing';
 
 /**
- * Reads the answer of the bill-of-lading request. An error body or an answer without a result
- * list is a failure, never "missing" and never "present": the step waits for a real answer.
+ * Reads the checked answer of the bill-of-lading request. A failed request is never "missing"
+ * and never "present": the step waits for a real answer.
  */
-export function billOfLadingOutcome(answer: unknown): BillOfLadingOutcome {
-  if (hasError(answer)) return 'failed';
-  const result = (answer as { result?: unknown } | null | undefined)?.result;
-  if (!Array.isArray(result)) return 'failed';
-  return result.length > 0 ? 'present' : 'missing';
+export function billOfLadingOutcome(answer: DataAnswer<'getUploadedDocs'>): BillOfLadingOutcome {
+  return answer.result.length > 0 ? 'present' : 'missing';
 }
 
 /* ------------------------------------------------------------ update record */
@@ -426,8 +423,8 @@ function stopUpdate(load: Load, addStopIndex: number): UpdateLoadRequest {
 export type StatusConfirmOutcome =
   | { kind: 'send'; update: UpdateLoadRequest }
   | { kind: 'refused'; message: string }
-  /** The bill-of-lading query failed; `error` is its error body or what was raised. */
-  | { kind: 'failed'; error: unknown }
+  /** The bill-of-lading query failed. */
+  | { kind: 'failed'; problem: Problem }
   | { kind: 'noStep' };
 
 /** Asks the service as the data operation of the API client does. */
@@ -436,9 +433,7 @@ export type GetData = (
 ) => Promise<Reply<DataAnswer<'getUploadedDocs'>>>;
 
 export type BillOfLadingCheck =
-  | { kind: 'present' | 'missing' }
-  /** `error` is the failure of the reply, its unreadable body, or what was raised. */
-  | { kind: 'failed'; error: unknown };
+  { kind: BillOfLadingOutcome } | { kind: 'failed'; problem: Problem };
 
 /** Asks the service for the load's bills of lading and reads the answer. */
 export async function checkBillOfLading(
@@ -446,16 +441,14 @@ export async function checkBillOfLading(
   user: Pick<User, 'refId'>,
   getData: GetData,
 ): Promise<BillOfLadingCheck> {
-  let reply: Reply<unknown>;
+  let reply: Reply<DataAnswer<'getUploadedDocs'>>;
   try {
     reply = await getData(billOfLadingRequest(load, user));
-  } catch (failure) {
-    return { kind: 'failed', error: failure };
+  } catch (raised) {
+    return { kind: 'failed', problem: problemOfRaised(raised) };
   }
-  const failure = replyFailure(reply);
-  if (failure) return { kind: 'failed', error: failure };
-  const outcome = billOfLadingOutcome(reply.body);
-  return outcome === 'failed' ? { kind: 'failed', error: reply.body } : { kind: outcome };
+  if (!reply.ok) return { kind: 'failed', problem: reply.problem };
+  return { kind: billOfLadingOutcome(reply.answer) };
 }
 
 /**

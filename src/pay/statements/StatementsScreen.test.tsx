@@ -131,6 +131,22 @@ describe('the statements list', () => {
     await shown(3);
   });
 
+  it('keeps the list when a pull brings statements it cannot read', async () => {
+    http
+      .answerOnce('/getStatements', 200, { result: numbered(1, 2) })
+      .answerOnce('/getStatements', 200, { result: [{ ...statement, bills: null }] });
+    const { store } = renderStatements();
+    await shown(1, 2);
+
+    await refresh();
+    await waitFor(() => expect(statementBodies()).toHaveLength(2));
+    await shown(1, 2);
+    expect(store.getState().error).toMatchObject({
+      kind: 'bad-answer',
+      message: expect.stringContaining('/result/0/bills must be a list'),
+    });
+  });
+
   it('appends the next pages at the end of the list, and asks again for a page that failed', async () => {
     http
       .answerOnce('/getStatements', 200, { result: numbered(1, 2, 3, 4, 5) })
@@ -300,6 +316,7 @@ describe('"View Statement"', () => {
   it.each([
     ['an error answer', 200, { error: 'Renderer failed' }],
     ['an answer without pdfName', 200, {}],
+    ['a pdfName that is not a text', 200, { pdfName: 42 }],
     ['an error status', 500, { message: 'boom' }],
   ])(
     'after %s says the statement could not be prepared and opens nothing',

@@ -1,3 +1,4 @@
+import { problemOfArrival } from '../../api/problem';
 import type { Statement } from '../../api/types';
 import { statement } from '../../test/fixtures';
 import type { Outcome } from '../../store/request';
@@ -19,7 +20,10 @@ import {
 const numbered = (...numbers: number[]): Statement[] =>
   numbers.map((n) => ({ ...statement, _id: `st-${n}`, statementNumber: n }));
 const ok = (answer: Statement[]): Outcome<Statement[]> => ({ ok: true, answer });
-const failed: Outcome<Statement[]> = { ok: false, error: { error: 'Session expired' } };
+const failed: Outcome<Statement[]> = {
+  ok: false,
+  problem: problemOfArrival({ status: 401, body: { error: 'Session expired' } })!,
+};
 
 function send(list: StatementsList, kind: ListRequestKind): [StatementsList, SentRequest] {
   const started = sendRequest(list, kind);

@@ -3,7 +3,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
-import { replyFailure } from '../../api/errors';
 import type { PayStackParamList } from '../../routes';
 import { logger } from '../../platform/logger';
 import { messageBox } from '../../platform/messageBox';
@@ -101,9 +100,7 @@ export function useStatements() {
       if (!statement) return;
       try {
         const reply = await ApiClient.getStatementPreview(buildStatementPreview(statement, tenant));
-        const outcome = replyFailure(reply)
-          ? { kind: 'notPrepared' as const }
-          : previewOutcome(reply.body);
+        const outcome = reply.ok ? previewOutcome(reply.answer) : { kind: 'notPrepared' as const };
         if (outcome.kind === 'notPrepared') {
           messageBox.show(NOT_PREPARED_MESSAGE);
           return;

@@ -146,6 +146,11 @@ describe('FeedbackScreen', () => {
       (path: string) => http.failConnection(path),
       'The request could not be sent. Check your connection and try again.',
     ],
+    [
+      'a success answer that is no record',
+      (path: string) => http.answer(path, 200, null),
+      'The request could not be sent. Check your connection and try again.',
+    ],
   ])('after %s shows the error, stays and keeps the form', async (_case, fail, message) => {
     fail('/add-feedback');
     const { user, store } = await open();

@@ -39,7 +39,7 @@ export function useFeedback() {
     const outcome = await dispatch(sendFeedback(feedbackRequest(user, { rating, type, message })));
     setSending(false);
     if (!outcome.ok) {
-      setFailure(failureMessage(outcome.error));
+      setFailure(failureMessage(outcome.problem));
       return;
     }
     localNotifications

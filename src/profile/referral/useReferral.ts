@@ -44,7 +44,7 @@ export function useReferral() {
     const outcome = await dispatch(sendReferral(referralRecord(user, form.values, new Date())));
     setSending(false);
     if (!outcome.ok) {
-      setFailure(failureMessage(outcome.error));
+      setFailure(failureMessage(outcome.problem));
       return;
     }
     localNotifications

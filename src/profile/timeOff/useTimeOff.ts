@@ -94,7 +94,7 @@ export function useTimeOff() {
     const outcome = await dispatch(updateRequestTimeOff(timeOffRequest(user, values)));
     setSending(false);
     if (!outcome.ok) {
-      toast(failureMessage(outcome.error), 'danger');
+      toast(failureMessage(outcome.problem), 'danger');
       return;
     }
     toast(TIME_OFF_MESSAGES.sent, 'success');

@@ -142,6 +142,18 @@ describe('the completed trips list', () => {
     expect(orders()).toEqual(orderRange(0, 20));
   });
 
+  it('keeps the list as it was when a page cannot be read, and asks for it again', async () => {
+    const { user } = await showFirstPage(25);
+    http.answerOnce('/completedLoads', 200, { result: page(10, 25), result1: '25' });
+    await scrollToEnd(user);
+    await waitFor(() => expect(offsets()).toEqual([0, 10]));
+    expect(orders()).toEqual(orderRange(0, 10));
+
+    answerPage(10, 25);
+    await scrollToEnd(user);
+    await waitFor(() => expect(orders()).toEqual(orderRange(0, 20)));
+  });
+
   it('drops a page that arrives after a later refresh', async () => {
     await showFirstPage(25);
     // The next page is held back until the refresh has been answered.
@@ -153,7 +165,9 @@ describe('the completed trips list', () => {
     await pullToRefresh();
     await waitFor(() => expect(offsets()).toEqual([0, 0]));
 
-    await act(async () => answerLate({ status: 200, body: { result: page(10, 25), result1: 25 } }));
+    await act(async () =>
+      answerLate({ ok: true, status: 200, answer: { result: page(10, 25), result1: 25 } }),
+    );
     expect(orders()).toEqual(orderRange(0, 10));
   });
 

@@ -135,6 +135,23 @@ describe('the location info tab', () => {
   it.each([
     ['refused', () => http.answer('/coordinates', 500, { error: 'Geocoder down' })],
     ['unreachable', () => http.failConnection('/coordinates')],
+    [
+      'answered with a position given as text',
+      () =>
+        http.answer('/coordinates', 200, {
+          coordinates: [
+            {
+              status: 'OK',
+              results: [
+                {
+                  formatted_address: 'Joliet, IL',
+                  geometry: { location: { lat: '41.5', lng: -88 } },
+                },
+              ],
+            },
+          ],
+        }),
+    ],
   ])('stops the spinner and keeps the timeline when geocoding is %s', async (_case, fail) => {
     fail();
     showLoad(twoStops);
@@ -220,7 +237,9 @@ describe('the location info tab', () => {
       store.dispatch(SET_DETAIL_LOAD(next));
     });
     await waitFor(() => expect(pinLabels()).toEqual(['1', '2']));
-    await act(async () => answerLate({ status: 200, body: { coordinates: fourPlaces } }));
+    await act(async () =>
+      answerLate({ ok: true, status: 200, answer: { coordinates: fourPlaces } }),
+    );
     expect(pinLabels()).toEqual(['1', '2']);
     expect(screen.getByText('2. DELIVERY')).toBeOnTheScreen();
   });

@@ -8,7 +8,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import { replyFailure } from '../../api/errors';
 import { openAddressSafely } from './openDirections';
 import { getBuildSettings } from '../../platform/buildSettings';
 import { choiceSheet } from '../../platform/choiceSheet';
@@ -40,7 +39,7 @@ async function currentPosition(): Promise<LatLng | null> {
 async function placeStops(addresses: string[]): Promise<MapLocation[] | null> {
   try {
     const reply = await ApiClient.getCoordinates(addresses);
-    return replyFailure(reply) ? null : pinsFromGeocoding(reply.body);
+    return reply.ok ? pinsFromGeocoding(reply.answer) : null;
   } catch (failure) {
     // Only name and message: a transport error also carries the request's bearer token.
     logger.warn('Could not place the stops on the map', toErrorState(failure));
