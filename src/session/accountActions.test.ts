@@ -4,9 +4,16 @@ import { backgroundLocationRecord } from '../platform/backgroundLocationRecord';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { logger } from '../platform/logger';
 import { secureStorage } from '../platform/secureStorage';
-import type { AppThunk, RootState } from '../store';
+import { type AppThunk, type RootState, makeStore } from '../store';
 import { changeField } from '../store/forms/formsSlice';
-import { driverUser, epochSeconds, makeToken } from '../test/fixtures';
+import {
+  assignedLoad,
+  driverUser,
+  epochSeconds,
+  loadDocument,
+  makeToken,
+  statement,
+} from '../test/fixtures';
 import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
 import { recordingStore } from '../test/recordingStore';
 import { expectConsole } from '../test/consoleGuard';
@@ -86,7 +93,7 @@ describe('restoreSession', () => {
 
     await store.dispatch(restoreSession());
 
-    expect(types()).toEqual(['SET_CURRENT_USER', 'SET_CURRENT_USER']);
+    expect(types()).toEqual(['SET_CURRENT_USER', 'SET_CURRENT_USER', 'SIGNED_OUT']);
     expect(store.getState().auth).toMatchObject({ user: {}, isAuthenticated: false });
     expect(await secureStorage.getItem(TOKEN_KEY)).toBeNull();
     expect(await nextAuthorization()).toBeUndefined();
@@ -240,6 +247,61 @@ describe('logoutUser', () => {
     expect(store.getState().error).toEqual({ name: 'Error', message: 'Keychain locked' });
     expect(await nextAuthorization()).toBe(`Bearer ${validToken}`);
     expect(location.stopLocationUpdatesAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('signing out on a shared phone', () => {
+  /** One driver's data in every slice of the store. */
+  const driverData: RootState = {
+    error: { error: 'Service unavailable' },
+    auth: {
+      ...signedIn().auth!,
+      loading: true,
+      newPassInfo: { email: driverUser.email, resetCode: '482913' },
+    },
+    home: { loading: true, assignedLoad, preassignedLoad: { ...assignedLoad, _id: 'next' } },
+    load: {
+      loading: true,
+      activeTrips: [assignedLoad],
+      completedTrips: [assignedLoad],
+      completedCount: 1,
+      documents: [loadDocument],
+      detailLoad: assignedLoad,
+    },
+    form: {
+      login: {
+        values: { email: driverUser.email, password: 'her-password' },
+        touched: { email: true },
+        submitting: false,
+      },
+    },
+    pay: {
+      loading: true,
+      statements: [statement],
+      statementsSummary: {
+        ytdGross: 48250.75,
+        payTotal: 600,
+        reimbursementTotal: 100,
+        deductionTotal: 300,
+        netTotal: 400,
+      },
+    },
+  };
+  const fresh = makeStore().getState();
+  const sliceNames = Object.keys(fresh) as (keyof RootState)[];
+
+  it("has a driver's data for every slice the store holds", () => {
+    expect(Object.keys(driverData)).toEqual(sliceNames);
+    for (const name of sliceNames) expect(driverData[name]).not.toEqual(fresh[name]);
+  });
+
+  it.each(sliceNames)('leaves nothing of the last driver in %s', async (name) => {
+    const { store } = recordingStore(driverData);
+
+    store.dispatch(resetNavigation());
+    await expect(store.dispatch(logoutUser())).resolves.toEqual({ ok: true, answer: undefined });
+
+    expect(store.getState()[name]).toEqual(fresh[name]);
   });
 });
 

@@ -25,6 +25,8 @@ export const NEW_PASS = createAction<{ email?: string; resetCode?: string } | un
 );
 export const SET_APP_RATING = createAction<number | string>('SET_APP_RATING');
 export const RESET_NAV = createAction<boolean>('RESET_NAV');
+/** The driver signed out: every slice starts again, so the next driver meets nothing of theirs. */
+export const SIGNED_OUT = createAction('SIGNED_OUT');
 export const UPDATE_USER_DATA = createAction<{
   name?: string;
   email?: string;
