@@ -2,6 +2,7 @@ import type { AnyRequestAction } from '../test/requestAction';
 import { setAuthToken } from '../api/ApiClient';
 import type { LoadDocument } from '../api/types';
 import type { AppThunk, RootState } from '../store';
+import { selectBusy } from '../store/authReducer';
 import type { Outcome } from '../store/request';
 import { assignedLoad, driverUser, loadDocument } from '../test/fixtures';
 import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
@@ -35,7 +36,6 @@ const documentsFilter = {
 const before: Partial<RootState> = {
   error: { error: 'An earlier failure' },
   load: {
-    loading: false,
     activeTrips: [nextLoad],
     completedTrips: [completed],
     completedCount: 41,
@@ -246,7 +246,7 @@ describe('uploading: storeDocumentFile, then registerDocument', () => {
       ...['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS', 'GET_DOCUMENTS'],
     ]);
     expect(store.getState().load.documents).toEqual([otherDocument, loadDocument]);
-    expect(store.getState().load.loading).toBe(false);
+    expect(selectBusy(store.getState())).toBe(false);
   });
 
   it.each([
@@ -301,7 +301,7 @@ describe('uploading: storeDocumentFile, then registerDocument', () => {
 
     await expect(stored).resolves.toMatchObject({ ok: false, error: { code: 'ERR_CANCELED' } });
     expect(store.getState().load).toEqual(before.load);
-    expect(store.getState().load.loading).toBe(false);
+    expect(selectBusy(store.getState())).toBe(false);
   });
 });
 

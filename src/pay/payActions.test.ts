@@ -22,7 +22,7 @@ const summaryRequest = { route: 'getSummary' as const, data: { id: driverId } };
 const totals = { ytdGross: 1, payTotal: 2, reimbursementTotal: 3, deductionTotal: 4, netTotal: 5 };
 const before: Partial<RootState> = {
   error: { error: 'An earlier failure' },
-  pay: { loading: false, statements: [older], statementsSummary: totals },
+  pay: { statements: [older], statementsSummary: totals },
 };
 
 const http = useHttpFake();
@@ -106,7 +106,6 @@ describe('getSummary', () => {
       'GET_STATEMENTS_SUMMARY',
     ]);
     expect(store.getState().pay).toEqual({
-      loading: false,
       statements: [older],
       statementsSummary: stored,
     });

@@ -259,9 +259,8 @@ describe('signing out on a shared phone', () => {
       loading: true,
       newPassInfo: { email: driverUser.email, resetCode: '482913' },
     },
-    home: { loading: true, assignedLoad, preassignedLoad: { ...assignedLoad, _id: 'next' } },
+    home: { assignedLoad, preassignedLoad: { ...assignedLoad, _id: 'next' } },
     load: {
-      loading: true,
       activeTrips: [assignedLoad],
       completedTrips: [assignedLoad],
       completedCount: 1,
@@ -276,7 +275,6 @@ describe('signing out on a shared phone', () => {
       },
     },
     pay: {
-      loading: true,
       statements: [statement],
       statementsSummary: {
         ytdGross: 48250.75,

@@ -18,6 +18,10 @@ export interface NewPassInfo {
 }
 
 export interface AuthState {
+  /**
+   * The busy flag: raised while any action that asked for it waits for the service. It is one
+   * flag for every screen, so the first of two overlapping actions to end clears it for both.
+   */
   loading: boolean;
   isAuthenticated: boolean;
   /** The signed-in user; the empty record when signed out. */
@@ -68,3 +72,6 @@ export const authReducer = createReducer(initialState, (builder) => {
         state.user.phone = { ...state.user.phone, mobile: phone.mobile };
     });
 });
+
+/** Whether an action is waiting for the service; every spinner reads this one flag. */
+export const selectBusy = (state: { auth: AuthState }): boolean => state.auth.loading;

@@ -7,11 +7,9 @@ import {
   GET_COMPLETED_TRIPS,
   GET_DOCUMENTS,
   SET_DETAIL_LOAD,
-  SET_LOADING,
 } from './actionTypes';
 
 export interface LoadState {
-  loading: boolean;
   activeTrips: Load[];
   /** The last page of completed loads fetched. */
   completedTrips: Load[];
@@ -23,7 +21,6 @@ export interface LoadState {
 }
 
 const initialState: LoadState = {
-  loading: false,
   activeTrips: [],
   completedTrips: [],
   completedCount: 0,
@@ -34,9 +31,6 @@ const initialState: LoadState = {
 
 export const loadReducer = createReducer(initialState, (builder) => {
   builder
-    .addCase(SET_LOADING, (state, action) => {
-      state.loading = action.payload;
-    })
     .addCase(GET_ACTIVE_TRIPS, (state, action) => {
       state.activeTrips = action.payload;
     })

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { Statement } from '../api/types';
-import { GET_STATEMENTS, GET_STATEMENTS_SUMMARY, SET_LOADING } from './actionTypes';
+import { GET_STATEMENTS, GET_STATEMENTS_SUMMARY } from './actionTypes';
 
 export interface StatementsTotals {
   ytdGross: number;
@@ -12,7 +12,6 @@ export interface StatementsTotals {
 }
 
 export interface PayState {
-  loading: boolean;
   /** The last page of statements fetched. */
   statements: Statement[];
   statementsSummary: StatementsTotals;
@@ -35,16 +34,12 @@ const noTotals: StatementsTotals = {
 };
 
 const initialState: PayState = {
-  loading: false,
   statements: [],
   statementsSummary: noTotals,
 };
 
 export const payReducer = createReducer(initialState, (builder) => {
   builder
-    .addCase(SET_LOADING, (state, action) => {
-      state.loading = action.payload;
-    })
     .addCase(GET_STATEMENTS, (state, action) => {
       state.statements = action.payload;
     })

@@ -22,6 +22,7 @@ import {
   clearErrors,
   setLoading,
 } from './actionTypes';
+import { selectBusy } from './authReducer';
 import { type RootState, makeStore } from './index';
 
 /** Runs the actions through a fresh store and gives every state along the way. */
@@ -38,9 +39,8 @@ function replay(actions: UnknownAction[], preloadedState?: Partial<RootState>) {
 const initialState: RootState = {
   error: {},
   auth: { loading: false, isAuthenticated: false, user: {}, newPassInfo: {}, resetNav: false },
-  home: { loading: false, assignedLoad: {}, preassignedLoad: {} },
+  home: { assignedLoad: {}, preassignedLoad: {} },
   load: {
-    loading: false,
     activeTrips: [],
     completedTrips: [],
     completedCount: 0,
@@ -49,7 +49,6 @@ const initialState: RootState = {
   },
   form: {},
   pay: {
-    loading: false,
     statements: [],
     statementsSummary: {
       ytdGross: 0,
@@ -85,14 +84,12 @@ describe('the store', () => {
 });
 
 describe('shared action types', () => {
-  it('SET_LOADING sets the flag of auth, home, load and pay at once', () => {
+  it('SET_LOADING raises and lowers the one busy flag that every screen reads', () => {
     const { states } = replay([SET_LOADING(true), setLoading(false)]);
-    const flags = states.map((s) => [s.auth, s.home, s.load, s.pay].map((slice) => slice.loading));
-    expect(flags).toEqual([
-      [false, false, false, false],
-      [true, true, true, true],
-      [false, false, false, false],
-    ]);
+    expect(states.map(selectBusy)).toEqual([false, true, false]);
+    for (const name of ['error', 'home', 'load', 'form', 'pay'] as const) {
+      expect(states[1][name]).toBe(states[0][name]);
+    }
   });
 
   it('GET_ERRORS replaces the error slice; CLEAR_ERRORS empties it', () => {
@@ -241,7 +238,6 @@ describe('load', () => {
       SET_DETAIL_LOAD(assignedLoad),
     ]);
     expect(last.load).toEqual({
-      loading: false,
       activeTrips: [assignedLoad],
       completedTrips: [assignedLoad, assignedLoad],
       completedCount: 27,

@@ -7,6 +7,7 @@ import { replyFailure } from '../../api/errors';
 import type { PayStackParamList } from '../../routes';
 import { logger } from '../../platform/logger';
 import { messageBox } from '../../platform/messageBox';
+import { selectBusy } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getStatements } from '../payActions';
 import {
@@ -30,7 +31,7 @@ export function useStatements() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<StackNavigationProp<PayStackParamList>>();
   const user = useAppSelector((state) => state.auth.user);
-  const loading = useAppSelector((state) => state.pay.loading);
+  const loading = useAppSelector(selectBusy);
   const driverId = user?.driver?._id;
   const tenant = user?.tenant;
 

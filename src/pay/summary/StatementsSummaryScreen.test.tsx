@@ -89,7 +89,7 @@ describe('the pay summary', () => {
   it('the header shows the gross the store holds, before the summary answers and after', async () => {
     http.answer('/getSummary', 200, { result: summary({ ytdGross: 2000 }) });
     renderSummary({
-      pay: { loading: false, statements: [], statementsSummary: summary({ ytdGross: 1234.5 }) },
+      pay: { statements: [], statementsSummary: summary({ ytdGross: 1234.5 }) },
     });
     expect(screen.getByText('$1,234.50')).toBeOnTheScreen();
     expect(await screen.findByText('$2,000.00')).toBeOnTheScreen();

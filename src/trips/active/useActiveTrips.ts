@@ -9,6 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Load } from '../../api/types';
 import { getActiveLoads, setDetailLoad, tripsListPolicy, useStepWorkflow } from '../../load';
 import type { LoadStackParamList } from '../../routes';
+import { selectBusy } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { activeLoadsRequest, findTrip } from '../tripRules';
 
@@ -19,7 +20,7 @@ export function useActiveTrips() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<LoadStackParamList>>();
   const user = useAppSelector((state) => state.auth.user);
-  const loading = useAppSelector((state) => state.load.loading);
+  const loading = useAppSelector(selectBusy);
   const [trips, setTrips] = useState<Load[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [documentsLoad, setDocumentsLoad] = useState<Load | undefined>(undefined);

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Load } from '../../api/types';
 import { getCompletedTrips, setDetailLoad } from '../../load';
 import type { LoadStackParamList } from '../../routes';
+import { selectBusy } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { completedLoadsRequest, findTrip } from '../tripRules';
 import {
@@ -27,7 +28,7 @@ export function useCompletedTrips() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<LoadStackParamList>>();
   const user = useAppSelector((state) => state.auth.user);
-  const loading = useAppSelector((state) => state.load.loading);
+  const loading = useAppSelector(selectBusy);
   const [list, setList] = useState<CompletedList>(initialCompletedList);
   const [documentsLoad, setDocumentsLoad] = useState<Load | undefined>(undefined);
   const [documentsVisible, setDocumentsVisible] = useState(false);

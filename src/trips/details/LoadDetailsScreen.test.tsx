@@ -18,7 +18,6 @@ function showLoad(load: Load) {
     preloadedState: {
       auth: signedInAuth(),
       load: {
-        loading: false,
         activeTrips: [],
         completedTrips: [],
         completedCount: 0,

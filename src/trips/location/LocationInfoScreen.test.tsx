@@ -76,7 +76,6 @@ function showLoad(load: Load) {
     preloadedState: {
       auth: signedInAuth(),
       load: {
-        loading: false,
         activeTrips: [],
         completedTrips: [],
         completedCount: 0,
