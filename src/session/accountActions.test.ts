@@ -5,6 +5,7 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { logger } from '../platform/logger';
 import { secureStorage } from '../platform/secureStorage';
 import { type AppThunk, type RootState, makeStore } from '../store';
+import { selectSignedIn } from '../store/authReducer';
 import { changeField } from '../store/forms/formsSlice';
 import {
   assignedLoad,
@@ -41,7 +42,7 @@ const secureStore = jest.requireMock('expo-secure-store') as {
 const location = jest.requireMock('expo-location') as { stopLocationUpdatesAsync: jest.Mock };
 
 const signedIn = (user = driverUser): Partial<RootState> => ({
-  auth: { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false },
+  auth: { loading: false, user, newPassInfo: {}, resetNav: false },
 });
 
 const validToken = makeToken({ user: driverUser, exp: epochSeconds(3600), iat: epochSeconds(-60) });
@@ -71,7 +72,7 @@ describe('restoreSession', () => {
     await store.dispatch(restoreSession());
 
     expect(types()).toEqual([]);
-    expect(store.getState().auth.isAuthenticated).toBe(false);
+    expect(selectSignedIn(store.getState())).toBe(false);
     expect(await nextAuthorization()).toBeUndefined();
   });
 
@@ -81,7 +82,7 @@ describe('restoreSession', () => {
 
     await store.dispatch(restoreSession());
 
-    expect(store.getState().auth).toMatchObject({ user: driverUser, isAuthenticated: true });
+    expect(store.getState().auth.user).toEqual(driverUser);
     expect(store.getState().error).toEqual({});
     expect(await nextAuthorization()).toBe(`Bearer ${validToken}`);
     expect(await secureStorage.getItem(TOKEN_KEY)).toBe(validToken);
@@ -94,7 +95,7 @@ describe('restoreSession', () => {
     await store.dispatch(restoreSession());
 
     expect(types()).toEqual(['SET_CURRENT_USER', 'SET_CURRENT_USER', 'SIGNED_OUT']);
-    expect(store.getState().auth).toMatchObject({ user: {}, isAuthenticated: false });
+    expect(store.getState().auth.user).toEqual({});
     expect(await secureStorage.getItem(TOKEN_KEY)).toBeNull();
     expect(await nextAuthorization()).toBeUndefined();
     expect(location.stopLocationUpdatesAsync).toHaveBeenCalledWith('DRIVER_LOCATION');
@@ -111,7 +112,7 @@ describe('restoreSession', () => {
     await expect(store.dispatch(restoreSession())).resolves.toBeUndefined();
 
     expect(types()).toEqual([]);
-    expect(store.getState().auth).toMatchObject({ user: {}, isAuthenticated: false });
+    expect(store.getState().auth.user).toEqual({});
     expect(store.getState().error).toEqual({});
     expect(await secureStorage.getItem(TOKEN_KEY)).toBe(value);
   });
@@ -158,7 +159,7 @@ describe('loginUser', () => {
 
     expect(http.requests[0]).toMatchObject({ url: `${TEST_BASE_URL}/login-user`, body: values });
     expect(types()).toEqual(['CLEAR_ERRORS', 'SET_CURRENT_USER']);
-    expect(store.getState().auth).toMatchObject({ user: driverUser, isAuthenticated: true });
+    expect(store.getState().auth.user).toEqual(driverUser);
     expect(store.getState().error).toEqual({});
     expect(await secureStorage.getItem(TOKEN_KEY)).toBe(validToken);
     // A secret never goes into the plain key-value storage of the phone.
@@ -192,7 +193,6 @@ describe('loginUser', () => {
     expect(store.getState().error).toEqual(error);
     expect(store.getState().auth).toMatchObject({
       user: {},
-      isAuthenticated: false,
       loading: false,
     });
     expect(await secureStorage.getItem(TOKEN_KEY)).toBeNull();
@@ -216,7 +216,6 @@ describe('logoutUser', () => {
     expect(location.stopLocationUpdatesAsync).toHaveBeenCalledWith('DRIVER_LOCATION');
     expect(store.getState().auth).toMatchObject({
       user: {},
-      isAuthenticated: false,
       resetNav: false,
     });
     expect(await nextAuthorization()).toBeUndefined();
@@ -226,10 +225,10 @@ describe('logoutUser', () => {
     const { store } = recordingStore(signedIn());
 
     store.dispatch(resetNavigation());
-    expect(store.getState().auth).toMatchObject({ resetNav: true, isAuthenticated: true });
+    expect(store.getState().auth).toMatchObject({ resetNav: true, user: driverUser });
     await store.dispatch(logoutUser());
 
-    expect(store.getState().auth).toMatchObject({ resetNav: false, isAuthenticated: false });
+    expect(store.getState().auth).toMatchObject({ resetNav: false, user: {} });
   });
 
   it('keeps the session as it was when the token cannot be removed', async () => {
@@ -332,7 +331,7 @@ describe('registerUser', () => {
     expect(http.requests[0]).toMatchObject({ url: `${TEST_BASE_URL}/register-user`, body: values });
     expect(store.getState().form.register).toBeUndefined();
     expect(store.getState().form.login.values).toEqual({ email: 'dana@x.test' });
-    expect(store.getState().auth.isAuthenticated).toBe(false);
+    expect(selectSignedIn(store.getState())).toBe(false);
     expect(store.getState().error).toEqual({});
   });
 

@@ -22,7 +22,7 @@ import {
   clearErrors,
   setLoading,
 } from './actionTypes';
-import { selectBusy } from './authReducer';
+import { selectBusy, selectSignedIn } from './authReducer';
 import { type RootState, makeStore } from './index';
 
 /** Runs the actions through a fresh store and gives every state along the way. */
@@ -38,7 +38,7 @@ function replay(actions: UnknownAction[], preloadedState?: Partial<RootState>) {
 
 const initialState: RootState = {
   error: {},
-  auth: { loading: false, isAuthenticated: false, user: {}, newPassInfo: {}, resetNav: false },
+  auth: { loading: false, user: {}, newPassInfo: {}, resetNav: false },
   home: { assignedLoad: {}, preassignedLoad: {} },
   load: {
     activeTrips: [],
@@ -131,7 +131,7 @@ describe('auth', () => {
       RESET_NAV(true),
       SET_CURRENT_USER({}),
     ]);
-    expect(states.slice(1).map(({ auth }) => [auth.isAuthenticated, auth.resetNav])).toEqual([
+    expect(states.slice(1).map((state) => [selectSignedIn(state), state.auth.resetNav])).toEqual([
       [false, true],
       [true, false],
       [true, true],
@@ -143,7 +143,8 @@ describe('auth', () => {
 
   it('SET_CURRENT_USER without a payload leaves nobody signed in', () => {
     const { last } = replay([SET_CURRENT_USER(driverUser), SET_CURRENT_USER(undefined)]);
-    expect(last.auth).toMatchObject({ user: {}, isAuthenticated: false });
+    expect(last.auth.user).toEqual({});
+    expect(selectSignedIn(last)).toBe(false);
   });
 
   it('NEW_PASS keeps only the e-mail address and the code', () => {

@@ -31,7 +31,6 @@ function DetailStandIn({ route }: StackScreenProps<PayStackParamList, 'Statement
 
 const auth: RootState['auth'] = {
   loading: false,
-  isAuthenticated: true,
   user: driverUser,
   newPassInfo: {},
   resetNav: false,

@@ -13,7 +13,6 @@ const http = useHttpFake();
 
 const auth: RootState['auth'] = {
   loading: false,
-  isAuthenticated: true,
   user: driverUser,
   newPassInfo: {},
   resetNav: false,
