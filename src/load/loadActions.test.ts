@@ -182,6 +182,27 @@ describe('load actions that fetch', () => {
     expect(store.getState().error).toMatchObject({ name: 'UnexpectedAnswerError' });
   });
 
+  describe.each([
+    {
+      name: 'getActiveLoads',
+      action: (stillWanted: () => boolean) =>
+        getActiveLoads({ route: 'activeLoads' as const, data: ids }, stillWanted),
+      path: '/activeLoads',
+      answer: { assigned: [assignedLoad], preassigned: [] },
+    },
+  ])('$name for a list that sent a later request since', ({ action, path, answer }) => {
+    it('yields the answer and stores none of it', async () => {
+      http.answer(path, 200, answer);
+      const { store, types } = recordingStore(before);
+      const previous = store.getState();
+
+      await expect(store.dispatch(action(() => false))).resolves.toMatchObject({ ok: true });
+
+      expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS']);
+      expect(store.getState()).toEqual({ ...previous, error: {} });
+    });
+  });
+
   it('getActiveLoads stores an empty list for two empty lists', async () => {
     http.answer('/activeLoads', 200, { assigned: [], preassigned: [] });
     const { store } = recordingStore(before);

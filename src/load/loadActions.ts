@@ -40,13 +40,20 @@ function activeTrips(body: unknown): Load[] {
   return [...listIn<Load>(answer, 'assigned'), ...listIn<Load>(answer, 'preassigned')];
 }
 
+/**
+ * The active trips list. `stillWanted` is asked as the answer arrives: a list that has sent a
+ * later fetch since says no, so a slow earlier answer never overwrites the later one.
+ */
 export const getActiveLoads =
-  (dataRequest: DataRequest<'activeLoads'>): AppThunk<Promise<Outcome<Load[]>>> =>
+  (
+    dataRequest: DataRequest<'activeLoads'>,
+    stillWanted: () => boolean = () => true,
+  ): AppThunk<Promise<Outcome<Load[]>>> =>
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.getData(dataRequest),
       read: activeTrips,
-      actions: (trips) => [GET_ACTIVE_TRIPS(trips)],
+      actions: (trips) => (stillWanted() ? [GET_ACTIVE_TRIPS(trips)] : []),
     });
 
 /** The trips lists' variant: same request as the home card's, stores the whole active list. */

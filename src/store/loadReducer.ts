@@ -10,6 +10,7 @@ import {
 } from './actionTypes';
 
 export interface LoadState {
+  /** The driver's assigned loads, then the preassigned ones: the active trips list. */
   activeTrips: Load[];
   /** The last page of completed loads fetched. */
   completedTrips: Load[];
@@ -47,3 +48,7 @@ export const loadReducer = createReducer(initialState, (builder) => {
       state.detailLoad = action.payload;
     });
 });
+
+type WithLoad = { load: LoadState };
+
+export const selectActiveTrips = (state: WithLoad): Load[] => state.load.activeTrips;
