@@ -39,6 +39,7 @@ const before: Partial<RootState> = {
     activeTrips: [nextLoad],
     completedTrips: [completed],
     completedCount: 41,
+    completedSkip: 10,
     documents: [otherDocument],
     detailLoad: nextLoad,
   },
@@ -77,7 +78,12 @@ describe('load actions that fetch', () => {
       body: { ...ids, options: { limit: 10, skip: 20, sort: { 'createdOn:': -1 as const } } },
       answer: { result: [completed, completed], result1: 22 },
       stored: ['GET_COMPLETED_TRIPS', 'GET_COMPLETED_COUNT'],
-      load: { completedTrips: [completed, completed], completedCount: 22 },
+      // The page after the one the list ends with extends it.
+      load: {
+        completedTrips: [completed, completed, completed],
+        completedCount: 22,
+        completedSkip: 20,
+      },
     },
     {
       name: 'getDocuments',
@@ -190,13 +196,25 @@ describe('load actions that fetch', () => {
       path: '/activeLoads',
       answer: { assigned: [assignedLoad], preassigned: [] },
     },
+    {
+      name: 'getCompletedTrips',
+      action: (stillWanted: () => boolean) =>
+        getCompletedTrips(
+          { route: 'completedLoads' as const, data: { ...ids, options: { skip: 0, limit: 10 } } },
+          stillWanted,
+        ),
+      path: '/completedLoads',
+      answer: { result: [completed], result1: 1 },
+    },
   ])('$name for a list that sent a later request since', ({ action, path, answer }) => {
     it('yields the answer and stores none of it', async () => {
       http.answer(path, 200, answer);
       const { store, types } = recordingStore(before);
       const previous = store.getState();
 
-      await expect(store.dispatch(action(() => false))).resolves.toMatchObject({ ok: true });
+      await expect(store.dispatch(action(() => false) as AnyRequestAction)).resolves.toMatchObject({
+        ok: true,
+      });
 
       expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS']);
       expect(store.getState()).toEqual({ ...previous, error: {} });

@@ -72,17 +72,26 @@ export interface CompletedPage {
   count: number;
 }
 
+/** A page goes where its request's offset puts it; `stillWanted` as for `getActiveLoads`. */
 export const getCompletedTrips =
-  (dataRequest: DataRequest<'completedLoads'>): AppThunk<Promise<Outcome<CompletedPage>>> =>
-  (dispatch) =>
-    request(dispatch, {
+  (
+    dataRequest: DataRequest<'completedLoads'>,
+    stillWanted: () => boolean = () => true,
+  ): AppThunk<Promise<Outcome<CompletedPage>>> =>
+  (dispatch) => {
+    const { skip = 0, limit = 0 } = dataRequest.data.options ?? {};
+    return request(dispatch, {
       send: () => ApiClient.getData(dataRequest),
       read: (body) => {
         const answer = answerRecord(body);
         return { loads: listIn<Load>(answer, 'result'), count: numberIn(answer, 'result1') };
       },
-      actions: ({ loads, count }) => [GET_COMPLETED_TRIPS(loads), GET_COMPLETED_COUNT(count)],
+      actions: ({ loads, count }) =>
+        stillWanted()
+          ? [GET_COMPLETED_TRIPS(loads, { skip, limit }), GET_COMPLETED_COUNT(count)]
+          : [],
     });
+  };
 
 export const getDocuments =
   (dataRequest: DataRequest<'getUploadedDocs'>): AppThunk<Promise<Outcome<LoadDocument[]>>> =>

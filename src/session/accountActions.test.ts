@@ -263,6 +263,7 @@ describe('signing out on a shared phone', () => {
       activeTrips: [assignedLoad],
       completedTrips: [assignedLoad],
       completedCount: 1,
+      completedSkip: 0,
       documents: [loadDocument],
       detailLoad: assignedLoad,
     },

@@ -36,7 +36,19 @@ export const UPDATE_USER_DATA = createAction<{
 export const SET_ASSIGNED_LOAD = createAction<Load | undefined>('SET_ASSIGNED_LOAD');
 export const SET_PREASSIGNED_LOAD = createAction<Load | undefined>('SET_PREASSIGNED_LOAD');
 export const GET_ACTIVE_TRIPS = createAction<Load[]>('GET_ACTIVE_TRIPS');
-export const GET_COMPLETED_TRIPS = createAction<Load[]>('GET_COMPLETED_TRIPS');
+/** Where a page of a paged list was asked for: its offset and the page size. */
+export interface PagePlace {
+  skip: number;
+  limit: number;
+}
+/** One page of completed loads; the page at offset 0 starts the list, a later one extends it. */
+export const GET_COMPLETED_TRIPS = createAction(
+  'GET_COMPLETED_TRIPS',
+  (page: Load[], place: PagePlace = { skip: 0, limit: page.length }) => ({
+    payload: page,
+    meta: place,
+  }),
+);
 export const GET_COMPLETED_COUNT = createAction<number>('GET_COMPLETED_COUNT');
 export const GET_DOCUMENTS = createAction<LoadDocument[]>('GET_DOCUMENTS');
 export const SET_DETAIL_LOAD = createAction<Load>('SET_DETAIL_LOAD');

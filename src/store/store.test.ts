@@ -44,6 +44,7 @@ const initialState: RootState = {
     activeTrips: [],
     completedTrips: [],
     completedCount: 0,
+    completedSkip: 0,
     documents: [],
     detailLoad: { additionalStops: [], trip: {} },
   },
@@ -242,10 +243,44 @@ describe('load', () => {
       activeTrips: [assignedLoad],
       completedTrips: [assignedLoad, assignedLoad],
       completedCount: 27,
+      completedSkip: 0,
       documents: [loadDocument],
       detailLoad: assignedLoad,
     });
     expect(states[0].load).toEqual(initialState.load);
+  });
+
+  it('starts the completed list with the page at offset 0 and extends it with the next', () => {
+    // The page at `skip`, its loads numbered from `first`.
+    const page = (skip: number, first = skip) =>
+      GET_COMPLETED_TRIPS(
+        Array.from({ length: 10 }, (_, i) => ({ _id: `done-${first + i}` })),
+        { skip, limit: 10 },
+      );
+    const { states } = replay([
+      page(0),
+      page(10),
+      // A page that does not follow the list's last one would leave a gap.
+      page(30),
+      page(20),
+      // A refresh, then a page asked for before it.
+      page(0, 100),
+      page(20),
+      page(10, 110),
+    ]);
+    const held = ({ load }: RootState) => {
+      const ids = load.completedTrips.map((trip) => trip._id);
+      return [ids.length, ids[0], ids.at(-1), load.completedSkip];
+    };
+    expect(states.slice(1).map(held)).toEqual([
+      [10, 'done-0', 'done-9', 0],
+      [20, 'done-0', 'done-19', 10],
+      [20, 'done-0', 'done-19', 10],
+      [30, 'done-0', 'done-29', 20],
+      [10, 'done-100', 'done-109', 0],
+      [10, 'done-100', 'done-109', 0],
+      [20, 'done-100', 'done-119', 10],
+    ]);
   });
 
   it('replaces a list rather than appending to it', () => {

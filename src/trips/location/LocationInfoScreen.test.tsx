@@ -79,6 +79,7 @@ function showLoad(load: Load) {
         activeTrips: [],
         completedTrips: [],
         completedCount: 0,
+        completedSkip: 0,
         documents: [],
         detailLoad: load,
       },
