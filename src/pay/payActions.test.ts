@@ -51,6 +51,31 @@ describe('getStatements', () => {
     });
   });
 
+  it('extends the list with a page past offset 0', async () => {
+    http.answer('/getStatements', 200, { result: [statement] });
+    const { store } = recordingStore(before);
+    const options = { ...statementsRequest.data.options, skip: 10 };
+
+    await store.dispatch(
+      getStatements({ ...statementsRequest, data: { ...statementsRequest.data, options } }),
+    );
+
+    expect(store.getState().pay.statements).toEqual([older, statement]);
+  });
+
+  it('stores nothing for a list that sent a later request since', async () => {
+    http.answer('/getStatements', 200, { result: [statement] });
+    const { store, types } = recordingStore(before);
+    const previous = store.getState();
+
+    await expect(
+      store.dispatch(getStatements(statementsRequest, () => false)),
+    ).resolves.toMatchObject({ ok: true, answer: [statement] });
+
+    expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS']);
+    expect(store.getState()).toEqual({ ...previous, error: {} });
+  });
+
   it('empties the page for an empty result', async () => {
     http.answer('/getStatements', 200, { result: [] });
     const { store } = recordingStore(before);

@@ -53,7 +53,14 @@ export const GET_COMPLETED_COUNT = createAction<number>('GET_COMPLETED_COUNT');
 export const GET_DOCUMENTS = createAction<LoadDocument[]>('GET_DOCUMENTS');
 export const SET_DETAIL_LOAD = createAction<Load>('SET_DETAIL_LOAD');
 
-export const GET_STATEMENTS = createAction<Statement[]>('GET_STATEMENTS');
+/** One page of statements; the page at offset 0 starts the list, a later one extends it. */
+export const GET_STATEMENTS = createAction(
+  'GET_STATEMENTS',
+  (page: Statement[], place: PagePlace = { skip: 0, limit: page.length }) => ({
+    payload: page,
+    meta: place,
+  }),
+);
 export const GET_STATEMENTS_SUMMARY = createAction<StatementsSummary | undefined>(
   'GET_STATEMENTS_SUMMARY',
 );

@@ -12,7 +12,10 @@ export interface StatementsTotals {
 }
 
 export interface PayState {
-  /** The last page of statements fetched. */
+  /**
+   * The statements list as the statements screen shows it: the first page and every page
+   * fetched after it, until a refresh, a search or a new display starts it again.
+   */
   statements: Statement[];
   statementsSummary: StatementsTotals;
 }
@@ -40,8 +43,10 @@ const initialState: PayState = {
 
 export const payReducer = createReducer(initialState, (builder) => {
   builder
-    .addCase(GET_STATEMENTS, (state, action) => {
-      state.statements = action.payload;
+    .addCase(GET_STATEMENTS, (state, { payload, meta }) => {
+      // The screen stores only the answer to its latest request, so a later page always
+      // follows the list's last one.
+      state.statements = meta.skip === 0 ? payload : [...state.statements, ...payload];
     })
     .addCase(GET_STATEMENTS_SUMMARY, (state, action) => {
       // A total the service leaves out, or sends as null or "", is shown as 0.
@@ -53,3 +58,9 @@ export const payReducer = createReducer(initialState, (builder) => {
       }
     });
 });
+
+type WithPay = { pay: PayState };
+
+export const selectStatements = (state: WithPay): Statement[] => state.pay.statements;
+export const selectStatementsSummary = (state: WithPay): StatementsTotals =>
+  state.pay.statementsSummary;
