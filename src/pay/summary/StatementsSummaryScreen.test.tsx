@@ -94,6 +94,21 @@ describe('the pay summary', () => {
     expect(await screen.findByText('$2,000.00')).toBeOnTheScreen();
   });
 
+  it('shows the totals the store holds, which a failed fetch of its own leaves as they were', async () => {
+    http.answer('/getSummary', 500, { error: 'Try later' });
+    renderSummary({
+      pay: {
+        statements: [],
+        statementsSummary: summary({ payTotal: 600, reimbursementTotal: 100, netTotal: 300 }),
+      },
+    });
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(screen.getByText('$600.00')).toBeOnTheScreen();
+    expect(screen.getByText('$100.00')).toBeOnTheScreen();
+    expect(screen.getByText('$300.00')).toBeOnTheScreen();
+    expect(barWidths()).toEqual(['60%', '10%', '0%', '30%']);
+  });
+
   it('a pull shows the new figures; a failed pull keeps those shown', async () => {
     http
       .answerOnce('/getSummary', 200, { result: summary({ payTotal: 100, netTotal: 100 }) })
