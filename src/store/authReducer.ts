@@ -71,6 +71,8 @@ export const authReducer = createReducer(initialState, (builder) => {
 });
 
 export const selectUser = (state: { auth: AuthState }): User => state.auth.user;
+export const selectNewPassInfo = (state: { auth: AuthState }): NewPassInfo =>
+  state.auth.newPassInfo;
 
 /** A user counts as signed in by its `_id` alone, whatever else the record holds. */
 export const selectSignedIn = (state: { auth: AuthState }): boolean =>

@@ -67,6 +67,8 @@ export const loadReducer = createReducer(initialState, (builder) => {
 type WithLoad = { load: LoadState };
 
 export const selectActiveTrips = (state: WithLoad): Load[] => state.load.activeTrips;
+export const selectDocuments = (state: WithLoad): LoadDocument[] => state.load.documents;
+export const selectDetailLoad = (state: WithLoad): Load => state.load.detailLoad;
 export const selectCompletedTrips = (state: WithLoad): Load[] => state.load.completedTrips;
 
 /** What the completed list's paging needs of the list held: where it ends, and how far it goes. */

@@ -64,3 +64,4 @@ type WithPay = { pay: PayState };
 export const selectStatements = (state: WithPay): Statement[] => state.pay.statements;
 export const selectStatementsSummary = (state: WithPay): StatementsTotals =>
   state.pay.statementsSummary;
+export const selectYtdGross = (state: WithPay): number => state.pay.statementsSummary.ytdGross;

@@ -7,7 +7,7 @@ import { replyFailure } from '../../api/errors';
 import type { PayStackParamList } from '../../routes';
 import { logger } from '../../platform/logger';
 import { messageBox } from '../../platform/messageBox';
-import { selectBusy } from '../../store/authReducer';
+import { selectBusy, selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { selectStatements } from '../../store/payReducer';
 import { getStatements, startStatementsList } from '../payActions';
@@ -33,7 +33,7 @@ export function useStatements() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useNavigation<StackNavigationProp<PayStackParamList>>();
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useAppSelector(selectUser);
   const loading = useAppSelector(selectBusy);
   const statements = useAppSelector(selectStatements);
   const driverId = user?.driver?._id;

@@ -1,6 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { useEffect, useRef, useState } from 'react';
 
+import { selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectStatementsSummary } from '../../store/payReducer';
 import { getSummary } from '../payActions';
@@ -18,7 +19,7 @@ const selectShownSummary = createSelector([selectStatementsSummary], (totals) =>
  */
 export function useStatementsSummary() {
   const dispatch = useAppDispatch();
-  const driverId = useAppSelector((state) => state.auth.user?.driver?._id);
+  const driverId = useAppSelector((state) => selectUser(state).driver?._id);
   const shown = useAppSelector(selectShownSummary);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Load } from '../../api/types';
 import { getActiveLoads, setDetailLoad, tripsListPolicy, useStepWorkflow } from '../../load';
 import type { LoadStackParamList } from '../../routes';
-import { selectBusy } from '../../store/authReducer';
+import { selectBusy, selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectActiveTrips } from '../../store/loadReducer';
 import { ticketBox } from '../../store/tickets';
@@ -21,7 +21,7 @@ const NO_LOAD_CHOSEN: Load = { trip: {}, additionalStops: [] };
 export function useActiveTrips() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<LoadStackParamList>>();
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useAppSelector(selectUser);
   const loading = useAppSelector(selectBusy);
   const trips = useAppSelector(selectActiveTrips);
   const [refreshing, setRefreshing] = useState(false);

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Load } from '../../api/types';
 import { getCompletedTrips, setDetailLoad } from '../../load';
 import type { LoadStackParamList } from '../../routes';
-import { selectBusy } from '../../store/authReducer';
+import { selectBusy, selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { selectCompletedPaging, selectCompletedTrips } from '../../store/loadReducer';
 import { completedLoadsRequest, findTrip } from '../tripRules';
@@ -31,7 +31,7 @@ export function useCompletedTrips() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useNavigation<NavigationProp<LoadStackParamList>>();
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useAppSelector(selectUser);
   const loading = useAppSelector(selectBusy);
   const trips = useAppSelector(selectCompletedTrips);
   const [requests, setRequests] = useState<CompletedRequests>(noRequests);
