@@ -147,8 +147,12 @@ describe('the completed trips list', () => {
     assert.deepEqual(offsets, [0, 10, 20], 'no page past the last');
     await screenshot(page, 'trips-completed-paged');
 
+    // Waited for before the press: a quick answer can come back before the press returns.
+    const refreshed = page.waitForResponse((response) =>
+      response.url().endsWith('/completedLoads'),
+    );
     await list.getByRole('button', { name: 'Please pull down to refresh page.' }).click();
-    await page.waitForResponse((response) => response.url().endsWith('/completedLoads'));
+    await refreshed;
     await page.waitForFunction(() => cardsIn('completed-trips') === 10);
     await page.waitForTimeout(300);
     assert.deepEqual(offsets, [0, 10, 20, 0]);

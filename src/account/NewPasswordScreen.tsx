@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { setNewPassword } from '../session';
 import { showToast } from '../ui/toastState';
+import { selectNewPassInfo } from '../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { ResetStepForm, type SignedOutNavigation } from './ResetStepForm';
 
@@ -17,7 +18,7 @@ const links = [
 export function NewPasswordScreen() {
   const navigation = useNavigation<SignedOutNavigation>();
   const dispatch = useAppDispatch();
-  const newPassInfo = useAppSelector((state) => state.auth.newPassInfo);
+  const newPassInfo = useAppSelector(selectNewPassInfo);
   return (
     <ResetStepForm
       formName="newPasswordForm"

@@ -7,6 +7,7 @@ import { Button, ThemeProvider } from 'react-native-paper';
 import { paperTheme } from '../ui/paperTheme';
 import { colors } from '../theme';
 import type { SignedOutStackParamList } from '../routes';
+import { selectBusy } from '../store/authReducer';
 import type { FieldValue } from '../store/forms/formsSlice';
 import { useStoreForm } from '../store/forms/useStoreForm';
 import { useAppSelector } from '../store/hooks';
@@ -48,7 +49,7 @@ export function ResetStepForm({
   onSubmit,
 }: ResetStepFormProps) {
   const navigation = useNavigation<SignedOutNavigation>();
-  const loading = useAppSelector((state) => state.auth.loading);
+  const loading = useAppSelector(selectBusy);
   const validate = useCallback(
     (values: Record<string, FieldValue>) => loginValidation(values, [field.name]),
     [field.name],

@@ -112,7 +112,6 @@ describe('password reset', () => {
         preloadedState: {
           auth: {
             loading: true,
-            isAuthenticated: false,
             user: {},
             newPassInfo: {},
             resetNav: false,

@@ -18,7 +18,7 @@ const activeLoadsRequest = {
 /** The slices as a driver left them: a load on the card and an earlier error on screen. */
 const before: Partial<RootState> = {
   error: { error: 'An earlier failure' },
-  home: { loading: false, assignedLoad: secondAssigned, preassignedLoad: nextLoad },
+  home: { assignedLoad: secondAssigned, preassignedLoad: nextLoad },
 };
 
 const http = useHttpFake();
@@ -52,7 +52,7 @@ describe('getAssignedLoad', () => {
       'SET_PREASSIGNED_LOAD',
     ]);
     const state = store.getState();
-    expect(state.home).toEqual({ loading: false, assignedLoad, preassignedLoad: nextLoad });
+    expect(state.home).toEqual({ assignedLoad, preassignedLoad: nextLoad });
     expect(state.error).toEqual({});
     expect(state.load).toEqual(loadBefore);
   });
@@ -64,7 +64,6 @@ describe('getAssignedLoad', () => {
     await store.dispatch(getAssignedLoad(activeLoadsRequest));
 
     expect(store.getState().home).toEqual({
-      loading: false,
       assignedLoad: {},
       preassignedLoad: {},
     });
@@ -84,7 +83,6 @@ describe('updateAssignedLoad', () => {
     expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS', 'SET_ASSIGNED_LOAD']);
     // The service's preassigned list is not looked at: the next load stays as it was.
     expect(store.getState().home).toEqual({
-      loading: false,
       assignedLoad: stepped,
       preassignedLoad: nextLoad,
     });

@@ -2,6 +2,7 @@ import type { AnyRequestAction } from '../test/requestAction';
 import { setAuthToken } from '../api/ApiClient';
 import type { LoadDocument } from '../api/types';
 import type { AppThunk, RootState } from '../store';
+import { selectBusy } from '../store/authReducer';
 import type { Outcome } from '../store/request';
 import { assignedLoad, driverUser, loadDocument } from '../test/fixtures';
 import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
@@ -35,10 +36,10 @@ const documentsFilter = {
 const before: Partial<RootState> = {
   error: { error: 'An earlier failure' },
   load: {
-    loading: false,
     activeTrips: [nextLoad],
     completedTrips: [completed],
     completedCount: 41,
+    completedSkip: 10,
     documents: [otherDocument],
     detailLoad: nextLoad,
   },
@@ -77,7 +78,12 @@ describe('load actions that fetch', () => {
       body: { ...ids, options: { limit: 10, skip: 20, sort: { 'createdOn:': -1 as const } } },
       answer: { result: [completed, completed], result1: 22 },
       stored: ['GET_COMPLETED_TRIPS', 'GET_COMPLETED_COUNT'],
-      load: { completedTrips: [completed, completed], completedCount: 22 },
+      // The page after the one the list ends with extends it.
+      load: {
+        completedTrips: [completed, completed, completed],
+        completedCount: 22,
+        completedSkip: 20,
+      },
     },
     {
       name: 'getDocuments',
@@ -199,6 +205,39 @@ describe('load actions that fetch', () => {
     });
   });
 
+  describe.each([
+    {
+      name: 'getActiveLoads',
+      action: (stillWanted: () => boolean) =>
+        getActiveLoads({ route: 'activeLoads' as const, data: ids }, stillWanted),
+      path: '/activeLoads',
+      answer: { assigned: [assignedLoad], preassigned: [] },
+    },
+    {
+      name: 'getCompletedTrips',
+      action: (stillWanted: () => boolean) =>
+        getCompletedTrips(
+          { route: 'completedLoads' as const, data: { ...ids, options: { skip: 0, limit: 10 } } },
+          stillWanted,
+        ),
+      path: '/completedLoads',
+      answer: { result: [completed], result1: 1 },
+    },
+  ])('$name for a list that sent a later request since', ({ action, path, answer }) => {
+    it('yields the answer and stores none of it', async () => {
+      http.answer(path, 200, answer);
+      const { store, types } = recordingStore(before);
+      const previous = store.getState();
+
+      await expect(store.dispatch(action(() => false) as AnyRequestAction)).resolves.toMatchObject({
+        ok: true,
+      });
+
+      expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS']);
+      expect(store.getState()).toEqual({ ...previous, error: {} });
+    });
+  });
+
   it('getActiveLoads stores an empty list for two empty lists', async () => {
     http.answer('/activeLoads', 200, { assigned: [], preassigned: [] });
     const { store } = recordingStore(before);
@@ -263,7 +302,7 @@ describe('uploading: storeDocumentFile, then registerDocument', () => {
       ...['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS', 'GET_DOCUMENTS'],
     ]);
     expect(store.getState().load.documents).toEqual([otherDocument, loadDocument]);
-    expect(store.getState().load.loading).toBe(false);
+    expect(selectBusy(store.getState())).toBe(false);
   });
 
   it.each([
@@ -321,7 +360,7 @@ describe('uploading: storeDocumentFile, then registerDocument', () => {
 
     await expect(stored).resolves.toMatchObject({ ok: false, problem: { kind: 'cancelled' } });
     expect(store.getState().load).toEqual(before.load);
-    expect(store.getState().load.loading).toBe(false);
+    expect(selectBusy(store.getState())).toBe(false);
   });
 });
 

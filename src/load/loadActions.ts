@@ -33,13 +33,20 @@ function activeTrips({ assigned, preassigned }: ActiveLoadsAnswer): Load[] {
   return [...assigned, ...preassigned];
 }
 
+/**
+ * The active trips list. `stillWanted` is asked as the answer arrives: a list that has sent a
+ * later fetch since says no, so a slow earlier answer never overwrites the later one.
+ */
 export const getActiveLoads =
-  (dataRequest: DataRequest<'activeLoads'>): AppThunk<Promise<Outcome<Load[]>>> =>
+  (
+    dataRequest: DataRequest<'activeLoads'>,
+    stillWanted: () => boolean = () => true,
+  ): AppThunk<Promise<Outcome<Load[]>>> =>
   (dispatch) =>
     request(dispatch, {
       send: () => ApiClient.getData(dataRequest),
       read: activeTrips,
-      actions: (trips) => [GET_ACTIVE_TRIPS(trips)],
+      actions: (trips) => (stillWanted() ? [GET_ACTIVE_TRIPS(trips)] : []),
     });
 
 /** The trips lists' variant: same request as the home card's, stores the whole active list. */
@@ -58,14 +65,23 @@ export interface CompletedPage {
   count: number;
 }
 
+/** A page goes where its request's offset puts it; `stillWanted` as for `getActiveLoads`. */
 export const getCompletedTrips =
-  (dataRequest: DataRequest<'completedLoads'>): AppThunk<Promise<Outcome<CompletedPage>>> =>
-  (dispatch) =>
-    request(dispatch, {
+  (
+    dataRequest: DataRequest<'completedLoads'>,
+    stillWanted: () => boolean = () => true,
+  ): AppThunk<Promise<Outcome<CompletedPage>>> =>
+  (dispatch) => {
+    const { skip = 0, limit = 0 } = dataRequest.data.options ?? {};
+    return request(dispatch, {
       send: () => ApiClient.getData(dataRequest),
       read: ({ result, result1 }) => ({ loads: result, count: result1 }),
-      actions: ({ loads, count }) => [GET_COMPLETED_TRIPS(loads), GET_COMPLETED_COUNT(count)],
+      actions: ({ loads, count }) =>
+        stillWanted()
+          ? [GET_COMPLETED_TRIPS(loads, { skip, limit }), GET_COMPLETED_COUNT(count)]
+          : [],
     });
+  };
 
 export const getDocuments =
   (dataRequest: DataRequest<'getUploadedDocs'>): AppThunk<Promise<Outcome<LoadDocument[]>>> =>

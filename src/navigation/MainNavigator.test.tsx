@@ -48,7 +48,7 @@ afterEach(() => jest.restoreAllMocks());
 function renderShell(user: User) {
   return renderWithProviders(<MainNavigator />, {
     preloadedState: {
-      auth: { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false },
+      auth: { loading: false, user, newPassInfo: {}, resetNav: false },
     },
   });
 }
@@ -147,7 +147,6 @@ describe('MainNavigator', () => {
     expect(store.getState().auth).toMatchObject({
       user: {},
       resetNav: false,
-      isAuthenticated: false,
     });
     expect(await secureStorage.getItem(TOKEN_KEY)).toBeNull();
     expect(Location.stopLocationUpdatesAsync).toHaveBeenCalled();

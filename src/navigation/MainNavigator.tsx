@@ -1,5 +1,5 @@
+import { selectSignedIn } from '../store/authReducer';
 import { useAppSelector } from '../store/hooks';
-import { isSignedIn } from './signedIn';
 import { SignedInTree } from './SignedInTree';
 import { SignedOutTree } from './SignedOutStack';
 
@@ -8,6 +8,6 @@ import { SignedOutTree } from './SignedOutStack';
  * otherwise. Swapping trees closes every screen of the old one and drops its history.
  */
 export function MainNavigator() {
-  const signedIn = useAppSelector((state) => isSignedIn(state.auth.user));
+  const signedIn = useAppSelector(selectSignedIn);
   return signedIn ? <SignedInTree /> : <SignedOutTree />;
 }

@@ -9,6 +9,7 @@ import type { DriverType } from '../api/types';
 import { paperTheme } from '../ui/paperTheme';
 import { colors } from '../theme';
 import { driverTypeObj } from '../load/referenceTables';
+import { selectUser } from '../store/authReducer';
 import { useAppSelector } from '../store/hooks';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { MainTabs } from './MainTabs';
@@ -27,7 +28,7 @@ function HomeEntry({ driverType }: { driverType?: DriverType }) {
 }
 
 export function SignedInDrawer() {
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useAppSelector(selectUser);
   const driverType = user.driver?.driverType;
   const driverTypeLabel = driverType ? driverTypeObj[driverType] : undefined;
 

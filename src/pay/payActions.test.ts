@@ -22,7 +22,7 @@ const summaryRequest = { route: 'getSummary' as const, data: { id: driverId } };
 const totals = { ytdGross: 1, payTotal: 2, reimbursementTotal: 3, deductionTotal: 4, netTotal: 5 };
 const before: Partial<RootState> = {
   error: { error: 'An earlier failure' },
-  pay: { loading: false, statements: [older], statementsSummary: totals },
+  pay: { statements: [older], statementsSummary: totals },
 };
 
 const http = useHttpFake();
@@ -49,6 +49,31 @@ describe('getStatements', () => {
       error: {},
       pay: { ...previous.pay, statements: [statement] },
     });
+  });
+
+  it('extends the list with a page past offset 0', async () => {
+    http.answer('/getStatements', 200, { result: [statement] });
+    const { store } = recordingStore(before);
+    const options = { ...statementsRequest.data.options, skip: 10 };
+
+    await store.dispatch(
+      getStatements({ ...statementsRequest, data: { ...statementsRequest.data, options } }),
+    );
+
+    expect(store.getState().pay.statements).toEqual([older, statement]);
+  });
+
+  it('stores nothing for a list that sent a later request since', async () => {
+    http.answer('/getStatements', 200, { result: [statement] });
+    const { store, types } = recordingStore(before);
+    const previous = store.getState();
+
+    await expect(
+      store.dispatch(getStatements(statementsRequest, () => false)),
+    ).resolves.toMatchObject({ ok: true, answer: [statement] });
+
+    expect(types()).toEqual(['SET_LOADING', 'SET_LOADING', 'CLEAR_ERRORS']);
+    expect(store.getState()).toEqual({ ...previous, error: {} });
   });
 
   it('empties the page for an empty result', async () => {
@@ -106,7 +131,6 @@ describe('getSummary', () => {
       'GET_STATEMENTS_SUMMARY',
     ]);
     expect(store.getState().pay).toEqual({
-      loading: false,
       statements: [older],
       statementsSummary: stored,
     });

@@ -7,15 +7,27 @@ import { type Outcome, request } from '../store/request';
 
 export { setLoading } from '../store/actionTypes';
 
-/** One page of statements, replacing the page shown before. */
+/**
+ * One page of statements, which goes where its request's offset puts it. `stillWanted` is
+ * asked as the answer arrives: a list that has sent a later request since says no, and the
+ * answer is not stored.
+ */
 export const getStatements =
-  (dataRequest: DataRequest<'getStatements'>): AppThunk<Promise<Outcome<Statement[]>>> =>
-  (dispatch) =>
-    request(dispatch, {
+  (
+    dataRequest: DataRequest<'getStatements'>,
+    stillWanted: () => boolean = () => true,
+  ): AppThunk<Promise<Outcome<Statement[]>>> =>
+  (dispatch) => {
+    const { skip = 0, limit = 0 } = dataRequest.data.options ?? {};
+    return request(dispatch, {
       send: () => ApiClient.getData(dataRequest),
       read: ({ result }) => result,
-      actions: (statements) => [GET_STATEMENTS(statements)],
+      actions: (statements) => (stillWanted() ? [GET_STATEMENTS(statements, { skip, limit })] : []),
     });
+  };
+
+/** A new display of the statements starts from an empty list, as its paging starts afresh. */
+export const startStatementsList = () => GET_STATEMENTS([]);
 
 /** The year-to-date totals. */
 export const getSummary =

@@ -4,11 +4,19 @@ import { backgroundLocationRecord } from '../platform/backgroundLocationRecord';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { logger } from '../platform/logger';
 import { secureStorage } from '../platform/secureStorage';
-import type { AppThunk, RootState } from '../store';
+import { type AppThunk, type RootState, makeStore } from '../store';
+import { selectSignedIn } from '../store/authReducer';
 import { changeField } from '../store/forms/formsSlice';
 import { type ErrorState, errorStateOf } from '../store/errorState';
 import type { Outcome } from '../store/request';
-import { driverUser, epochSeconds, makeToken } from '../test/fixtures';
+import {
+  assignedLoad,
+  driverUser,
+  epochSeconds,
+  loadDocument,
+  makeToken,
+  statement,
+} from '../test/fixtures';
 import { TEST_BASE_URL, useHttpFake } from '../test/httpFake';
 import { recordingStore } from '../test/recordingStore';
 import { expectConsole } from '../test/consoleGuard';
@@ -36,7 +44,7 @@ const secureStore = jest.requireMock('expo-secure-store') as {
 const location = jest.requireMock('expo-location') as { stopLocationUpdatesAsync: jest.Mock };
 
 const signedIn = (user = driverUser): Partial<RootState> => ({
-  auth: { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false },
+  auth: { loading: false, user, newPassInfo: {}, resetNav: false },
 });
 
 const validToken = makeToken({ user: driverUser, exp: epochSeconds(3600), iat: epochSeconds(-60) });
@@ -78,7 +86,7 @@ describe('restoreSession', () => {
     await store.dispatch(restoreSession());
 
     expect(types()).toEqual([]);
-    expect(store.getState().auth.isAuthenticated).toBe(false);
+    expect(selectSignedIn(store.getState())).toBe(false);
     expect(await nextAuthorization()).toBeUndefined();
   });
 
@@ -88,7 +96,7 @@ describe('restoreSession', () => {
 
     await store.dispatch(restoreSession());
 
-    expect(store.getState().auth).toMatchObject({ user: driverUser, isAuthenticated: true });
+    expect(store.getState().auth.user).toEqual(driverUser);
     expect(store.getState().error).toEqual({});
     expect(await nextAuthorization()).toBe(`Bearer ${validToken}`);
     expect(await secureStorage.getItem(TOKEN_KEY)).toBe(validToken);
@@ -100,8 +108,8 @@ describe('restoreSession', () => {
 
     await store.dispatch(restoreSession());
 
-    expect(types()).toEqual(['SET_CURRENT_USER', 'SET_CURRENT_USER']);
-    expect(store.getState().auth).toMatchObject({ user: {}, isAuthenticated: false });
+    expect(types()).toEqual(['SET_CURRENT_USER', 'SET_CURRENT_USER', 'SIGNED_OUT']);
+    expect(store.getState().auth.user).toEqual({});
     expect(await secureStorage.getItem(TOKEN_KEY)).toBeNull();
     expect(await nextAuthorization()).toBeUndefined();
     expect(location.stopLocationUpdatesAsync).toHaveBeenCalledWith('DRIVER_LOCATION');
@@ -118,7 +126,7 @@ describe('restoreSession', () => {
     await expect(store.dispatch(restoreSession())).resolves.toBeUndefined();
 
     expect(types()).toEqual([]);
-    expect(store.getState().auth).toMatchObject({ user: {}, isAuthenticated: false });
+    expect(store.getState().auth.user).toEqual({});
     expect(store.getState().error).toEqual({});
     expect(await secureStorage.getItem(TOKEN_KEY)).toBe(value);
   });
@@ -165,7 +173,7 @@ describe('loginUser', () => {
 
     expect(http.requests[0]).toMatchObject({ url: `${TEST_BASE_URL}/login-user`, body: values });
     expect(types()).toEqual(['CLEAR_ERRORS', 'SET_CURRENT_USER']);
-    expect(store.getState().auth).toMatchObject({ user: driverUser, isAuthenticated: true });
+    expect(store.getState().auth.user).toEqual(driverUser);
     expect(store.getState().error).toEqual({});
     expect(await secureStorage.getItem(TOKEN_KEY)).toBe(validToken);
     // A secret never goes into the plain key-value storage of the phone.
@@ -204,7 +212,6 @@ describe('loginUser', () => {
     expect(store.getState().error).toEqual(error);
     expect(store.getState().auth).toMatchObject({
       user: {},
-      isAuthenticated: false,
       loading: false,
     });
     expect(await secureStorage.getItem(TOKEN_KEY)).toBeNull();
@@ -228,7 +235,6 @@ describe('logoutUser', () => {
     expect(location.stopLocationUpdatesAsync).toHaveBeenCalledWith('DRIVER_LOCATION');
     expect(store.getState().auth).toMatchObject({
       user: {},
-      isAuthenticated: false,
       resetNav: false,
     });
     expect(await nextAuthorization()).toBeUndefined();
@@ -238,10 +244,10 @@ describe('logoutUser', () => {
     const { store } = recordingStore(signedIn());
 
     store.dispatch(resetNavigation());
-    expect(store.getState().auth).toMatchObject({ resetNav: true, isAuthenticated: true });
+    expect(store.getState().auth).toMatchObject({ resetNav: true, user: driverUser });
     await store.dispatch(logoutUser());
 
-    expect(store.getState().auth).toMatchObject({ resetNav: false, isAuthenticated: false });
+    expect(store.getState().auth).toMatchObject({ resetNav: false, user: {} });
   });
 
   it('keeps the session as it was when the token cannot be removed', async () => {
@@ -257,6 +263,60 @@ describe('logoutUser', () => {
     expect(store.getState().error).toEqual(failure);
     expect(await nextAuthorization()).toBe(`Bearer ${validToken}`);
     expect(location.stopLocationUpdatesAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('signing out on a shared phone', () => {
+  /** One driver's data in every slice of the store. */
+  const driverData: RootState = {
+    error: { error: 'Service unavailable' },
+    auth: {
+      ...signedIn().auth!,
+      loading: true,
+      newPassInfo: { email: driverUser.email, resetCode: '482913' },
+    },
+    home: { assignedLoad, preassignedLoad: { ...assignedLoad, _id: 'next' } },
+    load: {
+      activeTrips: [assignedLoad],
+      completedTrips: [assignedLoad],
+      completedCount: 1,
+      completedSkip: 0,
+      documents: [loadDocument],
+      detailLoad: assignedLoad,
+    },
+    form: {
+      login: {
+        values: { email: driverUser.email, password: 'her-password' },
+        touched: { email: true },
+        submitting: false,
+      },
+    },
+    pay: {
+      statements: [statement],
+      statementsSummary: {
+        ytdGross: 48250.75,
+        payTotal: 600,
+        reimbursementTotal: 100,
+        deductionTotal: 300,
+        netTotal: 400,
+      },
+    },
+  };
+  const fresh = makeStore().getState();
+  const sliceNames = Object.keys(fresh) as (keyof RootState)[];
+
+  it("has a driver's data for every slice the store holds", () => {
+    expect(Object.keys(driverData)).toEqual(sliceNames);
+    for (const name of sliceNames) expect(driverData[name]).not.toEqual(fresh[name]);
+  });
+
+  it.each(sliceNames)('leaves nothing of the last driver in %s', async (name) => {
+    const { store } = recordingStore(driverData);
+
+    store.dispatch(resetNavigation());
+    await expect(store.dispatch(logoutUser())).resolves.toEqual({ ok: true, answer: undefined });
+
+    expect(store.getState()[name]).toEqual(fresh[name]);
   });
 });
 
@@ -289,7 +349,7 @@ describe('registerUser', () => {
     expect(http.requests[0]).toMatchObject({ url: `${TEST_BASE_URL}/register-user`, body: values });
     expect(store.getState().form.register).toBeUndefined();
     expect(store.getState().form.login.values).toEqual({ email: 'dana@x.test' });
-    expect(store.getState().auth.isAuthenticated).toBe(false);
+    expect(selectSignedIn(store.getState())).toBe(false);
     expect(store.getState().error).toEqual({});
   });
 

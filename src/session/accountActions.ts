@@ -28,6 +28,7 @@ import {
   RESET_NAV,
   SET_APP_RATING,
   SET_CURRENT_USER,
+  SIGNED_OUT,
   UPDATE_USER_DATA,
   setLoading,
 } from '../store/actionTypes';
@@ -189,6 +190,7 @@ async function endSession(dispatch: AppDispatch): Promise<void> {
   setAuthToken(false);
   await backgroundLocation.stopReporting();
   dispatch(setCurrentUser({}));
+  dispatch(SIGNED_OUT());
 }
 
 export const logoutUser = (): AppThunk<Promise<Outcome>> => (dispatch) =>

@@ -25,6 +25,8 @@ export const NEW_PASS = createAction<{ email?: string; resetCode?: string } | un
 );
 export const SET_APP_RATING = createAction<number | string>('SET_APP_RATING');
 export const RESET_NAV = createAction<boolean>('RESET_NAV');
+/** The driver signed out: every slice starts again, so the next driver meets nothing of theirs. */
+export const SIGNED_OUT = createAction('SIGNED_OUT');
 export const UPDATE_USER_DATA = createAction<{
   name?: string;
   email?: string;
@@ -34,12 +36,31 @@ export const UPDATE_USER_DATA = createAction<{
 export const SET_ASSIGNED_LOAD = createAction<Load | undefined>('SET_ASSIGNED_LOAD');
 export const SET_PREASSIGNED_LOAD = createAction<Load | undefined>('SET_PREASSIGNED_LOAD');
 export const GET_ACTIVE_TRIPS = createAction<Load[]>('GET_ACTIVE_TRIPS');
-export const GET_COMPLETED_TRIPS = createAction<Load[]>('GET_COMPLETED_TRIPS');
+/** Where a page of a paged list was asked for: its offset and the page size. */
+export interface PagePlace {
+  skip: number;
+  limit: number;
+}
+/** One page of completed loads; the page at offset 0 starts the list, a later one extends it. */
+export const GET_COMPLETED_TRIPS = createAction(
+  'GET_COMPLETED_TRIPS',
+  (page: Load[], place: PagePlace = { skip: 0, limit: page.length }) => ({
+    payload: page,
+    meta: place,
+  }),
+);
 export const GET_COMPLETED_COUNT = createAction<number>('GET_COMPLETED_COUNT');
 export const GET_DOCUMENTS = createAction<LoadDocument[]>('GET_DOCUMENTS');
 export const SET_DETAIL_LOAD = createAction<Load>('SET_DETAIL_LOAD');
 
-export const GET_STATEMENTS = createAction<Statement[]>('GET_STATEMENTS');
+/** One page of statements; the page at offset 0 starts the list, a later one extends it. */
+export const GET_STATEMENTS = createAction(
+  'GET_STATEMENTS',
+  (page: Statement[], place: PagePlace = { skip: 0, limit: page.length }) => ({
+    payload: page,
+    meta: place,
+  }),
+);
 export const GET_STATEMENTS_SUMMARY = createAction<StatementsSummary | undefined>(
   'GET_STATEMENTS_SUMMARY',
 );

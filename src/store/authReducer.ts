@@ -18,9 +18,12 @@ export interface NewPassInfo {
 }
 
 export interface AuthState {
+  /**
+   * The busy flag: raised while any action that asked for it waits for the service. It is one
+   * flag for every screen, so the first of two overlapping actions to end clears it for both.
+   */
   loading: boolean;
-  isAuthenticated: boolean;
-  /** The signed-in user; the empty record when signed out. */
+  /** The signed-in user; the empty record when signed out (see selectSignedIn). */
   user: User;
   /** The e-mail address and code accepted by the code check, for the new-password step. */
   newPassInfo: NewPassInfo;
@@ -30,7 +33,6 @@ export interface AuthState {
 
 const initialState: AuthState = {
   loading: false,
-  isAuthenticated: false,
   user: {},
   newPassInfo: {},
   resetNav: false,
@@ -44,7 +46,6 @@ export const authReducer = createReducer(initialState, (builder) => {
     .addCase(SET_CURRENT_USER, (state, action) => {
       // A token without a `user` claim signs nobody in.
       state.user = action.payload ?? {};
-      state.isAuthenticated = !isEmpty(action.payload);
       state.resetNav = false;
     })
     .addCase(NEW_PASS, (state, action) => {
@@ -68,3 +69,14 @@ export const authReducer = createReducer(initialState, (builder) => {
         state.user.phone = { ...state.user.phone, mobile: phone.mobile };
     });
 });
+
+export const selectUser = (state: { auth: AuthState }): User => state.auth.user;
+export const selectNewPassInfo = (state: { auth: AuthState }): NewPassInfo =>
+  state.auth.newPassInfo;
+
+/** A user counts as signed in by its `_id` alone, whatever else the record holds. */
+export const selectSignedIn = (state: { auth: AuthState }): boolean =>
+  !isEmpty(state.auth.user._id);
+
+/** Whether an action is waiting for the service; every spinner reads this one flag. */
+export const selectBusy = (state: { auth: AuthState }): boolean => state.auth.loading;

@@ -5,6 +5,7 @@ import {
   configureStore,
 } from '@reduxjs/toolkit';
 
+import { SIGNED_OUT } from './actionTypes';
 import { authReducer } from './authReducer';
 import { errorReducer } from './errorReducer';
 import { formReducer } from './forms/formsSlice';
@@ -13,7 +14,7 @@ import { loadReducer } from './loadReducer';
 import { payReducer } from './payReducer';
 
 // The slice order is part of the state's shape that screens and tests rely on.
-export const rootReducer = combineReducers({
+const slices = combineReducers({
   error: errorReducer,
   auth: authReducer,
   home: homeReducer,
@@ -21,6 +22,13 @@ export const rootReducer = combineReducers({
   form: formReducer,
   pay: payReducer,
 });
+
+/**
+ * Sign-out takes every slice back to where it starts, whatever it holds: a phone is shared
+ * between drivers, and a slice added later is emptied without anyone remembering to.
+ */
+export const rootReducer: typeof slices = (state, action) =>
+  slices(SIGNED_OUT.match(action) ? undefined : state, action);
 
 export type RootState = ReturnType<typeof rootReducer>;
 

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { Statement } from '../api/types';
-import { GET_STATEMENTS, GET_STATEMENTS_SUMMARY, SET_LOADING } from './actionTypes';
+import { GET_STATEMENTS, GET_STATEMENTS_SUMMARY } from './actionTypes';
 
 export interface StatementsTotals {
   ytdGross: number;
@@ -12,8 +12,10 @@ export interface StatementsTotals {
 }
 
 export interface PayState {
-  loading: boolean;
-  /** The last page of statements fetched. */
+  /**
+   * The statements list as the statements screen shows it: the first page and every page
+   * fetched after it, until a refresh, a search or a new display starts it again.
+   */
   statements: Statement[];
   statementsSummary: StatementsTotals;
 }
@@ -35,18 +37,16 @@ const noTotals: StatementsTotals = {
 };
 
 const initialState: PayState = {
-  loading: false,
   statements: [],
   statementsSummary: noTotals,
 };
 
 export const payReducer = createReducer(initialState, (builder) => {
   builder
-    .addCase(SET_LOADING, (state, action) => {
-      state.loading = action.payload;
-    })
-    .addCase(GET_STATEMENTS, (state, action) => {
-      state.statements = action.payload;
+    .addCase(GET_STATEMENTS, (state, { payload, meta }) => {
+      // The screen stores only the answer to its latest request, so a later page always
+      // follows the list's last one.
+      state.statements = meta.skip === 0 ? payload : [...state.statements, ...payload];
     })
     .addCase(GET_STATEMENTS_SUMMARY, (state, action) => {
       // A total the service leaves out, or sends as null or "", is shown as 0.
@@ -58,3 +58,10 @@ export const payReducer = createReducer(initialState, (builder) => {
       }
     });
 });
+
+type WithPay = { pay: PayState };
+
+export const selectStatements = (state: WithPay): Statement[] => state.pay.statements;
+export const selectStatementsSummary = (state: WithPay): StatementsTotals =>
+  state.pay.statementsSummary;
+export const selectYtdGross = (state: WithPay): number => state.pay.statementsSummary.ytdGross;

@@ -22,6 +22,7 @@ import {
   clearErrors,
   setLoading,
 } from './actionTypes';
+import { selectBusy, selectSignedIn } from './authReducer';
 import { type RootState, makeStore } from './index';
 
 /** Runs the actions through a fresh store and gives every state along the way. */
@@ -37,19 +38,18 @@ function replay(actions: UnknownAction[], preloadedState?: Partial<RootState>) {
 
 const initialState: RootState = {
   error: {},
-  auth: { loading: false, isAuthenticated: false, user: {}, newPassInfo: {}, resetNav: false },
-  home: { loading: false, assignedLoad: {}, preassignedLoad: {} },
+  auth: { loading: false, user: {}, newPassInfo: {}, resetNav: false },
+  home: { assignedLoad: {}, preassignedLoad: {} },
   load: {
-    loading: false,
     activeTrips: [],
     completedTrips: [],
     completedCount: 0,
+    completedSkip: 0,
     documents: [],
     detailLoad: { additionalStops: [], trip: {} },
   },
   form: {},
   pay: {
-    loading: false,
     statements: [],
     statementsSummary: {
       ytdGross: 0,
@@ -85,14 +85,12 @@ describe('the store', () => {
 });
 
 describe('shared action types', () => {
-  it('SET_LOADING sets the flag of auth, home, load and pay at once', () => {
+  it('SET_LOADING raises and lowers the one busy flag that every screen reads', () => {
     const { states } = replay([SET_LOADING(true), setLoading(false)]);
-    const flags = states.map((s) => [s.auth, s.home, s.load, s.pay].map((slice) => slice.loading));
-    expect(flags).toEqual([
-      [false, false, false, false],
-      [true, true, true, true],
-      [false, false, false, false],
-    ]);
+    expect(states.map(selectBusy)).toEqual([false, true, false]);
+    for (const name of ['error', 'home', 'load', 'form', 'pay'] as const) {
+      expect(states[1][name]).toBe(states[0][name]);
+    }
   });
 
   it('GET_ERRORS replaces the error slice; CLEAR_ERRORS empties it', () => {
@@ -134,7 +132,7 @@ describe('auth', () => {
       RESET_NAV(true),
       SET_CURRENT_USER({}),
     ]);
-    expect(states.slice(1).map(({ auth }) => [auth.isAuthenticated, auth.resetNav])).toEqual([
+    expect(states.slice(1).map((state) => [selectSignedIn(state), state.auth.resetNav])).toEqual([
       [false, true],
       [true, false],
       [true, true],
@@ -146,7 +144,8 @@ describe('auth', () => {
 
   it('SET_CURRENT_USER without a payload leaves nobody signed in', () => {
     const { last } = replay([SET_CURRENT_USER(driverUser), SET_CURRENT_USER(undefined)]);
-    expect(last.auth).toMatchObject({ user: {}, isAuthenticated: false });
+    expect(last.auth.user).toEqual({});
+    expect(selectSignedIn(last)).toBe(false);
   });
 
   it('NEW_PASS keeps only the e-mail address and the code', () => {
@@ -241,14 +240,47 @@ describe('load', () => {
       SET_DETAIL_LOAD(assignedLoad),
     ]);
     expect(last.load).toEqual({
-      loading: false,
       activeTrips: [assignedLoad],
       completedTrips: [assignedLoad, assignedLoad],
       completedCount: 27,
+      completedSkip: 0,
       documents: [loadDocument],
       detailLoad: assignedLoad,
     });
     expect(states[0].load).toEqual(initialState.load);
+  });
+
+  it('starts the completed list with the page at offset 0 and extends it with the next', () => {
+    // The page at `skip`, its loads numbered from `first`.
+    const page = (skip: number, first = skip) =>
+      GET_COMPLETED_TRIPS(
+        Array.from({ length: 10 }, (_, i) => ({ _id: `done-${first + i}` })),
+        { skip, limit: 10 },
+      );
+    const { states } = replay([
+      page(0),
+      page(10),
+      // A page that does not follow the list's last one would leave a gap.
+      page(30),
+      page(20),
+      // A refresh, then a page asked for before it.
+      page(0, 100),
+      page(20),
+      page(10, 110),
+    ]);
+    const held = ({ load }: RootState) => {
+      const ids = load.completedTrips.map((trip) => trip._id);
+      return [ids.length, ids[0], ids.at(-1), load.completedSkip];
+    };
+    expect(states.slice(1).map(held)).toEqual([
+      [10, 'done-0', 'done-9', 0],
+      [20, 'done-0', 'done-19', 10],
+      [20, 'done-0', 'done-19', 10],
+      [30, 'done-0', 'done-29', 20],
+      [10, 'done-100', 'done-109', 0],
+      [10, 'done-100', 'done-109', 0],
+      [20, 'done-100', 'done-119', 10],
+    ]);
   });
 
   it('replaces a list rather than appending to it', () => {

@@ -192,5 +192,5 @@ export const epochSeconds = (offset: number) => Math.floor(Date.now() / 1000) + 
 
 /** The `auth` slice of a driver who is signed in. */
 export function signedInAuth(user: User = driverUser): RootState['auth'] {
-  return { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false };
+  return { loading: false, user, newPassInfo: {}, resetNav: false };
 }

@@ -57,7 +57,6 @@ export function renderHomeStack({
 }: HomeStackOptions = {}) {
   const auth: RootState['auth'] = {
     loading: false,
-    isAuthenticated: true,
     user,
     newPassInfo: {},
     resetNav,

@@ -52,7 +52,7 @@ export async function openProfileRoute(
       ...options,
       preloadedState: {
         ...preloadedState,
-        auth: { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false },
+        auth: { loading: false, user, newPassInfo: {}, resetNav: false },
       },
     },
   );

@@ -86,7 +86,7 @@ function renderCard(load: Load) {
     </View>,
     {
       preloadedState: {
-        home: { loading: false, assignedLoad: load, preassignedLoad: {} },
+        home: { assignedLoad: load, preassignedLoad: {} },
       },
     },
   );

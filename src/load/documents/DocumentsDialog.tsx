@@ -9,6 +9,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
+import { selectDocuments } from '../../store/loadReducer';
 import { DialogColumn } from '../../ui/phoneColumn';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -49,7 +50,7 @@ function DocumentsContent({
   filter,
   driverDocuments,
 }: DocumentsDialogProps) {
-  const documents = useAppSelector((state) => state.load.documents);
+  const documents = useAppSelector(selectDocuments);
   const [documentType, setDocumentType] = useState('');
   const actions = useDocumentActions({
     load,

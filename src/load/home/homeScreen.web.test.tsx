@@ -59,7 +59,7 @@ function showHome() {
     driver: { ...driverUser.driver, driverType: 'companyDriver' as const },
   };
   const store = makeStore({
-    auth: { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false },
+    auth: { loading: false, user, newPassInfo: {}, resetNav: false },
   });
   return render(
     <Provider store={store}>

@@ -6,7 +6,7 @@ import { ApiClient } from '../../api/ApiClient';
 import type { Statement } from '../../api/types';
 import type { PayStackParamList } from '../../routes';
 import { messageBox } from '../../platform/messageBox';
-import type { RootState } from '../../store';
+import { type RootState, makeStore } from '../../store';
 import { driverUser, statement } from '../../test/fixtures';
 import { useHttpFake } from '../../test/httpFake';
 import { DATE_PICKER_TEST_ID, pickerEvent } from '../../test/mocks/datetimepicker';
@@ -31,19 +31,18 @@ function DetailStandIn({ route }: StackScreenProps<PayStackParamList, 'Statement
 
 const auth: RootState['auth'] = {
   loading: false,
-  isAuthenticated: true,
   user: driverUser,
   newPassInfo: {},
   resetNav: false,
 };
 
-function renderStatements() {
+function renderStatements(preloaded: Partial<RootState> = {}) {
   return renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="PayTab" component={StatementsScreen} />
       <Stack.Screen name="StatementDetail" component={DetailStandIn} />
     </Stack.Navigator>,
-    { preloadedState: { auth } },
+    { preloadedState: { auth, ...preloaded } },
   );
 }
 
@@ -153,7 +152,7 @@ describe('the statements list', () => {
       .answerOnce('/getStatements', 200, { result: numbered(6, 7, 8, 9, 10) })
       .answerOnce('/getStatements', 500, { error: 'Try later' })
       .answerOnce('/getStatements', 200, { result: numbered(11) });
-    renderStatements();
+    const { store } = renderStatements();
     await shown(1, 2, 3, 4, 5);
 
     await reachEnd();
@@ -162,10 +161,22 @@ describe('the statements list', () => {
     await waitFor(() => expect(statementBodies()).toHaveLength(3));
     await reachEnd();
     await shown(1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11);
+    // The store holds the list as the driver sees it.
+    expect(store.getState().pay.statements).toEqual(numbered(1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11));
 
     expect(
       statementBodies().map((body) => (body as { options: { skip: number } }).options.skip),
     ).toEqual([0, 5, 10, 10]);
+  });
+
+  it('starts a new display from an empty list, not the one an earlier display left', async () => {
+    http.answer('/getStatements', 200, { result: numbered(7) });
+    renderStatements({
+      pay: { ...makeStore().getState().pay, statements: numbered(40, 41) },
+    });
+    expect(screen.getByText('There is no statements.')).toBeOnTheScreen();
+    expect(cardTitles()).toEqual([]);
+    await shown(7);
   });
 
   it('asks for no page while the first one is still on its way', async () => {

@@ -1,11 +1,14 @@
 import { problemOfArrival } from '../../api/problem';
 import type { Statement } from '../../api/types';
 import { statement } from '../../test/fixtures';
+import { GET_STATEMENTS } from '../../store/actionTypes';
+import { payReducer } from '../../store/payReducer';
 import type { Outcome } from '../../store/request';
 import {
   EMPTY_FILTER,
   INITIAL_LIST,
   INITIAL_OPTIONS,
+  isLatest,
   type ListRequestKind,
   pickerStart,
   receiveAnswer,
@@ -25,19 +28,39 @@ const failed: Outcome<Statement[]> = {
   problem: problemOfArrival({ status: 401, body: { error: 'Session expired' } })!,
 };
 
-function send(list: StatementsList, kind: ListRequestKind): [StatementsList, SentRequest] {
-  const started = sendRequest(list, kind);
+/** The list's paging and the statements the store holds for it. */
+interface Shown {
+  list: StatementsList;
+  statements: readonly Statement[];
+}
+
+const NOTHING_SHOWN: Shown = { list: INITIAL_LIST, statements: [] };
+const noPay = payReducer(undefined, { type: 'start' });
+
+function send(shown: Shown, kind: ListRequestKind): [Shown, SentRequest] {
+  const started = sendRequest(shown.list, kind);
   if (!started) throw new Error(`${kind} was not sent`);
-  return [started.list, started.sent];
+  return [{ ...shown, list: started.list }, started.sent];
+}
+
+/** An answer arrives: the store takes it only if it is the latest request's and succeeded. */
+function receive(shown: Shown, sent: SentRequest, outcome: Outcome<Statement[]>): Shown {
+  let { statements } = shown;
+  if (outcome.ok && isLatest(shown.list, sent)) {
+    const { skip, limit } = sent.options;
+    const pay = { ...noPay, statements: [...statements] };
+    ({ statements } = payReducer(pay, GET_STATEMENTS(outcome.answer, { skip, limit })));
+  }
+  return { list: receiveAnswer(shown.list, sent, outcome), statements };
 }
 
 /** The list after the first display brought statements 1 to 5. */
-function firstPage(): StatementsList {
-  const [list, sent] = send(INITIAL_LIST, 'first');
-  return receiveAnswer(list, sent, ok(numbered(1, 2, 3, 4, 5)));
+function firstPage(): Shown {
+  const [shown, sent] = send(NOTHING_SHOWN, 'first');
+  return receive(shown, sent, ok(numbered(1, 2, 3, 4, 5)));
 }
 
-const numbers = (list: StatementsList) => list.statements.map((s) => s.statementNumber);
+const numbers = (shown: Shown) => shown.statements.map((s) => s.statementNumber);
 
 describe('which page each request asks for', () => {
   it.each([
@@ -52,12 +75,12 @@ describe('which page each request asks for', () => {
 
   it('keeps the sort by number for the pages after a search', () => {
     const [searching, search] = send(firstPage(), 'search');
-    const [, page] = send(receiveAnswer(searching, search, ok(numbered(1))), 'page');
+    const [, page] = send(receive(searching, search, ok(numbered(1))), 'page');
     expect(page.options).toEqual({ ...SEARCH_OPTIONS, skip: 5 });
   });
 
   it('sends no filter first, the current filter afterwards', () => {
-    const [, first] = send(INITIAL_LIST, 'first');
+    const [, first] = send(NOTHING_SHOWN, 'first');
     const [, refresh] = send(firstPage(), 'refresh');
     expect(statementsRequest('d-1', first, EMPTY_FILTER)).toEqual({
       route: 'getStatements',
@@ -74,77 +97,77 @@ describe('which page each request asks for', () => {
 describe('which answers the list takes', () => {
   it('appends pages one after the other', () => {
     const [paging, page1] = send(firstPage(), 'page');
-    const [paging2, page2] = send(receiveAnswer(paging, page1, ok(numbered(6, 7))), 'page');
+    const [paging2, page2] = send(receive(paging, page1, ok(numbered(6, 7))), 'page');
     expect(page2.options.skip).toBe(10);
-    const list = receiveAnswer(paging2, page2, ok([]));
-    expect(numbers(list)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    const shown = receive(paging2, page2, ok([]));
+    expect(numbers(shown)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     // an empty page appends nothing, and the next one asks further on
-    expect(send(list, 'page')[1].options.skip).toBe(15);
+    expect(send(shown, 'page')[1].options.skip).toBe(15);
   });
 
   it.each(['first', 'refresh', 'page', 'search', 'clear'] as const)(
     'asks for no page while a %s is out, and for the next one once it is back',
     (kind) => {
-      const [sending, sent] = send(kind === 'first' ? INITIAL_LIST : firstPage(), kind);
-      expect(sendRequest(sending, 'page')).toBeNull();
-      const back = receiveAnswer(sending, sent, ok(numbered(1, 2, 3, 4, 5)));
-      expect(sendRequest(back, 'page')).not.toBeNull();
+      const [sending, sent] = send(kind === 'first' ? NOTHING_SHOWN : firstPage(), kind);
+      expect(sendRequest(sending.list, 'page')).toBeNull();
+      const back = receive(sending, sent, ok(numbered(1, 2, 3, 4, 5)));
+      expect(sendRequest(back.list, 'page')).not.toBeNull();
     },
   );
 
   it('a list that reaches its end before the first answer still shows the first page', () => {
-    const [sending, first] = send(INITIAL_LIST, 'first');
-    const early = sendRequest(sending, 'page')?.list ?? sending;
-    const list = receiveAnswer(early, first, ok(numbered(1, 2, 3, 4, 5)));
-    expect(numbers(list)).toEqual([1, 2, 3, 4, 5]);
+    const [sending, first] = send(NOTHING_SHOWN, 'first');
+    const early = { ...sending, list: sendRequest(sending.list, 'page')?.list ?? sending.list };
+    const shown = receive(early, first, ok(numbered(1, 2, 3, 4, 5)));
+    expect(numbers(shown)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('after a failed page keeps the list and asks for the same page again', () => {
     const [paging, page] = send(firstPage(), 'page');
-    const list = receiveAnswer(paging, page, failed);
-    expect(numbers(list)).toEqual([1, 2, 3, 4, 5]);
-    expect(send(list, 'page')[1].options.skip).toBe(5);
+    const shown = receive(paging, page, failed);
+    expect(numbers(shown)).toEqual([1, 2, 3, 4, 5]);
+    expect(send(shown, 'page')[1].options.skip).toBe(5);
   });
 
   it.each(['refresh', 'search', 'clear'] as const)(
     'a failed %s keeps the list and the options it was shown with',
     (kind) => {
       const [paging, page] = send(firstPage(), 'page');
-      const shown = receiveAnswer(paging, page, ok(numbered(6)));
-      const [sending, sent] = send(shown, kind);
-      const list = receiveAnswer(sending, sent, failed);
-      expect(numbers(list)).toEqual([1, 2, 3, 4, 5, 6]);
-      expect(send(list, 'page')[1].options).toEqual({ ...INITIAL_OPTIONS, skip: 10 });
+      const before = receive(paging, page, ok(numbered(6)));
+      const [sending, sent] = send(before, kind);
+      const shown = receive(sending, sent, failed);
+      expect(numbers(shown)).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(send(shown, 'page')[1].options).toEqual({ ...INITIAL_OPTIONS, skip: 10 });
     },
   );
 
   it('replaces the list with the answer of a refresh or search', () => {
     const [sending, sent] = send(firstPage(), 'search');
-    expect(numbers(receiveAnswer(sending, sent, ok(numbered(12))))).toEqual([12]);
+    expect(numbers(receive(sending, sent, ok(numbered(12))))).toEqual([12]);
   });
 
   it('drops a page that comes back after a later refresh was sent', () => {
     const [paging, page] = send(firstPage(), 'page');
     const [refreshing, refresh] = send(paging, 'refresh');
-    const afterPage = receiveAnswer(refreshing, page, ok(numbered(6, 7)));
+    const afterPage = receive(refreshing, page, ok(numbered(6, 7)));
     expect(numbers(afterPage)).toEqual([1, 2, 3, 4, 5]);
-    const list = receiveAnswer(afterPage, refresh, ok(numbered(9, 8)));
-    expect(numbers(list)).toEqual([9, 8]);
-    expect(send(list, 'page')[1].options.skip).toBe(5);
+    const shown = receive(afterPage, refresh, ok(numbered(9, 8)));
+    expect(numbers(shown)).toEqual([9, 8]);
+    expect(send(shown, 'page')[1].options.skip).toBe(5);
   });
 
   it('drops a refresh that comes back after a later search, either way round', () => {
     const [refreshing, refresh] = send(firstPage(), 'refresh');
     const [searching, search] = send(refreshing, 'search');
-    const searched = receiveAnswer(searching, search, ok(numbered(12)));
-    expect(numbers(receiveAnswer(searched, refresh, ok(numbered(30))))).toEqual([12]);
-    expect(numbers(receiveAnswer(searching, refresh, ok(numbered(30))))).toEqual([1, 2, 3, 4, 5]);
+    const searched = receive(searching, search, ok(numbered(12)));
+    expect(numbers(receive(searched, refresh, ok(numbered(30))))).toEqual([12]);
+    expect(numbers(receive(searching, refresh, ok(numbered(30))))).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('a stale failure changes nothing either', () => {
     const [paging, page] = send(firstPage(), 'page');
     const [refreshing] = send(paging, 'refresh');
-    expect(receiveAnswer(refreshing, page, failed)).toBe(refreshing);
+    expect(receiveAnswer(refreshing.list, page, failed)).toBe(refreshing.list);
   });
 });
 

@@ -3,8 +3,9 @@ import type { Statement, StatementsFilter } from '../../api/types';
 import type { Outcome } from '../../store/request';
 
 /*
- * The statements list: which page each request asks for, and which answers the list takes.
- * The list is the screen's own copy, so it may show only what its own requests brought:
+ * The statements list's paging: which page each request asks for, and which answers the list
+ * takes. The list itself is the store's (a page at offset 0 starts it, a later one extends
+ * it), and only the answers this machine takes are stored:
  *  - a page is appended, and the list replaced, only with the answer of that very request,
  *    and only when it succeeded;
  *  - after a failed request the options go back to those of the list shown, so the next page
@@ -52,8 +53,8 @@ export const EMPTY_FILTER: Filter = Object.freeze({
 /** What started a request: the first display, a pull, the end of the list, or the filter. */
 export type ListRequestKind = 'first' | 'refresh' | 'page' | 'search' | 'clear';
 
+/** The list's own part: the statements it shows are the store's. */
 export interface StatementsList {
-  statements: readonly Statement[];
   /** What the next request builds on. */
   options: StatementOptions;
   /** The options of the list shown: where a failed request goes back to. */
@@ -65,7 +66,6 @@ export interface StatementsList {
 }
 
 export const INITIAL_LIST: StatementsList = Object.freeze({
-  statements: [],
   options: INITIAL_OPTIONS,
   shown: INITIAL_OPTIONS,
   latest: 0,
@@ -110,19 +110,19 @@ export function sendRequest(
   };
 }
 
-/** The list once the answer of a request it sent has arrived. */
+/** Whether the answer to this request may be stored: no later request was sent since. */
+export const isLatest = (list: StatementsList, sent: SentRequest) => sent.number === list.latest;
+
+/** The list once the answer of a request it sent has arrived (and, if taken, been stored). */
 export function receiveAnswer(
   list: StatementsList,
   sent: SentRequest,
   outcome: Outcome<Statement[]>,
 ): StatementsList {
   // A later request was sent: this answer no longer speaks for the list.
-  if (sent.number !== list.latest) return list;
+  if (!isLatest(list, sent)) return list;
   if (!outcome.ok) return { ...list, options: list.shown, waiting: false };
-  const statements =
-    sent.kind === 'page' ? [...list.statements, ...outcome.answer] : outcome.answer;
   return {
-    statements,
     options: sent.options,
     shown: sent.options,
     latest: list.latest,

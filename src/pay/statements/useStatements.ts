@@ -6,8 +6,10 @@ import { ApiClient } from '../../api/ApiClient';
 import type { PayStackParamList } from '../../routes';
 import { logger } from '../../platform/logger';
 import { messageBox } from '../../platform/messageBox';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { getStatements } from '../payActions';
+import { selectBusy, selectUser } from '../../store/authReducer';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { selectStatements } from '../../store/payReducer';
+import { getStatements, startStatementsList } from '../payActions';
 import {
   buildStatementPreview,
   NOT_PREPARED_MESSAGE,
@@ -17,6 +19,7 @@ import {
   EMPTY_FILTER,
   type Filter,
   INITIAL_LIST,
+  isLatest,
   type ListRequestKind,
   receiveAnswer,
   sendRequest,
@@ -24,28 +27,24 @@ import {
   type StatementsList,
 } from './statementsRules';
 
-/** The statements list, its filter and what its buttons do. */
+/** The statements list, its filter and what its buttons do. The list is the store's. */
 export function useStatements() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation<StackNavigationProp<PayStackParamList>>();
-  const user = useAppSelector((state) => state.auth.user);
-  const loading = useAppSelector((state) => state.pay.loading);
+  const user = useAppSelector(selectUser);
+  const loading = useAppSelector(selectBusy);
+  const statements = useAppSelector(selectStatements);
   const driverId = user?.driver?._id;
   const tenant = user?.tenant;
 
-  // The list is read and written between awaits, so it lives in a ref; the state redraws.
+  // The paging is read and written between awaits, so it lives in a ref; nothing drawn reads it.
   const listRef = useRef<StatementsList>(INITIAL_LIST);
-  const [list, setList] = useState<StatementsList>(INITIAL_LIST);
   const [filter, setFilter] = useState<Filter>(EMPTY_FILTER);
   const filterRef = useRef<Filter>(EMPTY_FILTER);
   const [refreshing, setRefreshing] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
   const mounted = useRef(true);
-
-  const commit = useCallback((next: StatementsList) => {
-    listRef.current = next;
-    if (mounted.current) setList(next);
-  }, []);
 
   const changeFilter = useCallback((change: Partial<Filter>) => {
     filterRef.current = { ...filterRef.current, ...change };
@@ -56,17 +55,22 @@ export function useStatements() {
     async (kind: ListRequestKind) => {
       const started = sendRequest(listRef.current, kind);
       if (!started) return;
-      commit(started.list);
+      listRef.current = started.list;
       const outcome = await dispatch(
-        getStatements(statementsRequest(driverId, started.sent, filterRef.current)),
+        getStatements(
+          statementsRequest(driverId, started.sent, filterRef.current),
+          // A screen that has closed, or sent a later request, stores nothing of this one.
+          () => mounted.current && isLatest(listRef.current, started.sent),
+        ),
       );
-      commit(receiveAnswer(listRef.current, started.sent, outcome));
+      listRef.current = receiveAnswer(listRef.current, started.sent, outcome);
     },
-    [commit, dispatch, driverId],
+    [dispatch, driverId],
   );
 
   useEffect(() => {
     mounted.current = true;
+    dispatch(startStatementsList());
     void load('first');
     return () => {
       mounted.current = false;
@@ -96,7 +100,7 @@ export function useStatements() {
 
   const viewStatement = useCallback(
     async (id: string) => {
-      const statement = listRef.current.statements.find((entry) => entry._id === id);
+      const statement = selectStatements(store.getState()).find((entry) => entry._id === id);
       if (!statement) return;
       try {
         const reply = await ApiClient.getStatementPreview(buildStatementPreview(statement, tenant));
@@ -114,11 +118,11 @@ export function useStatements() {
         logger.warn('The statement preview could not be requested', failure);
       }
     },
-    [navigation, tenant],
+    [navigation, store, tenant],
   );
 
   return {
-    statements: list.statements,
+    statements,
     busy: loading && !refreshing,
     refreshing,
     refresh,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '../../theme';
 import { MenuHeader, type MenuHeaderProps } from '../../ui/MenuHeader';
 import { useAppSelector } from '../../store/hooks';
+import { selectYtdGross } from '../../store/payReducer';
 import { formatToUsd } from '../payFormats';
 
 /**
@@ -10,7 +11,7 @@ import { formatToUsd } from '../payFormats';
  * the store, so it shows the figure the home screen asked for before the summary has answered.
  */
 export function PayHeader({ navigation }: MenuHeaderProps) {
-  const ytdGross = useAppSelector((state) => state.pay.statementsSummary.ytdGross);
+  const ytdGross = useAppSelector(selectYtdGross);
   return (
     <View>
       <MenuHeader navigation={navigation} />

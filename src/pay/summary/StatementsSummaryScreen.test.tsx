@@ -13,7 +13,6 @@ const http = useHttpFake();
 
 const auth: RootState['auth'] = {
   loading: false,
-  isAuthenticated: true,
   user: driverUser,
   newPassInfo: {},
   resetNav: false,
@@ -89,10 +88,25 @@ describe('the pay summary', () => {
   it('the header shows the gross the store holds, before the summary answers and after', async () => {
     http.answer('/getSummary', 200, { result: summary({ ytdGross: 2000 }) });
     renderSummary({
-      pay: { loading: false, statements: [], statementsSummary: summary({ ytdGross: 1234.5 }) },
+      pay: { statements: [], statementsSummary: summary({ ytdGross: 1234.5 }) },
     });
     expect(screen.getByText('$1,234.50')).toBeOnTheScreen();
     expect(await screen.findByText('$2,000.00')).toBeOnTheScreen();
+  });
+
+  it('shows the totals the store holds, which a failed fetch of its own leaves as they were', async () => {
+    http.answer('/getSummary', 500, { error: 'Try later' });
+    renderSummary({
+      pay: {
+        statements: [],
+        statementsSummary: summary({ payTotal: 600, reimbursementTotal: 100, netTotal: 300 }),
+      },
+    });
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(screen.getByText('$600.00')).toBeOnTheScreen();
+    expect(screen.getByText('$100.00')).toBeOnTheScreen();
+    expect(screen.getByText('$300.00')).toBeOnTheScreen();
+    expect(barWidths()).toEqual(['60%', '10%', '0%', '30%']);
   });
 
   it('a pull shows the new figures; a failed pull keeps those shown', async () => {

@@ -1,39 +1,30 @@
+import { createSelector } from '@reduxjs/toolkit';
 import { useEffect, useRef, useState } from 'react';
 
+import { selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectStatementsSummary } from '../../store/payReducer';
 import { getSummary } from '../payActions';
-import {
-  amountsOf,
-  calculatePercentages,
-  type SummaryAmounts,
-  summaryRequest,
-  ZERO_AMOUNTS,
-} from './summaryRules';
+import { amountsOf, calculatePercentages, summaryRequest } from './summaryRules';
 
-interface Shown {
-  summary: SummaryAmounts;
-  percentages: SummaryAmounts;
-}
-
-const NOTHING_SHOWN: Shown = { summary: ZERO_AMOUNTS, percentages: ZERO_AMOUNTS };
+/** The four amounts the screen shows and their bars, worked out once per summary stored. */
+const selectShownSummary = createSelector([selectStatementsSummary], (totals) => {
+  const summary = amountsOf(totals);
+  return { summary, percentages: calculatePercentages(summary) };
+});
 
 /**
- * The summary screen's own copy of the totals. A success shows its own answer; a failure
- * keeps what was shown, which is what the store still holds after a failure.
+ * The summary screen shows the totals the store holds, as the pay header does: a failed fetch
+ * leaves them as they were, and a summary the home screen fetched shows here too.
  */
 export function useStatementsSummary() {
   const dispatch = useAppDispatch();
-  const driverId = useAppSelector((state) => state.auth.user?.driver?._id);
-  const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
+  const driverId = useAppSelector((state) => selectUser(state).driver?._id);
+  const shown = useAppSelector(selectShownSummary);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
-  const fetchSummary = async () => {
-    const outcome = await dispatch(getSummary(summaryRequest(driverId)));
-    if (!mounted.current || !outcome.ok) return;
-    const summary = amountsOf(outcome.answer);
-    setShown({ summary, percentages: calculatePercentages(summary) });
-  };
+  const fetchSummary = () => dispatch(getSummary(summaryRequest(driverId)));
 
   useEffect(() => {
     mounted.current = true;

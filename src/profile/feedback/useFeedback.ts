@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { localNotifications } from '../../platform/notifications';
 import { logger } from '../../platform/logger';
 import { sendFeedback } from '../../session';
+import { selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { failureMessage } from '../submitRules';
 import {
@@ -24,7 +25,7 @@ const CONFIRMATION_DELAY = 1;
 export function useFeedback() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useAppSelector(selectUser);
   const stored = storedRating(user);
   const [rating, setRating] = useState(stored);
   const [type, setType] = useState<FeedbackType>('');

@@ -43,7 +43,7 @@ function renderProfile(user: User = driverUser) {
     </Stack.Navigator>,
     {
       preloadedState: {
-        auth: { loading: false, isAuthenticated: true, user, newPassInfo: {}, resetNav: false },
+        auth: { loading: false, user, newPassInfo: {}, resetNav: false },
       },
     },
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { MODAL_CLOSED_MESSAGE } from '../../load';
 import { messageBox } from '../../platform/messageBox';
 import { logoutUser } from '../../session';
+import { selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { NO_DRIVER_DOCUMENTS_MESSAGE, driverDocumentsFilter, profileValues } from './profileRules';
 
@@ -12,7 +13,7 @@ import { NO_DRIVER_DOCUMENTS_MESSAGE, driverDocumentsFilter, profileValues } fro
  */
 export function useProfile() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useAppSelector(selectUser);
   const [shown] = useState(() => ({
     values: profileValues(user),
     filter: driverDocumentsFilter(user),

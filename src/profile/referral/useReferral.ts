@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { logger } from '../../platform/logger';
 import { localNotifications } from '../../platform/notifications';
 import { sendReferral } from '../../session';
+import { selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { failureMessage } from '../submitRules';
 import {
@@ -26,7 +27,7 @@ const CONFIRMATION_DELAY = 1;
 export function useReferral() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useAppSelector(selectUser);
   const [form, setForm] = useState(EMPTY_REFERRAL_FORM);
   const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);

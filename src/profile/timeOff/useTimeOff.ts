@@ -1,6 +1,7 @@
 import { useReducer, useState } from 'react';
 
 import { updateRequestTimeOff } from '../../session';
+import { selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showToast } from '../../ui/toast';
 import { failureMessage } from '../submitRules';
@@ -31,7 +32,7 @@ const toast = (text: string, type: 'danger' | 'success') =>
  */
 export function useTimeOff() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useAppSelector(selectUser);
   const [form, formDispatch] = useReducer(timeOffReducer, INITIAL_TIME_OFF_FORM);
   const [picker, setPicker] = useState<'from' | 'to' | null>(null);
   const [sending, setSending] = useState(false);

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ApiClient, type Reply } from '../../api/ApiClient';
 import { DATA_ROUTES } from '../../api/dataRoutes';
 import type { Load, TripStatus } from '../../api/types';
 import { billOfLadingFilter, loadDocumentsFilter } from '../../load';
@@ -126,6 +127,27 @@ describe('the active trips list', () => {
     expect(paths()).toEqual(['/activeLoads', '/updateLoad', '/activeLoads']);
     expect(http.requests[1].body).toEqual(loading);
     expect(card('A3').getByLabelText('Origin done')).toBeOnTheScreen();
+  });
+
+  it('keeps the later of two overlapping fetches, in the store as on screen', async () => {
+    // The fetch of the first focus is held back until a pull has been answered.
+    let answerLate: (reply: Reply<unknown>) => void = () => undefined;
+    const late = new Promise<Reply<unknown>>((resolve) => (answerLate = resolve));
+    jest.spyOn(ApiClient, 'getData').mockImplementationOnce(() => late as never);
+    const { user, store } = renderLoadStack(ActiveTripsScreen);
+    const later = trip('B1', 'loading');
+    answerList([later]);
+    await user.press(
+      await screen.findByRole('button', { name: 'Please pull down to refresh page.' }),
+    );
+    expect(await screen.findByText('Order #B1')).toBeOnTheScreen();
+
+    await act(async () =>
+      answerLate({ status: 200, body: { assigned: [trip('A1', 'loading')], preassigned: [] } }),
+    );
+    expect(screen.getByText('Order #B1')).toBeOnTheScreen();
+    expect(screen.queryByText('Order #A1')).not.toBeOnTheScreen();
+    expect(store.getState().load.activeTrips).toEqual([later]);
   });
 
   it('keeps the list it shows when a refresh fails', async () => {

@@ -1,7 +1,7 @@
 /*
  * The active trips list's side effects: the list fetched on every focus, on pull to refresh
  * and after every step; the step workflow run on the load whose card was pressed; the
- * documents dialog; and the way to the detail tabs.
+ * documents dialog; and the way to the detail tabs. The list itself is the store's.
  */
 import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -15,7 +15,10 @@ import {
   useStepWorkflow,
 } from '../../load';
 import type { LoadStackParamList } from '../../routes';
+import { selectBusy, selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectActiveTrips } from '../../store/loadReducer';
+import { ticketBox } from '../../store/tickets';
 import { findTrip } from '../tripRules';
 
 // One record for every render while no card was pressed: a new one would replace the copy.
@@ -24,9 +27,9 @@ const NO_LOAD_CHOSEN: Load = { trip: {}, additionalStops: [] };
 export function useActiveTrips() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<LoadStackParamList>>();
-  const user = useAppSelector((state) => state.auth.user);
-  const loading = useAppSelector((state) => state.load.loading);
-  const [trips, setTrips] = useState<Load[]>([]);
+  const user = useAppSelector(selectUser);
+  const loading = useAppSelector(selectBusy);
+  const trips = useAppSelector(selectActiveTrips);
   const [refreshing, setRefreshing] = useState(false);
   const [documentsLoad, setDocumentsLoad] = useState<Load | undefined>(undefined);
   const [documentsVisible, setDocumentsVisible] = useState(false);
@@ -37,12 +40,12 @@ export function useActiveTrips() {
     shown.current = trips;
   }, [trips]);
 
-  const fetchList = useCallback(async () => {
-    const outcome = await dispatch(getActiveLoads(activeLoadsRequest(user)));
-    // A failed fetch keeps what the list showed; the error slice has the failure.
-    if (outcome.ok) setTrips(outcome.answer);
-    return outcome;
-  }, [dispatch, user]);
+  // A failed fetch leaves the list as it was; the error slice has the failure.
+  const [fetches] = useState(ticketBox);
+  const fetchList = useCallback(
+    () => dispatch(getActiveLoads(activeLoadsRequest(user), fetches.take())),
+    [dispatch, fetches, user],
+  );
 
   const policy = useMemo(() => tripsListPolicy(dispatch, fetchList), [dispatch, fetchList]);
   const flow = useStepWorkflow(NO_LOAD_CHOSEN, user, policy);

@@ -102,15 +102,21 @@ describe('the completed trips list', () => {
   });
 
   it('shows the first page only after a refresh, and then pages from offset 10 again', async () => {
-    const { user } = await showFirstPage(25);
+    const { user, store } = await showFirstPage(25);
+    // The store holds the list as the driver sees it, for every screen that reads it.
+    const held = () =>
+      store.getState().load.completedTrips.map((trip) => `Order #${trip.orderNumber}`);
     for (const skip of [10, 20]) {
       answerPage(skip, 25);
       await scrollToEnd(user);
       await waitFor(() => expect(offsets().at(-1)).toBe(skip));
     }
+    await waitFor(() => expect(orders()).toEqual(orderRange(0, 25)));
+    expect(held()).toEqual(orderRange(0, 25));
     answerPage(0, 25);
     await pullToRefresh();
     await waitFor(() => expect(orders()).toEqual(orderRange(0, 10)));
+    expect(held()).toEqual(orderRange(0, 10));
     answerPage(10, 25);
     await scrollToEnd(user);
     await waitFor(() => expect(offsets()).toEqual([0, 10, 20, 0, 10]));

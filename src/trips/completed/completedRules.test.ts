@@ -1,35 +1,32 @@
-import type { Load } from '../../api/types';
 import {
-  type CompletedList,
+  type CompletedRequests,
+  type HeldPaging,
   finishPage,
-  initialCompletedList,
+  isLatest,
   isRefreshing,
+  noRequests,
   startNextPage,
   startRefresh,
 } from './completedRules';
 
-const loads = (from: number, count: number): Load[] =>
-  Array.from({ length: count }, (_, i) => ({ _id: `load-${from + i}` }));
-const ids = (list: CompletedList) => list.trips.map((trip) => trip._id);
-
-/** The list after the first page of a service holding `count` loads. */
-function firstPage(count: number) {
-  const { list, request } = startRefresh(initialCompletedList, false);
-  return finishPage(list, request.ticket, {
-    ok: true,
-    loads: loads(0, Math.min(10, count)),
-    count,
-  });
+/** The requests once the first page has been answered. */
+function firstPageAnswered(): CompletedRequests {
+  const { requests, request } = startRefresh(noRequests, false);
+  return finishPage(requests, request.ticket);
 }
 
-/** Scrolls to the end until the list stops asking; returns the offsets asked for. */
+/**
+ * Scrolls to the end until the list stops asking; returns the offsets asked for. Each answer
+ * lands, so the store's list then ends with the page asked for.
+ */
 function scrollToTheEnd(count: number): number[] {
-  let list = firstPage(count);
+  let requests = firstPageAnswered();
+  let held: HeldPaging = { count, skip: 0 };
   const asked = [0];
-  for (let next = startNextPage(list); next; next = startNextPage(list)) {
+  for (let next = startNextPage(requests, held); next; next = startNextPage(requests, held)) {
     asked.push(next.request.skip);
-    const page = loads(next.request.skip, Math.max(0, Math.min(10, count - next.request.skip)));
-    list = finishPage(next.list, next.request.ticket, { ok: true, loads: page, count });
+    requests = finishPage(next.requests, next.request.ticket);
+    held = { count, skip: next.request.skip };
   }
   return asked;
 }
@@ -46,78 +43,41 @@ describe('which pages the completed list asks for', () => {
   });
 
   it('asks for no page while one is on its way', () => {
-    const next = startNextPage(firstPage(25))!;
-    expect(startNextPage(next.list)).toBeNull();
+    const next = startNextPage(firstPageAnswered(), { count: 25, skip: 0 })!;
+    expect(startNextPage(next.requests, { count: 25, skip: 0 })).toBeNull();
+  });
+
+  it('asks for the page after the one the store says the list ends with', () => {
+    // The other completed list paged the shared list on to offset 20, or started it again.
+    expect(startNextPage(firstPageAnswered(), { count: 45, skip: 20 })?.request.skip).toBe(30);
+    expect(startNextPage(firstPageAnswered(), { count: 45, skip: 0 })?.request.skip).toBe(10);
+  });
+
+  it('asks for a failed page again: the store still ends where it did', () => {
+    const held = { count: 25, skip: 10 };
+    const next = startNextPage(firstPageAnswered(), held)!;
+    const failed = finishPage(next.requests, next.request.ticket);
+    expect(startNextPage(failed, held)?.request.skip).toBe(20);
   });
 });
 
-describe('what an answer does to the completed list', () => {
-  it('appends a next page and replaces the list on refresh', () => {
-    const next = startNextPage(firstPage(25))!;
-    const paged = finishPage(next.list, next.request.ticket, {
-      ok: true,
-      loads: loads(10, 10),
-      count: 25,
-    });
-    expect(ids(paged)).toEqual([...loads(0, 20).map((l) => l._id)]);
+describe('which answers the completed list stores', () => {
+  it('only the latest request: a page overtaken by a refresh is dropped', () => {
+    const next = startNextPage(firstPageAnswered(), { count: 25, skip: 0 })!;
+    const refresh = startRefresh(next.requests, true);
+    expect(isLatest(refresh.requests, next.request.ticket)).toBe(false);
+    expect(isLatest(refresh.requests, refresh.request.ticket)).toBe(true);
 
-    const refresh = startRefresh(paged, true);
-    expect(isRefreshing(refresh.list)).toBe(true);
-    const refreshed = finishPage(refresh.list, refresh.request.ticket, {
-      ok: true,
-      loads: loads(100, 10),
-      count: 25,
-    });
-    expect(ids(refreshed)).toEqual(loads(100, 10).map((l) => l._id));
+    const late = finishPage(refresh.requests, next.request.ticket);
+    expect(late).toBe(refresh.requests);
+    expect(isRefreshing(late)).toBe(true);
+    const refreshed = finishPage(late, refresh.request.ticket);
     expect(isRefreshing(refreshed)).toBe(false);
-    expect(startNextPage(refreshed)?.request.skip).toBe(10);
+    expect(startNextPage(refreshed, { count: 25, skip: 0 })?.request.skip).toBe(10);
   });
 
-  it('asks for a failed next page again at the next end of the list', () => {
-    const list = firstPage(25);
-    const next = startNextPage(list)!;
-    const failed = finishPage(next.list, next.request.ticket, { ok: false });
-    expect(ids(failed)).toEqual(ids(list));
-    expect(startNextPage(failed)?.request.skip).toBe(10);
-  });
-
-  it('keeps the list and its offset when a refresh fails', () => {
-    const first = firstPage(25);
-    const next = startNextPage(first)!;
-    const paged = finishPage(next.list, next.request.ticket, {
-      ok: true,
-      loads: loads(10, 10),
-      count: 25,
-    });
-    const refresh = startRefresh(paged, true);
-    const failed = finishPage(refresh.list, refresh.request.ticket, { ok: false });
-    expect(ids(failed)).toEqual(ids(paged));
-    expect(isRefreshing(failed)).toBe(false);
-    expect(startNextPage(failed)?.request.skip).toBe(20);
-  });
-
-  it('drops an answer that arrives after a later request', () => {
-    const next = startNextPage(firstPage(25))!;
-    const refresh = startRefresh(next.list, true);
-    const late = finishPage(refresh.list, next.request.ticket, {
-      ok: true,
-      loads: loads(10, 10),
-      count: 25,
-    });
-    expect(late).toBe(refresh.list);
-    const refreshed = finishPage(late, refresh.request.ticket, {
-      ok: true,
-      loads: loads(0, 10),
-      count: 25,
-    });
-    expect(ids(refreshed)).toEqual(loads(0, 10).map((l) => l._id));
-  });
-
-  it('goes back to where the list stood when a refresh that overtook a next page fails', () => {
-    const next = startNextPage(firstPage(25))!;
-    const refresh = startRefresh(next.list, true);
-    const failed = finishPage(refresh.list, refresh.request.ticket, { ok: false });
-    // The overtaken page never arrived, so it is the one asked for next.
-    expect(startNextPage(failed)?.request.skip).toBe(10);
+  it('shows a pull only for a refresh the driver pulled', () => {
+    expect(isRefreshing(startRefresh(noRequests, false).requests)).toBe(false);
+    expect(isRefreshing(startRefresh(noRequests, true).requests)).toBe(true);
   });
 });

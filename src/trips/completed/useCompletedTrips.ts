@@ -1,7 +1,8 @@
 /*
  * The completed trips list's side effects: the first page when the screen is created, pull to
  * refresh, the next page at the end of the list, the documents dialog and the way to the
- * detail tabs. Each page is taken from its own fetch's outcome, never from the store.
+ * detail tabs. The list and where its paging stands are the store's; the hook keeps its own
+ * requests, and the handlers read the store as it is when they run.
  */
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,14 +10,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Load } from '../../api/types';
 import { getCompletedTrips, setDetailLoad } from '../../load';
 import type { LoadStackParamList } from '../../routes';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectBusy, selectUser } from '../../store/authReducer';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { selectCompletedPaging, selectCompletedTrips } from '../../store/loadReducer';
 import { completedLoadsRequest, findTrip } from '../tripRules';
 import {
-  type CompletedList,
+  type CompletedRequests,
   type PageRequest,
   finishPage,
-  initialCompletedList,
+  isLatest,
   isRefreshing,
+  noRequests,
   startNextPage,
   startRefresh,
 } from './completedRules';
@@ -25,32 +29,32 @@ const doNothing = () => undefined;
 
 export function useCompletedTrips() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation<NavigationProp<LoadStackParamList>>();
-  const user = useAppSelector((state) => state.auth.user);
-  const loading = useAppSelector((state) => state.load.loading);
-  const [list, setList] = useState<CompletedList>(initialCompletedList);
+  const user = useAppSelector(selectUser);
+  const loading = useAppSelector(selectBusy);
+  const trips = useAppSelector(selectCompletedTrips);
+  const [requests, setRequests] = useState<CompletedRequests>(noRequests);
   const [documentsLoad, setDocumentsLoad] = useState<Load | undefined>(undefined);
   const [documentsVisible, setDocumentsVisible] = useState(false);
 
-  // The list as the latest event left it: two events within one frame must see each other.
-  const current = useRef(list);
-  const commit = useCallback((next: CompletedList) => {
+  // The requests as the latest event left them: two events within one frame must see each other.
+  const current = useRef(requests);
+  const commit = useCallback((next: CompletedRequests) => {
     current.current = next;
-    setList(next);
+    setRequests(next);
   }, []);
 
   const fetchPage = useCallback(
-    async (started: { list: CompletedList; request: PageRequest }) => {
-      commit(started.list);
+    async (started: { requests: CompletedRequests; request: PageRequest }) => {
+      commit(started.requests);
       const { ticket, skip } = started.request;
-      const outcome = await dispatch(getCompletedTrips(completedLoadsRequest(user, skip)));
-      commit(
-        finishPage(
-          current.current,
-          ticket,
-          outcome.ok ? { ok: true, ...outcome.answer } : { ok: false },
+      await dispatch(
+        getCompletedTrips(completedLoadsRequest(user, skip), () =>
+          isLatest(current.current, ticket),
         ),
       );
+      commit(finishPage(current.current, ticket));
     },
     [commit, dispatch, user],
   );
@@ -61,24 +65,27 @@ export function useCompletedTrips() {
   );
 
   const onEndReached = useCallback(() => {
-    const started = startNextPage(current.current);
+    const started = startNextPage(current.current, selectCompletedPaging(store.getState()));
     if (started) void fetchPage(started);
-  }, [fetchPage]);
+  }, [fetchPage, store]);
 
   // Only once, when the screen is created; focus changes fetch nothing.
   const firstPage = useRef(() => void refresh(false));
   useEffect(() => firstPage.current(), []);
 
-  const openDocumentsModal = useCallback((id: string | undefined) => {
-    const trip = findTrip(current.current.trips, id);
-    if (!trip) return;
-    setDocumentsLoad(trip);
-    setDocumentsVisible(true);
-  }, []);
+  const openDocumentsModal = useCallback(
+    (id: string | undefined) => {
+      const trip = findTrip(selectCompletedTrips(store.getState()), id);
+      if (!trip) return;
+      setDocumentsLoad(trip);
+      setDocumentsVisible(true);
+    },
+    [store],
+  );
 
   const navigateToDetails = useCallback(
     async (id: string | undefined) => {
-      const trip = findTrip(current.current.trips, id);
+      const trip = findTrip(selectCompletedTrips(store.getState()), id);
       if (!trip) return;
       await dispatch(setDetailLoad(trip));
       navigation.navigate('LoadDetailTab', {
@@ -86,13 +93,13 @@ export function useCompletedTrips() {
         orderNumber: trip.orderNumber ?? '',
       });
     },
-    [dispatch, navigation],
+    [dispatch, navigation, store],
   );
 
-  const refreshing = isRefreshing(list);
+  const refreshing = isRefreshing(requests);
   return {
     user,
-    trips: list.trips,
+    trips,
     spinning: loading && !refreshing,
     refreshing,
     onRefresh: () => void refresh(true),

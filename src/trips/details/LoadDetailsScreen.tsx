@@ -2,15 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../theme';
+import { selectUser } from '../../store/authReducer';
 import { useAppSelector } from '../../store/hooks';
+import { selectDetailLoad } from '../../store/loadReducer';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { LoadDocuments } from '../LoadDocuments';
 import { loadDetailRows } from './loadDetailsRules';
 
 /** The freight facts of the detail load; nothing here is edited. */
 export function LoadDetailsScreen() {
-  const load = useAppSelector((state) => state.load.detailLoad);
-  const user = useAppSelector((state) => state.auth.user);
+  const load = useAppSelector(selectDetailLoad);
+  const user = useAppSelector(selectUser);
   const [documentsVisible, setDocumentsVisible] = useState(false);
   return (
     <View style={styles.screen}>

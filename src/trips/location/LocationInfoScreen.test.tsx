@@ -76,10 +76,10 @@ function showLoad(load: Load) {
     preloadedState: {
       auth: signedInAuth(),
       load: {
-        loading: false,
         activeTrips: [],
         completedTrips: [],
         completedCount: 0,
+        completedSkip: 0,
         documents: [],
         detailLoad: load,
       },

@@ -14,7 +14,9 @@ import { choiceSheet } from '../../platform/choiceSheet';
 import { deviceLocation } from '../../platform/location';
 import { logger } from '../../platform/logger';
 import { toErrorState } from '../../store/errorState';
+import { selectUser } from '../../store/authReducer';
 import { useAppSelector } from '../../store/hooks';
+import { selectDetailLoad } from '../../store/loadReducer';
 import type { LatLng, MapLocation } from '../../ui/mapRegion';
 import {
   DIRECTIONS_SHEET,
@@ -48,8 +50,8 @@ async function placeStops(addresses: string[]): Promise<MapLocation[] | null> {
 }
 
 export function useLocationInfo() {
-  const load = useAppSelector((state) => state.load.detailLoad);
-  const user = useAppSelector((state) => state.auth.user);
+  const load = useAppSelector(selectDetailLoad);
+  const user = useAppSelector(selectUser);
   const [pins, setPins] = useState<MapLocation[]>([]);
   const [position, setPosition] = useState<LatLng | null>(null);
   const [placing, setPlacing] = useState(true);
