@@ -5,12 +5,12 @@
  * lives in ./stepMachine.
  */
 import { useReducer, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { hasError } from '../../api/errors';
 import type { Load, User } from '../../api/types';
 import { messageBox } from '../../platform/messageBox';
+import { platformFlags } from '../../platform/platformFlags';
 import type { DatePickerEvent } from '../../ui/datePickerTypes';
 import { showToast } from '../../ui/toast';
 import { initialStepState, stepMachine, stepView } from './stepMachine';
@@ -54,9 +54,12 @@ function showCheckFailure(error: unknown) {
  * with no record of its own passes one constant rather than a new `{}` each render.
  */
 export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: StepPolicy) {
-  // Only iOS must wait for one modal to hide before presenting the next; the browser takes
-  // the Android way.
-  const [state, dispatch] = useReducer(stepMachine, Platform.OS === 'ios', initialStepState);
+  // Where one modal is presented at a time, the next waits for the last to finish hiding.
+  const [state, dispatch] = useReducer(
+    stepMachine,
+    platformFlags.modalReportsDismiss,
+    initialStepState,
+  );
   const view = stepView(state);
   const { stopIndex } = view;
 
