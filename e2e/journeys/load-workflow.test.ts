@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, openApp, signIn, visibleText } from '../app';
+import { acceptNextDialog, button, openApp, signIn, visibleText } from '../app';
 import { DEMO_ACCOUNTS, SEED, demoPassword, storedDocumentNames, storedLoad } from '../backOffice';
 import { browserForSuite, screenshot } from '../browser';
 
@@ -122,10 +122,12 @@ describe('the assigned load, from Check In to Delivery', () => {
     );
     await screenshot(page, 'workflow-documents');
 
-    // Download it: the browser receives the file
+    // Download it: the browser receives the file, and an alert says it is done
     const download = page.waitForEvent('download');
+    const completed = acceptNextDialog(page);
     await listed.first().click();
     assert.equal((await download).suggestedFilename().length > 0, true);
+    assert.equal(await completed, 'Download completed.');
 
     // A second document, of the other type, which the driver then deletes again
     await visibleText(page, 'Other document type (e.g. Lumper...)').click();
