@@ -98,11 +98,9 @@ describe('the assigned load, from Check In to Delivery', () => {
 
     // Delivery is refused while no bill of lading is on file; the browser's alert says why.
     await recordStep(page, ['Time']);
-    const alert = page.waitForEvent('dialog');
+    const refusal = acceptNextDialog(page);
     await confirm(page);
-    const refusal = await alert;
-    assert.equal(refusal.message(), 'Please upload Bill Of Lading before completing trip.');
-    await refusal.accept();
+    assert.equal(await refusal, 'Please upload Bill Of Lading before completing trip.');
     assert.equal(stored().trip.status, 'unloading');
     await screenshot(page, 'workflow-delivery-refused');
 
