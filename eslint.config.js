@@ -169,6 +169,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Features, controls and navigation take a named flag or a per-platform module from
+    // src/platform, so each branch says what it decides and the browser's choice is made there.
+    // This is the only no-restricted-properties block: flat config keeps just the last block's
+    // list of a rule for a file, so a second one would replace this list, not add to it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Platform',
+          property: 'OS',
+          message: 'Take a named flag from src/platform/platformFlags (or a per-platform module).',
+        },
+      ],
+    },
+  },
+  {
     // Colours and font names live in src/theme/index.ts only, so a change of look is made there.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/index.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],

@@ -19,6 +19,19 @@ export async function fill(page: Page, label: string, value: string) {
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/**
+ * The text of the next alert, which is closed as soon as it opens: an open alert holds the page,
+ * so the click that raised it would not return before it is closed.
+ */
+export function acceptNextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
+}
+
 export async function signIn(page: Page, email: string, password: string) {
   await fill(page, 'Email', email);
   await fill(page, 'Password', password);

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, openApp, signIn, visibleText } from '../app';
+import { acceptNextDialog, button, openApp, signIn, visibleText } from '../app';
 import { DEMO_ACCOUNTS, SEED, demoPassword, storedDocumentNames, storedLoad } from '../backOffice';
 import { browserForSuite, screenshot } from '../browser';
 
@@ -98,11 +98,9 @@ describe('the assigned load, from Check In to Delivery', () => {
 
     // Delivery is refused while no bill of lading is on file; the browser's alert says why.
     await recordStep(page, ['Time']);
-    const alert = page.waitForEvent('dialog');
+    const refusal = acceptNextDialog(page);
     await confirm(page);
-    const refusal = await alert;
-    assert.equal(refusal.message(), 'Please upload Bill Of Lading before completing trip.');
-    await refusal.accept();
+    assert.equal(await refusal, 'Please upload Bill Of Lading before completing trip.');
     assert.equal(stored().trip.status, 'unloading');
     await screenshot(page, 'workflow-delivery-refused');
 
@@ -122,10 +120,12 @@ describe('the assigned load, from Check In to Delivery', () => {
     );
     await screenshot(page, 'workflow-documents');
 
-    // Download it: the browser receives the file
+    // Download it: the browser receives the file, and an alert says it is done
     const download = page.waitForEvent('download');
+    const completed = acceptNextDialog(page);
     await listed.first().click();
     assert.equal((await download).suggestedFilename().length > 0, true);
+    assert.equal(await completed, 'Download completed.');
 
     // A second document, of the other type, which the driver then deletes again
     await visibleText(page, 'Other document type (e.g. Lumper...)').click();

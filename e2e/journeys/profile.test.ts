@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, fill, openApp, signIn, visibleText } from '../app';
+import { acceptNextDialog, button, fill, openApp, signIn, visibleText } from '../app';
 import { DEMO_ACCOUNTS, SEED, demoPassword, storedData } from '../backOffice';
 import { browserForSuite, screenshot } from '../browser';
 
@@ -125,8 +125,10 @@ describe('the profile and its requests', () => {
     await screenshot(page, 'profile-documents');
 
     const download = page.waitForEvent('download');
+    const completed = acceptNextDialog(page);
     await button(page, `Download ${name}`).click();
     assert.ok((await download).suggestedFilename().length > 0);
+    assert.equal(await completed, 'Download completed.');
 
     await button(page, `Delete ${name}`).click();
     await button(page, `Download ${name}`).waitFor({ state: 'detached' });

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LoginRequest } from '../api/types';
+import { platformFlags } from '../platform/platformFlags';
 import { colors, fontSizes, fonts, spacing } from '../theme';
 import type { SignedOutStackParamList } from '../routes';
 import { loginUser } from '../session';
@@ -76,7 +77,7 @@ export function LoginScreen() {
           onPress={() => navigation.navigate('Forgot Password')}
           style={styles.forgot}
         />
-        {Platform.OS === 'ios' ? (
+        {platformFlags.loginLinksToRegistration ? (
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Create an account now"

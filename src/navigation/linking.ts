@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
+import { platformFlags } from '../platform/platformFlags';
 import { signedOutAddresses, type SignedOutRootParamList } from '../routes';
 
 /**
@@ -8,7 +8,7 @@ import { signedOutAddresses, type SignedOutRootParamList } from '../routes';
  * screens directly. Phones take no deep links into these screens.
  */
 export const linking: LinkingOptions<SignedOutRootParamList> = {
-  enabled: Platform.OS === 'web',
+  enabled: platformFlags.signedOutScreensHaveAddresses,
   prefixes: [],
   config: { screens: { Login: { screens: signedOutAddresses } } },
 };

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { platformFlags } from '../platform/platformFlags';
 import { colors, spacing, typography } from '../theme';
 import type { Load } from '../api/types';
 import { TripCard, type TripCardProps } from './TripCard';
@@ -72,7 +72,7 @@ export function TripsList({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          title={Platform.OS === 'ios' ? 'Pull to refresh' : undefined}
+          title={platformFlags.pullToRefreshShowsTitle ? 'Pull to refresh' : undefined}
           tintColor={colors.brand}
           colors={[colors.brand]}
         />

@@ -1,14 +1,7 @@
 import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { platformFlags } from '../platform/platformFlags';
 import { colors, radii, spacing } from '../theme';
 import { DialogColumn } from './phoneColumn';
 import { ToastHost } from './toast';
@@ -49,7 +42,7 @@ export function ModalSheet({
   const reportHidden = useEffectEvent(() => onHidden?.());
 
   useEffect(() => {
-    if (Platform.OS !== 'ios' && wasVisible.current && !visible) reportHidden();
+    if (!platformFlags.modalReportsDismiss && wasVisible.current && !visible) reportHidden();
     wasVisible.current = visible;
   }, [visible]);
 
@@ -59,7 +52,7 @@ export function ModalSheet({
       transparent
       animationType="fade"
       onRequestClose={onRequestClose}
-      onDismiss={Platform.OS === 'ios' ? onHidden : undefined}
+      onDismiss={platformFlags.modalReportsDismiss ? onHidden : undefined}
       supportedOrientations={['portrait', 'landscape']}
     >
       <View testID="modal-sheet" style={styles.backdrop}>

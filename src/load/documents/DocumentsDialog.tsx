@@ -4,9 +4,10 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { platformFlags } from '../../platform/platformFlags';
 import { colors, fonts } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
 import { selectDocuments } from '../../store/loadReducer';
@@ -34,7 +35,7 @@ export function DocumentsDialog(props: DocumentsDialogProps) {
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={onRequestClose ?? onDismiss}
-      onDismiss={Platform.OS === 'ios' ? onHidden : undefined}
+      onDismiss={platformFlags.modalReportsDismiss ? onHidden : undefined}
       supportedOrientations={['portrait', 'landscape']}
     >
       {visible ? <DocumentsContent {...props} /> : null}

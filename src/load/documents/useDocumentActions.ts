@@ -3,7 +3,6 @@
  * file, downloading a listed document to the phone, and deleting one the driver uploaded.
  */
 import { useReducer, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { ApiClient, documentAddress } from '../../api/ApiClient';
 import { DATA_ROUTES } from '../../api/dataRoutes';
@@ -12,6 +11,7 @@ import { problemText } from '../../api/problemText';
 import type { DocumentFilter, Load, LoadDocument } from '../../api/types';
 import { deviceFiles, type PickedFile } from '../../platform/files';
 import { messageBox } from '../../platform/messageBox';
+import { platformFlags } from '../../platform/platformFlags';
 import type { AppThunk } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
 import type { Outcome } from '../../store/request';
@@ -238,7 +238,7 @@ export function useDocumentActions({
       const saved = await deviceFiles.saveDownloadedFile(documentAddress(name), name);
       // The hand-over (share sheet, album, browser) goes on by itself; it never rejects.
       void saved.handOver;
-      if (Platform.OS === 'android') messageBox.show(DOWNLOAD_COMPLETED_MESSAGE);
+      if (platformFlags.downloadShowsCompletedMessage) messageBox.show(DOWNLOAD_COMPLETED_MESSAGE);
     } catch (error) {
       logger.warn('Could not download the document', error);
       messageBox.show(DOWNLOAD_FAILED_MESSAGE);

@@ -5,9 +5,10 @@
  */
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus, Platform } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { type Subscription, pushNotifications } from '../../platform/notifications';
+import { platformFlags } from '../../platform/platformFlags';
 
 export type HomeNavigation = Pick<NavigationProp<ParamListBase>, 'addListener' | 'dispatch'>;
 
@@ -105,7 +106,7 @@ export function useNotificationOpened(
 ): () => void {
   return useSubscriptionOnDemand(() => [
     pushNotifications.onNotificationResponse(() => {
-      if (Platform.OS === 'ios' && appState() === 'active') return;
+      if (platformFlags.foregroundNotificationStaysPut && appState() === 'active') return;
       navigation.dispatch(CommonActions.navigate('Home'));
     }),
   ]);

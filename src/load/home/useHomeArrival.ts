@@ -4,12 +4,12 @@
  * foreground.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ApiClient } from '../../api/ApiClient';
 import { getSummary } from '../../pay';
 import { backgroundLocation } from '../../platform/backgroundLocation';
+import { deviceInfo } from '../../platform/deviceInfo';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { type LocationPermission, deviceLocation } from '../../platform/location';
 import { messageBox } from '../../platform/messageBox';
@@ -149,7 +149,7 @@ export function useHomeArrival(navigation: HomeNavigation) {
   useEffect(() => {
     let closed = false;
     runFirstShow({
-      os: Platform.OS,
+      os: deviceInfo.os,
       storage: keyValueStorage,
       userStorageKey: CURRENT_USER_KEY,
       location: deviceLocation,

@@ -4,7 +4,6 @@
  * age of the last report keeps up while the screen stays open.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { colors } from '../../theme';
 import { appSettings } from '../../platform/appSettings';
@@ -14,6 +13,7 @@ import {
   mayReportInBackground,
 } from '../../platform/backgroundLocationPermission';
 import { type LastReport, backgroundLocationRecord } from '../../platform/backgroundLocationRecord';
+import { deviceInfo } from '../../platform/deviceInfo';
 import {
   type LocationPermission,
   type LocationPermissionStatus,
@@ -61,7 +61,7 @@ export interface TrackingHealth {
 
 /** `signedIn` turns false once a sign-out has begun: no reports start after that. */
 export function useTrackingHealth(signedIn: () => boolean): TrackingHealth {
-  const os = Platform.OS;
+  const { os } = deviceInfo;
   const [permission, setPermission] = useState<ReportingPermission | null>(null);
   const [reports, setReports] = useState<ReportsNow | null>(null);
   const held = useRef<ReportingPermission | null>(null);

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import type { Load } from '../../api/types';
+import { platformFlags } from '../../platform/platformFlags';
 import { dateField, statuses, statusesTitle, timeFields } from '../referenceTables';
 import { Columns, DateColumn, TimeColumn } from './StepColumns';
 import { StepDialogButtons } from './StepDialogButtons';
@@ -70,8 +69,8 @@ export function StatusUpdateDialog({
                 label="Time"
                 value={time}
                 options={offeredStatusSlots(load)}
-                // iOS lets the time be picked first; the dropdown waits for the date.
-                enabled={Platform.OS === 'ios' || Boolean(date)}
+                // The action sheet lets the time be picked first; the dropdown waits for the date.
+                enabled={platformFlags.pickerStyle === 'ios' || Boolean(date)}
                 onChange={onTime}
               />
             </TimeColumn>

@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-
+import { platformFlags } from '../../platform/platformFlags';
 import { DatePickerDialog } from '../../ui/DatePickerDialog';
 import { dateField } from '../referenceTables';
 import { AdditionalStopDialog } from './AdditionalStopDialog';
@@ -14,9 +13,6 @@ import {
   minDateForStop,
   pickerStartDate,
 } from './workflowRules';
-
-// The browser build takes the Android form of the date dialog.
-const pickerPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 
 /**
  * The step dialogs and their date picker, drawn for the workflow's working copy: the home card
@@ -67,7 +63,7 @@ export function StepDialogs({ flow }: { flow: ReturnType<typeof useStepWorkflow>
       />
       {view.datePicker && (
         <DatePickerDialog
-          platform={pickerPlatform}
+          platform={platformFlags.pickerStyle}
           showDate
           value={pickerStartDate(picker.start)}
           mode="date"

@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
-import { ActionSheetIOS, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActionSheetIOS, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { platformFlags } from '../../platform/platformFlags';
 import type { TimeValue } from '../referenceTables';
 import { ColumnHeading } from './StepColumns';
 
@@ -20,7 +21,7 @@ export interface TimeControlProps {
  * the time; on iOS the chosen text, which opens an action sheet of the slots.
  */
 export function TimeControl({ label, value, options, enabled, onChange }: TimeControlProps) {
-  if (Platform.OS !== 'ios') {
+  if (platformFlags.pickerStyle === 'android') {
     return (
       <>
         <ColumnHeading text="Time" />

@@ -5,13 +5,13 @@
  * lives in ./stepMachine.
  */
 import { useReducer, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Problem } from '../../api/problem';
 import { problemText } from '../../api/problemText';
 import type { Load, User } from '../../api/types';
 import { messageBox } from '../../platform/messageBox';
+import { platformFlags } from '../../platform/platformFlags';
 import type { DatePickerEvent } from '../../ui/datePickerTypes';
 import { showToast } from '../../ui/toast';
 import { initialStepState, stepMachine, stepView } from './stepMachine';
@@ -55,9 +55,12 @@ function showCheckFailure(problem: Problem) {
  * with no record of its own passes one constant rather than a new `{}` each render.
  */
 export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: StepPolicy) {
-  // Only iOS must wait for one modal to hide before presenting the next; the browser takes
-  // the Android way.
-  const [state, dispatch] = useReducer(stepMachine, Platform.OS === 'ios', initialStepState);
+  // Where one modal is presented at a time, the next waits for the last to finish hiding.
+  const [state, dispatch] = useReducer(
+    stepMachine,
+    platformFlags.modalReportsDismiss,
+    initialStepState,
+  );
   const view = stepView(state);
   const { stopIndex } = view;
 

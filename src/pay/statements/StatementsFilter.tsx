@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { platformFlags } from '../../platform/platformFlags';
 import { colors, radii, spacing, typography } from '../../theme';
 import { DatePickerDialog } from '../../ui/DatePickerDialog';
 import { SecondaryButton } from '../../ui/SecondaryButton';
@@ -12,8 +13,6 @@ import {
   pickerStart,
   statementNumberOf,
 } from './statementsRules';
-
-const pickerPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 
 export interface StatementsFilterProps {
   open: boolean;
@@ -102,7 +101,7 @@ export function StatementsFilter({
       )}
       {picking && (
         <DatePickerDialog
-          platform={pickerPlatform}
+          platform={platformFlags.pickerStyle}
           showDate
           value={pickerStart(filter[picking], new Date())}
           onChange={(event, date) => {

@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
-import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { platformFlags } from '../../platform/platformFlags';
 import { colors, radii, spacing, typography } from '../../theme';
 import { DatePickerDialog } from '../../ui/DatePickerDialog';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -9,9 +10,6 @@ import { SectionHeader } from '../../ui/SectionHeader';
 import { DateBox } from './DateBox';
 import { TIME_OFF_TYPES } from './timeOffRules';
 import { useTimeOff } from './useTimeOff';
-
-// The browser takes the Android form of the date dialog.
-const pickerPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 
 /** The driver asks for days off: first and last day, a type and a note. */
 export function TimeOffScreen() {
@@ -85,7 +83,7 @@ export function TimeOffScreen() {
 
       {from.shown ? (
         <DatePickerDialog
-          platform={pickerPlatform}
+          platform={platformFlags.pickerStyle}
           showDate
           value={from.value}
           mode="date"
@@ -98,7 +96,7 @@ export function TimeOffScreen() {
       ) : null}
       {to.shown ? (
         <DatePickerDialog
-          platform={pickerPlatform}
+          platform={platformFlags.pickerStyle}
           showDate
           value={to.value}
           mode="date"

@@ -5,7 +5,6 @@
  * dropped.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { openAddressSafely } from './openDirections';
@@ -13,6 +12,7 @@ import { getBuildSettings } from '../../platform/buildSettings';
 import { choiceSheet } from '../../platform/choiceSheet';
 import { deviceLocation } from '../../platform/location';
 import { logger } from '../../platform/logger';
+import { platformFlags } from '../../platform/platformFlags';
 import { toErrorState } from '../../store/errorState';
 import { selectUser } from '../../store/authReducer';
 import { useAppSelector } from '../../store/hooks';
@@ -88,14 +88,13 @@ export function useLocationInfo() {
     const query = directionsQuery(pins, index);
     if (!query) return;
     const { googleMapsDirectionsUrl: google, appleMapsDirectionsUrl: apple } = getBuildSettings();
-    const choice =
-      Platform.OS === 'ios'
-        ? await choiceSheet.choose(
-            DIRECTIONS_SHEET.title,
-            DIRECTIONS_SHEET.options,
-            DIRECTIONS_SHEET.cancelIndex,
-          )
-        : 1;
+    const choice = platformFlags.directionsAskWhichMaps
+      ? await choiceSheet.choose(
+          DIRECTIONS_SHEET.title,
+          DIRECTIONS_SHEET.options,
+          DIRECTIONS_SHEET.cancelIndex,
+        )
+      : 1;
     const address = chosenDirections(choice, query, { google, apple });
     if (address) await openAddressSafely(address);
   };
