@@ -17,10 +17,8 @@ import { showToast } from '../../ui/toast';
 import { initialStepState, stepMachine, stepView } from './stepMachine';
 import type { StepPolicy } from './stepPolicy';
 import { MODAL_CLOSED_MESSAGE } from './StepModal';
+import { type GetData, checkBillOfLading, confirmStatusStep } from './billOfLadingCheck';
 import {
-  type GetData,
-  checkBillOfLading,
-  confirmStatusStep,
   confirmStop,
   needsBillOfLading,
   nextStep,
