@@ -6,7 +6,7 @@
 export * from './referenceTables';
 export * from './workflow';
 export { offeredStatusSlots, offeredStopSlots, slotsFrom } from './workflow/timeSlots';
-export { useStepWorkflow } from './workflow/useStepWorkflow';
+export { useStepWorkflow, type StepWorkflow } from './workflow/useStepWorkflow';
 export { homeCardPolicy, tripsListPolicy, type StepPolicy } from './workflow/stepPolicy';
 export { StatusUpdateDialog } from './workflow/StatusUpdateDialog';
 export { AdditionalStopDialog } from './workflow/AdditionalStopDialog';

@@ -97,7 +97,7 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
         visible={view.documents}
         onDismiss={flow.documents.close}
         onRequestClose={flow.documents.leave}
-        onHidden={flow.hidden}
+        onHidden={flow.overlay.hidden}
         load={order}
         uploadOrigin={UPLOAD_DOCUMENT_ORIGIN.NEW_LOAD.value}
         user={user}

@@ -9,7 +9,7 @@ import { type HttpFake, TEST_BASE_URL, useHttpFake } from '../../test/httpFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { SET_LOADING } from '../../store/actionTypes';
 import { DocumentsDialog, type DocumentsDialogProps } from './DocumentsDialog';
-import { REQUEST_FAILED_MESSAGE } from './useDocumentActions';
+import { REQUEST_FAILED_MESSAGE } from './documentRules';
 import { loadDocumentsFilter } from '../workflow';
 
 // The phone's pickers, files and message boxes, reached only through our own platform seam.

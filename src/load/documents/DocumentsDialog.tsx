@@ -20,6 +20,7 @@ import { DocumentTypeChoice } from './DocumentTypeChoice';
 import { UploadPanel } from './UploadPanel';
 import type { DocumentsDialogProps } from './types';
 import { useDocumentActions } from './useDocumentActions';
+import { useDocumentUpload } from './useDocumentUpload';
 
 export type { DocumentsDialogProps, DocumentsUser } from './types';
 
@@ -53,13 +54,15 @@ function DocumentsContent({
 }: DocumentsDialogProps) {
   const documents = useAppSelector(selectDocuments);
   const [documentType, setDocumentType] = useState('');
-  const actions = useDocumentActions({
+  const actions = useDocumentActions({ user, filter });
+  const upload = useDocumentUpload({
     load,
     uploadOrigin,
     user,
     filter,
     driverDocuments,
     documentType,
+    onSend: actions.clearFailure,
   });
 
   const listOnOpening = useEffectEvent(() => void actions.listDocuments());
@@ -95,7 +98,7 @@ function DocumentsContent({
           <PrimaryButton
             text={canPick ? 'Select Documents' : 'Please select Type first'}
             disabled={!canPick}
-            onPress={actions.selectDocument}
+            onPress={upload.selectDocument}
             customStyle={styles.pickButton}
           />
           {canPick ? (
@@ -103,22 +106,22 @@ function DocumentsContent({
               <PrimaryButton
                 text="Take Photo"
                 disabled={false}
-                onPress={actions.takePhoto}
+                onPress={upload.takePhoto}
                 customStyle={styles.photoButton}
               />
               <PrimaryButton
                 text="Select Photo"
                 disabled={false}
-                onPress={actions.selectPhoto}
+                onPress={upload.selectPhoto}
                 customStyle={styles.photoButton}
               />
             </View>
           ) : null}
 
           <UploadPanel
-            upload={actions.upload}
-            onCancel={actions.cancelUpload}
-            onRetry={() => void actions.retryUpload()}
+            upload={upload.state}
+            onCancel={upload.cancel}
+            onRetry={() => void upload.retry()}
           />
 
           {actions.failure ? (
@@ -132,7 +135,8 @@ function DocumentsContent({
           </View>
           <DocumentList
             documents={documents}
-            loading={actions.loading}
+            // The list waits while an upload is under way, as for any other call of the dialog.
+            loading={actions.requesting || upload.sending}
             onDownload={(document) => void actions.download(document)}
             onDelete={(document) => void actions.remove(document)}
           />

@@ -5,6 +5,8 @@
 import dayjs from 'dayjs';
 
 import { ALLOWED_DOCUMENT_EXTENSIONS, isAllowedDocumentType } from '../../api/allowedFiles';
+import type { Problem } from '../../api/problem';
+import { problemText } from '../../api/problemText';
 import type { Load, LoadDocument, User } from '../../api/types';
 import type { DocumentTypes } from '../../platform/files';
 import { DOCUMENT_REFUSALS } from '../../api/vocabulary';
@@ -17,6 +19,13 @@ export const UPLOAD_PREPARATION_FAILED_MESSAGE = 'Some Error Happend';
 export const DOWNLOAD_FAILED_MESSAGE = 'Some Error happend.';
 export const DOWNLOAD_COMPLETED_MESSAGE = 'Download completed.';
 export const DELETE_NOT_OWNER_MESSAGE = DOCUMENT_REFUSALS.deleteNotOwner;
+/** Shown for a failed call that brought no message of the service's own (no connection). */
+export const REQUEST_FAILED_MESSAGE = 'The service could not be reached. Please try again.';
+
+/** The dialog's line for a failed list, upload or delete call. */
+export function requestFailureText(problem: Problem): string {
+  return problemText(problem, { fallback: REQUEST_FAILED_MESSAGE });
+}
 
 /** Where a picked file came from: the document picker, or a photo from the camera or library. */
 export type DocumentSource = 'documentPicker' | 'camera' | 'library';

@@ -1,15 +1,13 @@
 /*
- * What the documents dialog does with the service and the phone: picking and uploading a
- * file, downloading a listed document to the phone, and deleting one the driver uploaded.
+ * What the documents dialog does with the documents on file: listing them, downloading one to
+ * the phone, and deleting one the driver uploaded. Uploads are ./useDocumentUpload's.
  */
-import { useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { ApiClient, documentAddress } from '../../api/ApiClient';
 import { DATA_ROUTES } from '../../api/dataRoutes';
-import type { Problem } from '../../api/problem';
-import { problemText } from '../../api/problemText';
-import type { DocumentFilter, Load, LoadDocument } from '../../api/types';
-import { deviceFiles, type PickedFile } from '../../platform/files';
+import type { LoadDocument } from '../../api/types';
+import { deviceFiles } from '../../platform/files';
 import { messageBox } from '../../platform/messageBox';
 import { platformFlags } from '../../platform/platformFlags';
 import type { AppThunk } from '../../store';
@@ -19,23 +17,11 @@ import {
   DELETE_NOT_OWNER_MESSAGE,
   DOWNLOAD_COMPLETED_MESSAGE,
   DOWNLOAD_FAILED_MESSAGE,
-  type DocumentSource,
-  PERMISSION_NEEDED_MESSAGE,
-  UPLOAD_PREPARATION_FAILED_MESSAGE,
   canDeleteDocument,
-  documentRecord,
-  pickerDocumentTypes,
-  planUpload,
+  requestFailureText,
 } from './documentRules';
-import {
-  type StoredFile,
-  deleteDocument,
-  getDocuments,
-  registerDocument,
-  storeDocumentFile,
-} from '../loadActions';
-import { IDLE_UPLOAD, uploadPercent, uploadReducer } from './uploadRules';
-import type { DocumentsUser, PreparedUpload } from './types';
+import { deleteDocument, getDocuments } from '../loadActions';
+import type { DocumentsDialogProps } from './types';
 import { logger } from '../../platform/logger';
 
 /** The route the dialog lists documents from, and refreshes the list from. */
@@ -44,45 +30,28 @@ const DOCUMENTS_ROUTE = DATA_ROUTES.getUploadedDocs;
 /** The collection the service deletes documents from. */
 const DOCUMENTS_SCHEMA = 'Docs';
 
-/** Shown for a failed call that brought no message of the service's own (no connection). */
-export const REQUEST_FAILED_MESSAGE = 'The service could not be reached. Please try again.';
+export type DocumentActionsInput = Pick<DocumentsDialogProps, 'user' | 'filter'>;
 
-export interface DocumentActionsInput {
-  load?: Load;
-  uploadOrigin: string;
-  user: DocumentsUser;
-  filter: DocumentFilter;
-  driverDocuments?: boolean;
-  /** The selected type code; '' when none is selected or for the driver's own documents. */
-  documentType: string;
-}
-
-function failureText(problem: Problem): string {
-  return problemText(problem, { fallback: REQUEST_FAILED_MESSAGE });
-}
-
-export function useDocumentActions({
-  load,
-  uploadOrigin,
-  user,
-  filter,
-  driverDocuments,
-  documentType,
-}: DocumentActionsInput) {
-  const dispatch = useAppDispatch();
+export interface DocumentActions {
   /** The last failure of a call this dialog made, shown until the driver tries again. */
+  failure: string | null;
+  /** An upload is trying again: the last failure is no longer what the driver waits on. */
+  clearFailure: () => void;
+  /** A list or delete call of this dialog is under way. */
+  requesting: boolean;
+  listDocuments: () => Promise<void>;
+  download: (document: LoadDocument) => Promise<void>;
+  remove: (document: LoadDocument) => Promise<void>;
+}
+
+export function useDocumentActions({ user, filter }: DocumentActionsInput): DocumentActions {
+  const dispatch = useAppDispatch();
   const [failure, setFailure] = useState<string | null>(null);
   /**
    * Requests of this dialog still under way. The list waits only for these: the shared busy
    * flag also rises for requests of the screen below (a refresh after the camera returns).
    */
   const [pending, setPending] = useState(0);
-  // A second picker cannot open while one is open (the pickers refuse it), and one upload goes
-  // at a time: taps meanwhile are ignored.
-  const working = useRef(false);
-  const [uploadState, sendUpload] = useReducer(uploadReducer<PreparedUpload>, IDLE_UPLOAD);
-  /** Stops the file going up; set only while it does. */
-  const transfer = useRef<AbortController | null>(null);
 
   /**
    * Runs a store action and tells the driver when it failed. The dialog covers the screen that
@@ -94,7 +63,7 @@ export function useDocumentActions({
     setPending((count) => count + 1);
     try {
       const outcome = await dispatch(action);
-      if (!outcome.ok) setFailure(failureText(outcome.problem));
+      if (!outcome.ok) setFailure(requestFailureText(outcome.problem));
     } finally {
       setPending((count) => count - 1);
     }
@@ -102,127 +71,6 @@ export function useDocumentActions({
 
   const listDocuments = () =>
     runAndReport(getDocuments({ route: DOCUMENTS_ROUTE, data: { filter, refId: user.refId } }));
-
-  /** Sends a prepared upload from the step it still needs: the file, or only its filing. */
-  const send = async (prepared: PreparedUpload, alreadyStored: StoredFile | null) => {
-    setFailure(null);
-    let stored = alreadyStored;
-    if (!stored) {
-      const controller = new AbortController();
-      transfer.current = controller;
-      const outcome = await dispatch(
-        storeDocumentFile(prepared.form, {
-          signal: controller.signal,
-          onProgress: (progress) =>
-            sendUpload({ type: 'progressed', percent: uploadPercent(progress) }),
-        }),
-      );
-      transfer.current = null;
-      if (!outcome.ok) {
-        sendUpload(
-          outcome.problem.kind === 'cancelled'
-            ? { type: 'cancelled' }
-            : { type: 'failed', message: failureText(outcome.problem) },
-        );
-        return;
-      }
-      stored = outcome.answer;
-      sendUpload({ type: 'stored', stored });
-    }
-    const filed = await dispatch(
-      registerDocument({ document: prepared.document, stored, filter, refId: user.refId }),
-    );
-    sendUpload(
-      filed.ok ? { type: 'filed' } : { type: 'failed', message: failureText(filed.problem) },
-    );
-  };
-
-  const upload = async (source: DocumentSource, picked: PickedFile) => {
-    let prepared: PreparedUpload;
-    try {
-      const plan = planUpload({
-        source,
-        file: picked,
-        allDocumentTypeUpload: user.tenant?.allDocumentTypeUpload,
-        userId: user._id,
-        now: Date.now(),
-      });
-      if (plan.kind === 'refused') {
-        messageBox.show(plan.message);
-        return;
-      }
-      const file = plan.convertToJpeg ? await deviceFiles.convertToJpeg(picked) : picked;
-      const form = await deviceFiles.fileFormData(file, {
-        name: plan.storedName,
-        ...(plan.mimeType === undefined ? {} : { type: plan.mimeType }),
-      });
-      prepared = {
-        fileName: picked.name ?? plan.storedName,
-        form,
-        document: documentRecord({
-          storedName: plan.storedName,
-          load,
-          user,
-          uploadOrigin,
-          documentType: driverDocuments ? '' : documentType,
-          driverDocuments,
-        }),
-      };
-    } catch (error) {
-      logger.warn('Could not prepare the upload', error);
-      messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
-      return;
-    }
-    sendUpload({ type: 'started', upload: prepared });
-    await send(prepared, null);
-  };
-
-  /** Sends the kept file again, or only files it when the service already stored it. */
-  const retryUpload = async () => {
-    if (working.current || uploadState.kind !== 'failed') return;
-    working.current = true;
-    try {
-      sendUpload({ type: 'retried' });
-      await send(uploadState.upload, uploadState.stored);
-    } finally {
-      working.current = false;
-    }
-  };
-
-  const cancelUpload = () => transfer.current?.abort();
-
-  /** Picks a file (null when the driver cancels) and uploads it, one pick at a time. */
-  const pickAndUpload = async (
-    source: DocumentSource,
-    pick: () => Promise<PickedFile | null>,
-    permission?: () => Promise<boolean>,
-  ) => {
-    if (working.current) return;
-    working.current = true;
-    try {
-      if (permission && !(await permission())) {
-        messageBox.show(PERMISSION_NEEDED_MESSAGE);
-        return;
-      }
-      const picked = await pick();
-      if (picked) await upload(source, picked);
-    } catch (error) {
-      // A picker that fails to open loses nothing, but the driver must know nothing was sent.
-      logger.warn('Could not pick the file', error);
-      messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
-    } finally {
-      working.current = false;
-    }
-  };
-
-  const selectDocument = () =>
-    pickAndUpload('documentPicker', () =>
-      deviceFiles.pickDocument(pickerDocumentTypes(user.tenant?.allDocumentTypeUpload)),
-    );
-  const takePhoto = () =>
-    pickAndUpload('camera', deviceFiles.takePhoto, deviceFiles.requestCameraPermission);
-  const selectPhoto = () =>
-    pickAndUpload('library', deviceFiles.pickPhoto, deviceFiles.requestPhotoLibraryPermission);
 
   const download = async ({ name }: LoadDocument) => {
     if (typeof name !== 'string' || name === '') {
@@ -271,15 +119,9 @@ export function useDocumentActions({
 
   return {
     failure,
-    upload: uploadState,
-    retryUpload,
-    cancelUpload,
-    // The list waits while an upload is under way, as for any other call of the dialog.
-    loading: pending > 0 || uploadState.kind === 'storing' || uploadState.kind === 'registering',
+    clearFailure: () => setFailure(null),
+    requesting: pending > 0,
     listDocuments,
-    selectDocument,
-    takePhoto,
-    selectPhoto,
     download,
     remove,
   };

@@ -3,7 +3,7 @@ import { DatePickerDialog } from '../../ui/DatePickerDialog';
 import { dateField } from '../referenceTables';
 import { AdditionalStopDialog } from './AdditionalStopDialog';
 import { StatusUpdateDialog } from './StatusUpdateDialog';
-import type { useStepWorkflow } from './useStepWorkflow';
+import type { StepWorkflow } from './useStepWorkflow';
 import {
   createStopText,
   isStatusConfirmDisabled,
@@ -18,7 +18,7 @@ import {
  * The step dialogs and their date picker, drawn for the workflow's working copy: the home card
  * and the trips list show the same ones, each running its own policy.
  */
-export function StepDialogs({ flow }: { flow: ReturnType<typeof useStepWorkflow> }) {
+export function StepDialogs({ flow }: { flow: StepWorkflow }) {
   const { order, view } = flow;
   const { stopIndex } = view;
   const stopText = createStopText(order);
@@ -39,12 +39,12 @@ export function StepDialogs({ flow }: { flow: ReturnType<typeof useStepWorkflow>
         visible={view.statusDialog}
         disabled={view.statusDialog && isStatusConfirmDisabled(order)}
         sending={view.sending}
-        onClose={flow.closeDialog}
-        onShowDate={flow.showDate}
-        onTime={flow.times.step}
-        onConfirm={() => void flow.confirmStatus()}
+        onClose={flow.overlay.close}
+        onShowDate={flow.capture.showDate}
+        onTime={flow.capture.times.step}
+        onConfirm={() => void flow.confirm.status()}
         onUploadDocuments={flow.documents.open}
-        onHidden={flow.hidden}
+        onHidden={flow.overlay.hidden}
       />
       <AdditionalStopDialog
         load={order}
@@ -53,13 +53,13 @@ export function StepDialogs({ flow }: { flow: ReturnType<typeof useStepWorkflow>
         visible={view.stopDialog}
         disabled={view.stopDialog && isStopConfirmDisabled(order, stopIndex)}
         sending={view.sending}
-        onClose={flow.closeDialog}
-        onShowDate={flow.showDate}
-        onFirstTime={flow.times.stopFirst}
-        onSecondTime={flow.times.stopSecond}
-        onConfirm={() => void flow.confirmStop()}
+        onClose={flow.overlay.close}
+        onShowDate={flow.capture.showDate}
+        onFirstTime={flow.capture.times.stopFirst}
+        onSecondTime={flow.capture.times.stopSecond}
+        onConfirm={() => void flow.confirm.stop()}
         onUploadDocuments={flow.documents.open}
-        onHidden={flow.hidden}
+        onHidden={flow.overlay.hidden}
       />
       {view.datePicker && (
         <DatePickerDialog
@@ -70,10 +70,10 @@ export function StepDialogs({ flow }: { flow: ReturnType<typeof useStepWorkflow>
           display="default"
           is24Hour
           minimumDate={picker.minimumDate}
-          onChange={flow.date.onChange}
-          onChangeIOS={flow.date.onChangeIOS}
-          onClose={flow.date.onClose}
-          onCloseIOS={flow.date.onCloseIOS}
+          onChange={flow.capture.date.onChange}
+          onChangeIOS={flow.capture.date.onChangeIOS}
+          onClose={flow.capture.date.onClose}
+          onCloseIOS={flow.capture.date.onCloseIOS}
         />
       )}
     </>

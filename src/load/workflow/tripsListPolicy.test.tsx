@@ -63,12 +63,12 @@ function TripsStandIn() {
         visible={view.statusDialog}
         disabled={view.statusDialog && isStatusConfirmDisabled(order)}
         sending={view.sending}
-        onClose={flow.closeDialog}
-        onShowDate={flow.showDate}
-        onTime={flow.times.step}
-        onConfirm={() => void flow.confirmStatus()}
+        onClose={flow.overlay.close}
+        onShowDate={flow.capture.showDate}
+        onTime={flow.capture.times.step}
+        onConfirm={() => void flow.confirm.status()}
         onUploadDocuments={flow.documents.open}
-        onHidden={flow.hidden}
+        onHidden={flow.overlay.hidden}
       />
       <Text>{`Working copy: ${order.trip?.status ?? 'none'}`}</Text>
     </View>

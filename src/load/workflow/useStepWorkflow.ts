@@ -1,8 +1,9 @@
 /*
  * A card's side of the step workflow: the working copy of the load, the machine that says which
  * overlay is up, and the checks and sends of a step as the caller's policy wants them. What a
- * capture writes and what a confirm checks live in ./workflowRules; which overlay follows which
- * lives in ./stepMachine.
+ * capture writes and what a confirm checks live in ./workflowRules, the captures' handlers in
+ * ./stepCapture, the bill-of-lading question in ./billOfLadingCheck; which overlay follows
+ * which lives in ./stepMachine.
  */
 import { useReducer, useRef, useState } from 'react';
 
@@ -12,34 +13,51 @@ import { problemText } from '../../api/problemText';
 import type { Load, User } from '../../api/types';
 import { messageBox } from '../../platform/messageBox';
 import { platformFlags } from '../../platform/platformFlags';
-import type { DatePickerEvent } from '../../ui/datePickerTypes';
 import { showToast } from '../../ui/toast';
-import { initialStepState, stepMachine, stepView } from './stepMachine';
+import { type GetData, checkBillOfLading, confirmStatusStep } from './billOfLadingCheck';
+import { type StepCapture, stepCapture } from './stepCapture';
+import { type StepView, initialStepState, stepMachine, stepView } from './stepMachine';
 import type { StepPolicy } from './stepPolicy';
 import { MODAL_CLOSED_MESSAGE } from './StepModal';
-import {
-  type GetData,
-  checkBillOfLading,
-  confirmStatusStep,
-  confirmStop,
-  needsBillOfLading,
-  nextStep,
-  setStepDate,
-  setStepTime,
-  setStopDate,
-  setStopFirstTime,
-  setStopSecondTime,
-} from './workflowRules';
+import { confirmStop, needsBillOfLading, nextStep } from './workflowRules';
 
 const BILL_OF_LADING_CHECK_FAILED_MESSAGE =
   'The Bill Of Lading could not be checked. Please try again.';
 
-/** The date picker's handlers; they write the date of the step whose picker is up. */
-export interface DateCapture {
-  onChange: (event: DatePickerEvent, date?: Date) => void;
-  onChangeIOS: (event: DatePickerEvent, date: Date) => void;
-  onClose: () => void;
-  onCloseIOS: (value: Date) => void;
+/** The "Confirm" of each step dialog: checks the step, and sends it when it may go. */
+export interface StepConfirm {
+  status: () => Promise<void>;
+  stop: () => Promise<void>;
+}
+
+/** What the overlays themselves report to the machine. */
+export interface OverlayEvents {
+  /** The close icon or the back button of a step dialog. */
+  close: () => void;
+  /** A step dialog or the documents dialog has finished hiding. */
+  hidden: () => void;
+}
+
+/** The documents dialog as the step workflow hands over to it. */
+export interface DocumentsHandOver {
+  /** From a step dialog, when the policy offers it; back to that dialog on close. */
+  open: (() => void) | undefined;
+  close: () => void;
+  /** The back button leaves the documents without going back to the step. */
+  leave: () => void;
+}
+
+/** The step workflow as a card runs it: what it draws, and what its dialogs call. */
+export interface StepWorkflow {
+  /** The working copy of the load: every capture writes here, and a confirm sends it. */
+  order: Load;
+  view: StepView;
+  /** "Update  Status": the step due on `from` (the card's own copy unless a list picks one). */
+  openStep: (from?: Load) => Promise<void>;
+  confirm: StepConfirm;
+  overlay: OverlayEvents;
+  capture: StepCapture;
+  documents: DocumentsHandOver;
 }
 
 const getData: GetData = (request) => ApiClient.getData(request);
@@ -91,7 +109,6 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: S
     await policy.afterStep?.();
   };
 
-  /** "Update  Status": the step due on `from` (the card's own copy unless a list picks one). */
   const openStep = async (from: Load = order) => {
     const step = nextStep(from);
     if (!step || inFlight.current || state.sending || state.overlay.kind !== 'none') return;
@@ -144,54 +161,24 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: S
       await sendStep(outcome.update);
     });
 
-  const writeDate = (date: Date | '') =>
-    setOrder((copy) =>
-      view.datePicker === 'stop' ? setStopDate(copy, stopIndex, date) : setStepDate(copy, date),
-    );
-  const dateClosed = () => dispatch({ type: 'dateClosed' });
-  const date: DateCapture = {
-    onChange: (event, chosen) => {
-      dateClosed();
-      if (event.type === 'set' && chosen) writeDate(chosen);
-    },
-    onChangeIOS: (_event, chosen) => writeDate(chosen),
-    // iOS "Cancel" empties the date; "Done" keeps the spinner's.
-    onClose: () => {
-      writeDate('');
-      dateClosed();
-    },
-    onCloseIOS: (value) => {
-      writeDate(value);
-      dateClosed();
-    },
-  };
-
-  return {
+  const workflow: StepWorkflow = {
     order,
     view,
     openStep,
-    /** The close icon or the back button of a step dialog. */
-    closeDialog: () => dispatch({ type: 'close' }),
-    /** A step dialog or the documents dialog has finished hiding. */
-    hidden: () => dispatch({ type: 'hidden' }),
-    showDate: () => dispatch({ type: 'showDate' }),
-    date,
-    times: {
-      step: (slot: string) => setOrder((copy) => setStepTime(copy, slot)),
-      stopFirst: (slot: string) => setOrder((copy) => setStopFirstTime(copy, stopIndex, slot)),
-      stopSecond: (slot: string) => setOrder((copy) => setStopSecondTime(copy, stopIndex, slot)),
+    confirm: { status: confirmStatus, stop: confirmStopVisit },
+    overlay: {
+      close: () => dispatch({ type: 'close' }),
+      hidden: () => dispatch({ type: 'hidden' }),
     },
-    confirmStatus,
-    confirmStop: confirmStopVisit,
+    capture: stepCapture(view, setOrder, dispatch),
     documents: {
-      /** From a step dialog, when the policy offers it; back to that dialog on close. */
       open: policy.offersDocuments ? () => dispatch({ type: 'openDocuments' }) : undefined,
       close: () => dispatch({ type: 'documentsClosed' }),
-      /** The back button leaves the documents without going back to the step. */
       leave: () => {
         messageBox.show(MODAL_CLOSED_MESSAGE);
         dispatch({ type: 'backFromDocuments' });
       },
     },
   };
+  return workflow;
 }

@@ -1,8 +1,6 @@
 import dayjs from 'dayjs';
 
-import { ApiClient } from '../../api/ApiClient';
 import type { DocumentFilter, Load, LoadDocument } from '../../api/types';
-import { useHttpFake } from '../../test/httpFake';
 import {
   BILL_OF_LADING_MISSING_MESSAGE,
   DELIVERY_BEFORE_SHIP_MESSAGE,
@@ -12,9 +10,9 @@ import {
   billOfLadingRequest,
   cardStatusText,
   checkStepDates,
-  confirmStatusStep,
   confirmStop,
   createStopText,
+  decideStatusStep,
   isStatusConfirmDisabled,
   isStopConfirmDisabled,
   loadDocumentsFilter,
@@ -30,7 +28,8 @@ import {
   showsAssignedLoad,
   statusStepUpdate,
   waitMinutes,
-  type GetData,
+  type BillOfLadingOutcome,
+  type StatusStepDecision,
 } from './workflowRules';
 
 /** A stored date for a local clock time, so the cases read the same in every time zone. */
@@ -460,9 +459,8 @@ describe('bill of lading', () => {
   });
 });
 
-describe('confirmStatusStep', () => {
-  const user = { refId: 'ref-9' };
-  const unloading = deepFreeze(
+describe('the status step', () => {
+  const delivery = deepFreeze(
     baseLoad({
       trip: {
         _id: 'trip-1',
@@ -474,126 +472,36 @@ describe('confirmStatusStep', () => {
       },
     }),
   );
-  const answering = (answer: { result: LoadDocument[] }) =>
-    jest.fn<ReturnType<GetData>, Parameters<GetData>>(async () => ({
-      ok: true,
-      status: 200,
-      answer,
-    }));
+  const early = setStepDate(delivery, new Date(2024, 2, 4, 8, 0));
+  const sent: StatusStepDecision = { kind: 'send', update: statusStepUpdate(delivery)! };
+  const missing: StatusStepDecision = { kind: 'refused', message: BILL_OF_LADING_MISSING_MESSAGE };
+  const beforeShip: StatusStepDecision = { kind: 'refused', message: DELIVERY_BEFORE_SHIP_MESSAGE };
 
-  it('Delivery with a bill of lading on file sends the completed load with its wait time', async () => {
-    const getData = answering({ result: [{ _id: 'd1' }] });
-    const outcome = await confirmStatusStep(unloading, user, getData);
-    expect(getData).toHaveBeenCalledWith(billOfLadingRequest(unloading, user));
-    expect(outcome).toEqual({
+  it.each<[string, Load, BillOfLadingOutcome | 'notAsked', StatusStepDecision]>([
+    ['Delivery with a bill of lading on file', delivery, 'present', sent],
+    ['Delivery whose bill of lading was asked for before the dialog', delivery, 'notAsked', sent],
+    ['Delivery without a bill of lading', delivery, 'missing', missing],
+    ['Delivery dated before the ship date', early, 'present', beforeShip],
+    ['a missing bill of lading is told before the dates', early, 'missing', missing],
+    [
+      'a load with no step',
+      baseLoad({ trip: { status: 'billed' } }),
+      'present',
+      { kind: 'noStep' },
+    ],
+  ])('%s', (_, load, billOfLading, decision) => {
+    expect(decideStatusStep(load, billOfLading)).toEqual(decision);
+  });
+
+  it('the record sent is the copy with the next status and its wait time', () => {
+    expect(decideStatusStep(delivery, 'present')).toEqual({
       kind: 'send',
       update: {
-        ...unloading,
-        trip: { ...unloading.trip, status: 'completed' },
+        ...delivery,
+        trip: { ...delivery.trip, status: 'completed' },
         destinationWaitTime: 45,
       },
     });
-  });
-
-  it('Delivery without a bill of lading is refused', async () => {
-    await expect(confirmStatusStep(unloading, user, answering({ result: [] }))).resolves.toEqual({
-      kind: 'refused',
-      message: BILL_OF_LADING_MISSING_MESSAGE,
-    });
-  });
-
-  describe('through the API client', () => {
-    const http = useHttpFake();
-    const getData: GetData = (request) => ApiClient.getData(request);
-
-    it.each([
-      [
-        'an error answer',
-        401,
-        { error: 'Token expired' },
-        { kind: 'refused', text: 'Token expired' },
-      ],
-      [
-        'an error text beside an empty list',
-        200,
-        { result: [], error: 'Token expired' },
-        { kind: 'refused', text: 'Token expired' },
-      ],
-      [
-        'an answer without a list',
-        200,
-        { ok: true },
-        { kind: 'bad-answer', message: expect.stringContaining('/result is missing') },
-      ],
-      ['a null answer', 200, null, { kind: 'bad-answer' }],
-      [
-        'an error status without an error text',
-        502,
-        '<html>Bad gateway</html>',
-        { kind: 'server', status: 502, text: null },
-      ],
-    ])('a failed bill-of-lading query (%s) sends nothing', async (_, status, body, problem) => {
-      http.answer('/getUploadedDocs', status, body);
-      await expect(confirmStatusStep(unloading, user, getData)).resolves.toEqual({
-        kind: 'failed',
-        problem: expect.objectContaining(problem),
-      });
-    });
-
-    it('no connection during the query sends nothing', async () => {
-      http.failConnection('/getUploadedDocs');
-      await expect(confirmStatusStep(unloading, user, getData)).resolves.toEqual({
-        kind: 'failed',
-        problem: { kind: 'offline', message: 'Network Error', code: 'ERR_NETWORK' },
-      });
-    });
-  });
-
-  it('a caller that checked the bill of lading before the dialog opened is not asked again', async () => {
-    const getData = jest.fn();
-    const early = setStepDate(unloading, new Date(2024, 2, 4, 8, 0));
-    const options = { checksBillOfLading: false };
-    await expect(confirmStatusStep(unloading, user, getData, options)).resolves.toMatchObject({
-      kind: 'send',
-      update: { trip: { status: 'completed' } },
-    });
-    await expect(confirmStatusStep(early, user, getData, options)).resolves.toEqual({
-      kind: 'refused',
-      message: DELIVERY_BEFORE_SHIP_MESSAGE,
-    });
-    expect(getData).not.toHaveBeenCalled();
-  });
-
-  it('Delivery dated before the ship date is refused after the bill-of-lading check', async () => {
-    const early = setStepDate(unloading, new Date(2024, 2, 4, 8, 0));
-    await expect(confirmStatusStep(early, user, answering({ result: [{}] }))).resolves.toEqual({
-      kind: 'refused',
-      message: DELIVERY_BEFORE_SHIP_MESSAGE,
-    });
-  });
-
-  it.each([
-    ['assigned', 'loading'],
-    ['loading', 'inTransit'],
-    ['inTransit', 'unloading'],
-  ] as const)('%s is sent as %s without asking for documents', async (status, next) => {
-    const getData = jest.fn();
-    const load = baseLoad({ trip: { _id: 'trip-1', status } });
-    const outcome = await confirmStatusStep(load, user, getData);
-    expect(getData).not.toHaveBeenCalled();
-    expect(outcome).toMatchObject({
-      kind: 'send',
-      update: { trip: { _id: 'trip-1', status: next } },
-    });
-  });
-
-  it('a load with no step sends nothing', async () => {
-    const outcome = await confirmStatusStep(
-      baseLoad({ trip: { status: 'billed' } }),
-      user,
-      jest.fn(),
-    );
-    expect(outcome).toEqual({ kind: 'noStep' });
   });
 
   it('the wait time follows the final date and times, also when the time was chosen first', () => {

@@ -1,16 +1,15 @@
 /*
  * The rules of the current-load workflow that do not draw anything: which step is due, where
  * the driver goes next, what a capture writes into the working copy, when "Confirm" may be
- * pressed, the checks before a step is sent and the record that is sent.
+ * pressed, the checks before a step is sent and the record that is sent. Asking the service
+ * for the bill of lading is ./billOfLadingCheck's; here is only what its answer decides.
  *
  * Every function takes the working copy and returns a new one; nothing here changes a load in
  * place, so a copy held in React state or in the store is never altered behind its owner.
  */
 import dayjs from 'dayjs';
 
-import type { Reply } from '../../api/ApiClient';
 import { DATA_ROUTES, type DataAnswer, type DataRequest } from '../../api/dataRoutes';
-import { type Problem, problemOfRaised } from '../../api/problem';
 import { checkStepDates, checkStopDate } from '../../api/stepDates';
 import type {
   AdditionalStop,
@@ -420,56 +419,26 @@ function stopUpdate(load: Load, addStopIndex: number): UpdateLoadRequest {
   return { ...completed, completeStop: true, addStopIndex };
 }
 
-export type StatusConfirmOutcome =
+/** What the status dialog's "Confirm" leads to, once any bill-of-lading answer is in. */
+export type StatusStepDecision =
   | { kind: 'send'; update: UpdateLoadRequest }
   | { kind: 'refused'; message: string }
-  /** The bill-of-lading query failed. */
-  | { kind: 'failed'; problem: Problem }
   | { kind: 'noStep' };
 
-/** Asks the service as the data operation of the API client does. */
-export type GetData = (
-  request: DataRequest<'getUploadedDocs'>,
-) => Promise<Reply<DataAnswer<'getUploadedDocs'>>>;
-
-export type BillOfLadingCheck =
-  { kind: BillOfLadingOutcome } | { kind: 'failed'; problem: Problem };
-
-/** Asks the service for the load's bills of lading and reads the answer. */
-export async function checkBillOfLading(
-  load: Load,
-  user: Pick<User, 'refId'>,
-  getData: GetData,
-): Promise<BillOfLadingCheck> {
-  let reply: Reply<DataAnswer<'getUploadedDocs'>>;
-  try {
-    reply = await getData(billOfLadingRequest(load, user));
-  } catch (raised) {
-    return { kind: 'failed', problem: problemOfRaised(raised) };
-  }
-  if (!reply.ok) return { kind: 'failed', problem: reply.problem };
-  return { kind: billOfLadingOutcome(reply.answer) };
-}
-
 /**
- * The checks of the status dialog's "Confirm", in order: the bill of lading before Delivery
- * (unless the caller already asked for it before the dialog opened), then the dates. Only a
- * 'send' outcome may be dispatched; on any other the dialog stays open.
+ * The checks of the status dialog's "Confirm", in order: the bill of lading before Delivery,
+ * then the dates. `billOfLading` is what the service said, or 'notAsked' when the step needs
+ * none or the caller asked before the dialog opened. Only a 'send' decision may be dispatched;
+ * on any other the dialog stays open.
  */
-export async function confirmStatusStep(
+export function decideStatusStep(
   load: Load,
-  user: Pick<User, 'refId'>,
-  getData: GetData,
-  { checksBillOfLading = true }: { checksBillOfLading?: boolean } = {},
-): Promise<StatusConfirmOutcome> {
+  billOfLading: BillOfLadingOutcome | 'notAsked',
+): StatusStepDecision {
   const update = statusStepUpdate(load);
   if (!update) return { kind: 'noStep' };
-  if (checksBillOfLading && needsBillOfLading(load)) {
-    const check = await checkBillOfLading(load, user, getData);
-    if (check.kind === 'failed') return check;
-    if (check.kind === 'missing')
-      return { kind: 'refused', message: BILL_OF_LADING_MISSING_MESSAGE };
-  }
+  if (billOfLading === 'missing')
+    return { kind: 'refused', message: BILL_OF_LADING_MISSING_MESSAGE };
   const dateProblem = checkStepDates(load);
   if (dateProblem) return { kind: 'refused', message: dateProblem };
   return { kind: 'send', update };

@@ -1,0 +1,190 @@
+/*
+ * The documents dialog's uploads: a file or a photo picked, prepared and sent, one at a time,
+ * with its progress, its cancel and its second try. What a file may be and what it is called
+ * on the service are rules of ./documentRules; the course of one upload is ./uploadRules.
+ */
+import { useReducer, useRef } from 'react';
+
+import { deviceFiles, type PickedFile } from '../../platform/files';
+import { logger } from '../../platform/logger';
+import { messageBox } from '../../platform/messageBox';
+import { useAppDispatch } from '../../store/hooks';
+import { type StoredFile, registerDocument, storeDocumentFile } from '../loadActions';
+import {
+  type DocumentSource,
+  PERMISSION_NEEDED_MESSAGE,
+  UPLOAD_PREPARATION_FAILED_MESSAGE,
+  documentRecord,
+  pickerDocumentTypes,
+  planUpload,
+  requestFailureText,
+} from './documentRules';
+import type { DocumentsDialogProps, PreparedUpload } from './types';
+import { IDLE_UPLOAD, type UploadState, uploadPercent, uploadReducer } from './uploadRules';
+
+export interface DocumentUploadInput extends Pick<
+  DocumentsDialogProps,
+  'load' | 'uploadOrigin' | 'user' | 'filter' | 'driverDocuments'
+> {
+  /** The selected type code; '' when none is selected or for the driver's own documents. */
+  documentType: string;
+  /** Runs as a file starts going up, or goes again. */
+  onSend: () => void;
+}
+
+export interface DocumentUpload {
+  /** The upload under way, or how the last one ended, as the upload panel draws it. */
+  state: UploadState<PreparedUpload>;
+  /** A file is going up or being filed. */
+  sending: boolean;
+  /** "Select Documents", "Take Photo" and "Select Photo": pick, then upload what was picked. */
+  selectDocument: () => Promise<void>;
+  takePhoto: () => Promise<void>;
+  selectPhoto: () => Promise<void>;
+  /** Sends the kept file again, or only files it when the service already stored it. */
+  retry: () => Promise<void>;
+  /** Stops the file going up. */
+  cancel: () => void;
+}
+
+export function useDocumentUpload({
+  load,
+  uploadOrigin,
+  user,
+  filter,
+  driverDocuments,
+  documentType,
+  onSend,
+}: DocumentUploadInput): DocumentUpload {
+  const dispatch = useAppDispatch();
+  // A second picker cannot open while one is open (the pickers refuse it), and one upload goes
+  // at a time: taps meanwhile are ignored.
+  const working = useRef(false);
+  const [uploadState, sendUpload] = useReducer(uploadReducer<PreparedUpload>, IDLE_UPLOAD);
+  /** Stops the file going up; set only while it does. */
+  const transfer = useRef<AbortController | null>(null);
+
+  /** Sends a prepared upload from the step it still needs: the file, or only its filing. */
+  const send = async (prepared: PreparedUpload, alreadyStored: StoredFile | null) => {
+    onSend();
+    let stored = alreadyStored;
+    if (!stored) {
+      const controller = new AbortController();
+      transfer.current = controller;
+      const outcome = await dispatch(
+        storeDocumentFile(prepared.form, {
+          signal: controller.signal,
+          onProgress: (progress) =>
+            sendUpload({ type: 'progressed', percent: uploadPercent(progress) }),
+        }),
+      );
+      transfer.current = null;
+      if (!outcome.ok) {
+        sendUpload(
+          outcome.problem.kind === 'cancelled'
+            ? { type: 'cancelled' }
+            : { type: 'failed', message: requestFailureText(outcome.problem) },
+        );
+        return;
+      }
+      stored = outcome.answer;
+      sendUpload({ type: 'stored', stored });
+    }
+    const filed = await dispatch(
+      registerDocument({ document: prepared.document, stored, filter, refId: user.refId }),
+    );
+    sendUpload(
+      filed.ok ? { type: 'filed' } : { type: 'failed', message: requestFailureText(filed.problem) },
+    );
+  };
+
+  const upload = async (source: DocumentSource, picked: PickedFile) => {
+    let prepared: PreparedUpload;
+    try {
+      const plan = planUpload({
+        source,
+        file: picked,
+        allDocumentTypeUpload: user.tenant?.allDocumentTypeUpload,
+        userId: user._id,
+        now: Date.now(),
+      });
+      if (plan.kind === 'refused') {
+        messageBox.show(plan.message);
+        return;
+      }
+      const file = plan.convertToJpeg ? await deviceFiles.convertToJpeg(picked) : picked;
+      const form = await deviceFiles.fileFormData(file, {
+        name: plan.storedName,
+        ...(plan.mimeType === undefined ? {} : { type: plan.mimeType }),
+      });
+      prepared = {
+        fileName: picked.name ?? plan.storedName,
+        form,
+        document: documentRecord({
+          storedName: plan.storedName,
+          load,
+          user,
+          uploadOrigin,
+          documentType: driverDocuments ? '' : documentType,
+          driverDocuments,
+        }),
+      };
+    } catch (error) {
+      logger.warn('Could not prepare the upload', error);
+      messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
+      return;
+    }
+    sendUpload({ type: 'started', upload: prepared });
+    await send(prepared, null);
+  };
+
+  const retry = async () => {
+    if (working.current || uploadState.kind !== 'failed') return;
+    working.current = true;
+    try {
+      sendUpload({ type: 'retried' });
+      await send(uploadState.upload, uploadState.stored);
+    } finally {
+      working.current = false;
+    }
+  };
+
+  /** Picks a file (null when the driver cancels) and uploads it, one pick at a time. */
+  const pickAndUpload = async (
+    source: DocumentSource,
+    pick: () => Promise<PickedFile | null>,
+    permission?: () => Promise<boolean>,
+  ) => {
+    if (working.current) return;
+    working.current = true;
+    try {
+      if (permission && !(await permission())) {
+        messageBox.show(PERMISSION_NEEDED_MESSAGE);
+        return;
+      }
+      const picked = await pick();
+      if (picked) await upload(source, picked);
+    } catch (error) {
+      // A picker that fails to open loses nothing, but the driver must know nothing was sent.
+      logger.warn('Could not pick the file', error);
+      messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
+    } finally {
+      working.current = false;
+    }
+  };
+
+  return {
+    state: uploadState,
+    sending: uploadState.kind === 'storing' || uploadState.kind === 'registering',
+    selectDocument: () =>
+      pickAndUpload('documentPicker', () =>
+        deviceFiles.pickDocument(pickerDocumentTypes(user.tenant?.allDocumentTypeUpload)),
+      ),
+    takePhoto: () =>
+      pickAndUpload('camera', deviceFiles.takePhoto, deviceFiles.requestCameraPermission),
+    selectPhoto: () =>
+      pickAndUpload('library', deviceFiles.pickPhoto, deviceFiles.requestPhotoLibraryPermission),
+    retry,
+    cancel: () => transfer.current?.abort(),
+  };
+}
