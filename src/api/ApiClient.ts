@@ -2,6 +2,7 @@ import axios, { type AxiosRequestConfig } from 'axios';
 
 import type { AnswerName } from './answerSchemas';
 import { loadAnswerCheck } from './answerCheckLoad';
+import { decimalMegabytes } from './allowedFiles';
 import { type Problem, badAnswer, problemOfArrival } from './problem';
 
 import type { DataAnswer, DataRequest, DataRoute } from './dataRoutes';
@@ -157,7 +158,7 @@ async function post<T>(
 
 function megabytes(size: unknown): number | null {
   if (size === undefined || size === null) return null;
-  const value = Number(size) / 1_000_000;
+  const value = decimalMegabytes(Number(size));
   return Number.isFinite(value) ? value : null;
 }
 
@@ -196,6 +197,7 @@ export class ApiClient {
     return post('/update-user', fields, { check: wire('updateUser'), expectsText: true });
   }
 
+  // The route is "/add-referral"; the operation keeps its misspelt name, which callers use.
   static addRefferal(record: ReferralRecord): Promise<Reply<Acknowledgement>> {
     return post('/add-referral', record, { check: anyRecord });
   }

@@ -26,3 +26,8 @@ export function isAllowedDocumentType(
 ): boolean {
   return Boolean(allDocumentTypeUpload) || ALLOWED_ENDINGS.test(name);
 }
+
+/** A stored file's size in decimal megabytes, as a document record carries it (`size_mb`). */
+export function decimalMegabytes(bytes: number): number {
+  return bytes / 1_000_000;
+}

@@ -8,7 +8,7 @@ import type {
   UploadDocsToCvRequest,
   UploadedDocsData,
 } from '../../../src/api/types/index.js';
-import { isAllowedDocumentType } from '../../../src/api/allowedFiles.js';
+import { decimalMegabytes, isAllowedDocumentType } from '../../../src/api/allowedFiles.js';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../errors.js';
 import { FileStore, isPlainFileName } from '../files.js';
 import { FilterError, checkDocumentFilter, compileDocumentFilter } from '../filter.js';
@@ -50,10 +50,6 @@ const INLINE_TYPES = new Set([
   'image/tiff',
   'image/heic',
 ]);
-
-function megabytes(bytes: number) {
-  return bytes / 1_000_000;
-}
 
 function checkFilter(filter: unknown) {
   try {
@@ -159,7 +155,7 @@ export function documentRoutes(app: FastifyInstance): void {
         ) {
           throw new ApiError(
             413,
-            `The file is too large: at most ${megabytes(settings.uploadLimitBytes)} MB can be uploaded.`,
+            `The file is too large: at most ${decimalMegabytes(settings.uploadLimitBytes)} MB can be uploaded.`,
           );
         }
         if (
@@ -242,7 +238,7 @@ export function documentRoutes(app: FastifyInstance): void {
         userId: caller.userId,
         createdBy: caller.userId,
         // The stored size, not what the phone computed from it.
-        size_mb: megabytes(file.size),
+        size_mb: decimalMegabytes(file.size),
         createdOn: new Date().toISOString(),
       };
       repo.documents.insert(caller.tenantId, document);
