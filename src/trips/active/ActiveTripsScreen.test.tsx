@@ -143,7 +143,11 @@ describe('the active trips list', () => {
     expect(await screen.findByText('Order #B1')).toBeOnTheScreen();
 
     await act(async () =>
-      answerLate({ status: 200, body: { assigned: [trip('A1', 'loading')], preassigned: [] } }),
+      answerLate({
+        ok: true,
+        status: 200,
+        answer: { assigned: [trip('A1', 'loading')], preassigned: [] },
+      }),
     );
     expect(screen.getByText('Order #B1')).toBeOnTheScreen();
     expect(screen.queryByText('Order #A1')).not.toBeOnTheScreen();
