@@ -18,6 +18,12 @@ export interface TripCardProps {
   busy?: boolean;
 }
 
+/** What the list hands every card, the same for all of them. */
+export type TripCardHandlers = Pick<
+  TripCardProps,
+  'openModal' | 'openDocumentsModal' | 'navigateToDetails'
+>;
+
 function PlaceLine({ place, done, label }: { place: string; done: boolean; label: string }) {
   return (
     <View style={styles.placeLine}>

@@ -12,7 +12,7 @@ import {
 import { platformFlags } from '../platform/platformFlags';
 import { colors, spacing, typography } from '../theme';
 import type { Load } from '../api/types';
-import { TripCard, type TripCardProps } from './TripCard';
+import { TripCard, type TripCardHandlers } from './TripCard';
 
 export const PULL_DOWN_TEXT = 'Please pull down to refresh page.';
 
@@ -26,10 +26,16 @@ export interface TripsListProps {
   refreshing: boolean;
   onRefresh: () => void;
   onEndReached?: () => void;
-  card: Pick<TripCardProps, 'openModal' | 'openDocumentsModal' | 'navigateToDetails'>;
+  card: TripCardHandlers;
   busy?: boolean;
   testID?: string;
 }
+
+/** The list as a screen's hook keeps it: what is drawn, and how it is fetched again. */
+export type TripsFeed = Pick<
+  TripsListProps,
+  'trips' | 'spinning' | 'refreshing' | 'onRefresh' | 'onEndReached'
+>;
 
 const keyOf = (trip: Load, index: number) => trip._id ?? `trip-${index}`;
 

@@ -7,22 +7,15 @@ import { useStatements } from './useStatements';
 
 /** The driver's settlement statements, five a page, with a filter by number and dates. */
 export function StatementsScreen() {
-  const list = useStatements();
-  const onView = (id: string) => void list.viewStatement(id);
+  const { state, actions, filterPanel } = useStatements();
+  const onView = (id: string) => void actions.viewStatement(id);
 
   const header = (
     <View style={styles.header}>
       <Text style={styles.hint}>Please pull down to refresh page.</Text>
-      {list.busy && <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />}
-      {list.statements.length === 0 && <Text style={styles.empty}>There is no statements.</Text>}
-      <StatementsFilter
-        open={list.panelOpen}
-        onToggle={list.togglePanel}
-        filter={list.filter}
-        onChange={list.changeFilter}
-        onSearch={list.search}
-        onClear={list.clearFilters}
-      />
+      {state.busy && <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />}
+      {state.statements.length === 0 && <Text style={styles.empty}>There is no statements.</Text>}
+      <StatementsFilter {...filterPanel} />
     </View>
   );
 
@@ -30,17 +23,17 @@ export function StatementsScreen() {
     <FlatList
       testID="statements-list"
       style={styles.screen}
-      data={list.statements}
+      data={state.statements}
       keyExtractor={(_statement, index) => String(index)}
       renderItem={({ item }) => <StatementCard statement={item} onView={onView} />}
       ListHeaderComponent={header}
       initialNumToRender={5}
       onEndReachedThreshold={0.5}
-      onEndReached={list.loadNextPage}
+      onEndReached={actions.loadNextPage}
       refreshControl={
         <RefreshControl
-          refreshing={list.refreshing}
-          onRefresh={() => void list.refresh()}
+          refreshing={state.refreshing}
+          onRefresh={() => void actions.refresh()}
           title="Pull to refresh"
           tintColor={colors.brand}
           colors={[colors.brand]}

@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
+import type { Statement } from '../../api/types';
 import type { PayStackParamList } from '../../routes';
 import { logger } from '../../platform/logger';
 import { messageBox } from '../../platform/messageBox';
@@ -15,6 +16,7 @@ import {
   NOT_PREPARED_MESSAGE,
   previewOutcome,
 } from '../preview/previewRules';
+import type { StatementsFilterProps } from './StatementsFilter';
 import {
   EMPTY_FILTER,
   type Filter,
@@ -27,8 +29,30 @@ import {
   type StatementsList,
 } from './statementsRules';
 
-/** The statements list, its filter and what its buttons do. The list is the store's. */
-export function useStatements() {
+/** What the list shows. The statements are the store's. */
+export interface StatementsState {
+  statements: Statement[];
+  /** The first page or a search is on its way; a pulled refresh shows its own spinner. */
+  busy: boolean;
+  refreshing: boolean;
+}
+
+export interface StatementsActions {
+  refresh: () => Promise<void>;
+  loadNextPage: () => void;
+  /** Opens the statement's PDF once the service has prepared it. */
+  viewStatement: (id: string) => Promise<void>;
+}
+
+export interface Statements {
+  state: StatementsState;
+  actions: StatementsActions;
+  /** Everything the filter panel draws and does, handed to it as it is. */
+  filterPanel: StatementsFilterProps;
+}
+
+/** The statements list, its filter and what its buttons do. */
+export function useStatements(): Statements {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useNavigation<StackNavigationProp<PayStackParamList>>();
@@ -122,17 +146,15 @@ export function useStatements() {
   );
 
   return {
-    statements,
-    busy: loading && !refreshing,
-    refreshing,
-    refresh,
-    loadNextPage,
-    filter,
-    changeFilter,
-    panelOpen,
-    togglePanel: () => setPanelOpen((open) => !open),
-    search,
-    clearFilters,
-    viewStatement,
+    state: { statements, busy: loading && !refreshing, refreshing },
+    actions: { refresh, loadNextPage, viewStatement },
+    filterPanel: {
+      open: panelOpen,
+      onToggle: () => setPanelOpen((open) => !open),
+      filter,
+      onChange: changeFilter,
+      onSearch: search,
+      onClear: clearFilters,
+    },
   };
 }

@@ -5,7 +5,12 @@ import { selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectStatementsSummary } from '../../store/payReducer';
 import { getSummary } from '../payActions';
-import { amountsOf, calculatePercentages, summaryRequest } from './summaryRules';
+import {
+  type SummaryAmounts,
+  amountsOf,
+  calculatePercentages,
+  summaryRequest,
+} from './summaryRules';
 
 /** The four amounts the screen shows and their bars, worked out once per summary stored. */
 const selectShownSummary = createSelector([selectStatementsSummary], (totals) => {
@@ -13,11 +18,19 @@ const selectShownSummary = createSelector([selectStatementsSummary], (totals) =>
   return { summary, percentages: calculatePercentages(summary) };
 });
 
+export interface StatementsSummary {
+  summary: SummaryAmounts;
+  /** Each amount's bar, in per cent. */
+  percentages: SummaryAmounts;
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+}
+
 /**
  * The summary screen shows the totals the store holds, as the pay header does: a failed fetch
  * leaves them as they were, and a summary the home screen fetched shows here too.
  */
-export function useStatementsSummary() {
+export function useStatementsSummary(): StatementsSummary {
   const dispatch = useAppDispatch();
   const driverId = useAppSelector((state) => selectUser(state).driver?._id);
   const shown = useAppSelector(selectShownSummary);

@@ -15,7 +15,7 @@ const INVITATION =
 
 /** The driver rates the app once and sends feedback of a chosen kind. */
 export function FeedbackScreen() {
-  const form = useFeedback();
+  const { stars, state, actions } = useFeedback();
   return (
     <Screen alwaysScroll contentContainerStyle={styles.content}>
       <View style={styles.box}>
@@ -23,10 +23,10 @@ export function FeedbackScreen() {
         <Text style={styles.paragraph}>{INVITATION}</Text>
 
         <Text style={styles.label}>
-          {form.rated ? 'Your app rating' : 'What do you think of the app?'}
+          {stars.rated ? 'Your app rating' : 'What do you think of the app?'}
         </Text>
-        <StarRating rating={form.rating} onPress={form.setRating} disabled={form.rated} />
-        <AverageRating rating={form.average} />
+        <StarRating rating={stars.rating} onPress={stars.choose} disabled={stars.rated} />
+        <AverageRating rating={stars.average} />
 
         <View style={styles.typeRow}>
           <Text style={styles.label}>Feedback Type:</Text>
@@ -34,8 +34,8 @@ export function FeedbackScreen() {
             mode="dropdown"
             accessibilityLabel="Feedback Type"
             testID="feedback-type"
-            selectedValue={form.type}
-            onValueChange={(value) => form.setType(value as FeedbackType)}
+            selectedValue={state.type}
+            onValueChange={(value) => actions.setType(value as FeedbackType)}
             style={styles.typePicker}
           >
             <Picker.Item label="" value="" />
@@ -50,13 +50,13 @@ export function FeedbackScreen() {
           accessibilityLabel="Message"
           multiline
           numberOfLines={6}
-          value={form.message}
-          onChangeText={form.setMessage}
+          value={state.message}
+          onChangeText={actions.setMessage}
           style={styles.message}
           textAlignVertical="top"
         />
 
-        <SubmitFooter failure={form.failure} sending={form.sending} onSubmit={form.submit} />
+        <SubmitFooter failure={state.failure} sending={state.sending} onSubmit={actions.submit} />
       </View>
     </Screen>
   );

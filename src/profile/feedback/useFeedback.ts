@@ -18,11 +18,38 @@ import {
 /** Seconds between the return to the profile and the confirmation. */
 const CONFIRMATION_DELAY = 1;
 
+/** The stars: the driver's own rating, fixed once given, and the average of every rating. */
+export interface FeedbackStars {
+  rated: boolean;
+  rating: number;
+  average: number;
+  choose: (rating: number) => void;
+}
+
+export interface FeedbackState {
+  type: FeedbackType;
+  message: string;
+  sending: boolean;
+  failure: string | null;
+}
+
+export interface FeedbackActions {
+  setType: (type: FeedbackType) => void;
+  setMessage: (message: string) => void;
+  submit: () => void;
+}
+
+export interface Feedback {
+  stars: FeedbackStars;
+  state: FeedbackState;
+  actions: FeedbackActions;
+}
+
 /**
  * The feedback form. The ratings shown come from the user record as the screen opens; the
  * form is confirmed and left only once the service has taken it, and kept as it was when not.
  */
-export function useFeedback() {
+export function useFeedback(): Feedback {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const user = useAppSelector(selectUser);
@@ -51,16 +78,13 @@ export function useFeedback() {
   };
 
   return {
-    rated: stored > 0,
-    rating: stored > 0 ? stored : rating,
-    average: averageRating(user),
-    setRating,
-    type,
-    setType,
-    message,
-    setMessage,
-    sending,
-    failure,
-    submit: () => void submit(),
+    stars: {
+      rated: stored > 0,
+      rating: stored > 0 ? stored : rating,
+      average: averageRating(user),
+      choose: setRating,
+    },
+    state: { type, message, sending, failure },
+    actions: { setType, setMessage, submit: () => void submit() },
   };
 }

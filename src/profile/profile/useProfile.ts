@@ -1,17 +1,39 @@
 import { useState } from 'react';
 
+import type { DocumentFilter, User } from '../../api/types';
 import { MODAL_CLOSED_MESSAGE } from '../../load';
 import { messageBox } from '../../platform/messageBox';
 import { logoutUser } from '../../session';
 import { selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { NO_DRIVER_DOCUMENTS_MESSAGE, driverDocumentsFilter, profileValues } from './profileRules';
+import {
+  NO_DRIVER_DOCUMENTS_MESSAGE,
+  type ProfileValues,
+  driverDocumentsFilter,
+  profileValues,
+} from './profileRules';
+
+/** The driver's documents dialog, opened from the menu. */
+export interface ProfileDocuments {
+  /** Null for an account without a driver record: the dialog does not open. */
+  filter: DocumentFilter | null;
+  open: boolean;
+  toggle: () => void;
+  leave: () => void;
+}
+
+export interface Profile {
+  user: User;
+  values: ProfileValues;
+  documents: ProfileDocuments;
+  signOut: () => void;
+}
 
 /**
  * The profile's values, taken once when the screen is created, and what its menu does: the
  * driver's documents dialog and signing out.
  */
-export function useProfile() {
+export function useProfile(): Profile {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const [shown] = useState(() => ({

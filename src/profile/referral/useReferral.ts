@@ -11,6 +11,7 @@ import {
   EMPTY_REFERRAL_FORM,
   REFERRAL_THANKS,
   type ReferralField,
+  type ReferralValues,
   changeField,
   messageShown,
   pressSubmit,
@@ -20,11 +21,20 @@ import {
 /** Seconds between the return and the confirmation. */
 const CONFIRMATION_DELAY = 1;
 
+export interface Referral {
+  values: ReferralValues;
+  messageShown: (field: ReferralField) => boolean;
+  change: (field: ReferralField, text: string) => void;
+  sending: boolean;
+  failure: string | null;
+  submit: () => void;
+}
+
 /**
  * The referral form. It is confirmed and left only once the service has taken the referral;
  * otherwise it stays as typed, with the reason.
  */
-export function useReferral() {
+export function useReferral(): Referral {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const user = useAppSelector(selectUser);

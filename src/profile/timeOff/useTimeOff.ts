@@ -8,7 +8,9 @@ import { failureMessage } from '../submitRules';
 import {
   INITIAL_TIME_OFF_FORM,
   TIME_OFF_MESSAGES,
+  type FieldMessages,
   type TimeOffAction,
+  type TimeOffValues,
   dayAfter,
   fieldMessages,
   fromCancelled,
@@ -26,11 +28,39 @@ const TOAST_DURATION = 3400;
 const toast = (text: string, type: 'danger' | 'success') =>
   showToast({ text, type, buttonText: 'Okay', duration: TOAST_DURATION });
 
+/** One of the two date pickers, with what its dialog reports. */
+export interface TimeOffDayPicker {
+  open: () => void;
+  shown: boolean;
+  value: Date;
+  onChange: (event: { type: 'set' | 'dismissed' }, date?: Date) => void;
+  onChangeIOS: (event: unknown, date: Date) => void;
+  onCloseIOS: (date: Date) => void;
+  onClose: () => void;
+}
+
+/** The last day's picker opens only once a first day is chosen, and offers no day before it. */
+export interface TimeOffLastDayPicker extends TimeOffDayPicker {
+  enabled: boolean;
+  minimumDate: Date | undefined;
+}
+
+export interface TimeOff {
+  values: TimeOffValues;
+  messages: FieldMessages;
+  from: TimeOffDayPicker;
+  to: TimeOffLastDayPicker;
+  chooseType: (value: string) => void;
+  changeNote: (text: string) => void;
+  sending: boolean;
+  save: () => void;
+}
+
 /**
  * The time-off form, its two date pickers and Save. A request the service refused, or one
  * that could not be sent, leaves the form as it was so the driver can send it again.
  */
-export function useTimeOff() {
+export function useTimeOff(): TimeOff {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const [form, formDispatch] = useReducer(timeOffReducer, INITIAL_TIME_OFF_FORM);
@@ -42,7 +72,7 @@ export function useTimeOff() {
   const values = form.inputValues;
   const firstDayAfter = dayAfter(values.timeOffFrom);
 
-  const from = {
+  const from: TimeOffDayPicker = {
     open: () => setPicker('from'),
     shown: picker === 'from',
     value: pickerDate(values.timeOffFrom, new Date()),
@@ -61,7 +91,7 @@ export function useTimeOff() {
     },
   };
 
-  const to = {
+  const to: TimeOffLastDayPicker = {
     open: () => setPicker('to'),
     /** No last day before a first day. */
     enabled: firstDayAfter !== null,

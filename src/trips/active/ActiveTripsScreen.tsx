@@ -8,25 +8,22 @@ import { useActiveTrips } from './useActiveTrips';
 
 /** Every load under way or coming next, each moved through its steps from its own card. */
 export function ActiveTripsScreen() {
-  const list = useActiveTrips();
+  const trips = useActiveTrips();
   return (
     <View style={styles.screen}>
       <TripsList
-        trips={list.trips}
+        {...trips.list}
         emptyText="There is no Active trips."
-        spinning={list.spinning}
-        refreshing={list.refreshing}
-        onRefresh={() => void list.onRefresh()}
-        card={list.card}
-        busy={list.flow.view.sending}
+        card={trips.card}
+        busy={trips.flow.view.sending}
         testID="active-trips"
       />
-      <StepDialogs flow={list.flow} />
+      <StepDialogs flow={trips.flow} />
       <LoadDocuments
-        load={list.documents.load}
-        user={list.user}
-        visible={list.documents.visible}
-        onClose={list.documents.close}
+        load={trips.documents.load}
+        user={trips.user}
+        visible={trips.documents.visible}
+        onClose={trips.documents.close}
       />
     </View>
   );

@@ -3,42 +3,48 @@
  * and after every step; the step workflow run on the load whose card was pressed; the
  * documents dialog; and the way to the detail tabs. The list itself is the store's.
  */
-import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { Load } from '../../api/types';
-import {
-  activeLoadsRequest,
-  getActiveLoads,
-  setDetailLoad,
-  tripsListPolicy,
-  useStepWorkflow,
-} from '../../load';
-import type { LoadStackParamList } from '../../routes';
+import type { Load, User } from '../../api/types';
+import { activeLoadsRequest, getActiveLoads, tripsListPolicy, useStepWorkflow } from '../../load';
 import { selectBusy, selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectActiveTrips } from '../../store/loadReducer';
 import { ticketBox } from '../../store/tickets';
+import type { TripCardHandlers } from '../TripCard';
+import type { TripsFeed } from '../TripsList';
 import { findTrip } from '../tripRules';
+import { type TripDocuments, useTripCardActions } from '../useTripCardActions';
+
+type StepWorkflow = ReturnType<typeof useStepWorkflow>;
+
+export interface ActiveTrips {
+  user: User;
+  list: TripsFeed;
+  /** The step workflow of the card whose "Update Status" was pressed. */
+  flow: StepWorkflow;
+  card: TripCardHandlers;
+  documents: TripDocuments;
+}
 
 // One record for every render while no card was pressed: a new one would replace the copy.
 const NO_LOAD_CHOSEN: Load = { trip: {}, additionalStops: [] };
 
-export function useActiveTrips() {
+export function useActiveTrips(): ActiveTrips {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<LoadStackParamList>>();
   const user = useAppSelector(selectUser);
   const loading = useAppSelector(selectBusy);
   const trips = useAppSelector(selectActiveTrips);
   const [refreshing, setRefreshing] = useState(false);
-  const [documentsLoad, setDocumentsLoad] = useState<Load | undefined>(undefined);
-  const [documentsVisible, setDocumentsVisible] = useState(false);
 
   // The cards' handlers stay the same objects, so a memoized card is not drawn again.
   const shown = useRef(trips);
   useEffect(() => {
     shown.current = trips;
   }, [trips]);
+  const readShown = useCallback(() => shown.current, []);
+  const { openDocumentsModal, navigateToDetails, documents } = useTripCardActions(readShown);
 
   // A failed fetch leaves the list as it was; the error slice has the failure.
   const [fetches] = useState(ticketBox);
@@ -56,7 +62,7 @@ export function useActiveTrips() {
     }, [fetchList]),
   );
 
-  const onRefresh = useCallback(async () => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await fetchList();
@@ -74,38 +80,16 @@ export function useActiveTrips() {
     if (trip) void openStep.current(trip);
   }, []);
 
-  const openDocumentsModal = useCallback((id: string | undefined) => {
-    const trip = findTrip(shown.current, id);
-    if (!trip) return;
-    setDocumentsLoad(trip);
-    setDocumentsVisible(true);
-  }, []);
-
-  const navigateToDetails = useCallback(
-    async (id: string | undefined) => {
-      const trip = findTrip(shown.current, id);
-      if (!trip) return;
-      await dispatch(setDetailLoad(trip));
-      navigation.navigate('LoadDetailTab', {
-        screen: 'LocationInfo',
-        orderNumber: trip.orderNumber ?? '',
-      });
-    },
-    [dispatch, navigation],
-  );
-
   return {
     user,
-    trips,
-    flow,
-    spinning: loading && !refreshing,
-    refreshing,
-    onRefresh,
-    card: { openModal, openDocumentsModal, navigateToDetails },
-    documents: {
-      load: documentsLoad,
-      visible: documentsVisible,
-      close: () => setDocumentsVisible(false),
+    list: {
+      trips,
+      spinning: loading && !refreshing,
+      refreshing,
+      onRefresh: () => void refresh(),
     },
+    flow,
+    card: { openModal, openDocumentsModal, navigateToDetails },
+    documents,
   };
 }

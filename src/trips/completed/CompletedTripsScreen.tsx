@@ -7,24 +7,20 @@ import { useCompletedTrips } from './useCompletedTrips';
 
 /** The driver's finished loads, newest first, ten at a time as the driver scrolls. */
 export function CompletedTripsScreen() {
-  const list = useCompletedTrips();
+  const trips = useCompletedTrips();
   return (
     <View style={styles.screen}>
       <TripsList
-        trips={list.trips}
+        {...trips.list}
         emptyText="There is no completed trips."
-        spinning={list.spinning}
-        refreshing={list.refreshing}
-        onRefresh={list.onRefresh}
-        onEndReached={list.onEndReached}
-        card={list.card}
+        card={trips.card}
         testID="completed-trips"
       />
       <LoadDocuments
-        load={list.documents.load}
-        user={list.user}
-        visible={list.documents.visible}
-        onClose={list.documents.close}
+        load={trips.documents.load}
+        user={trips.user}
+        visible={trips.documents.visible}
+        onClose={trips.documents.close}
       />
     </View>
   );

@@ -4,16 +4,17 @@
  * detail tabs. The list and where its paging stands are the store's; the hook keeps its own
  * requests, and the handlers read the store as it is when they run.
  */
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Load } from '../../api/types';
-import { getCompletedTrips, setDetailLoad } from '../../load';
-import type { LoadStackParamList } from '../../routes';
+import type { User } from '../../api/types';
+import { getCompletedTrips } from '../../load';
 import { selectBusy, selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { selectCompletedPaging, selectCompletedTrips } from '../../store/loadReducer';
-import { completedLoadsRequest, findTrip } from '../tripRules';
+import type { TripCardHandlers } from '../TripCard';
+import type { TripsFeed } from '../TripsList';
+import { completedLoadsRequest } from '../tripRules';
+import { type TripDocuments, useTripCardActions } from '../useTripCardActions';
 import {
   type CompletedRequests,
   type PageRequest,
@@ -27,16 +28,22 @@ import {
 
 const doNothing = () => undefined;
 
-export function useCompletedTrips() {
+export interface CompletedTrips {
+  user: User;
+  list: TripsFeed;
+  card: TripCardHandlers;
+  documents: TripDocuments;
+}
+
+export function useCompletedTrips(): CompletedTrips {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigation = useNavigation<NavigationProp<LoadStackParamList>>();
   const user = useAppSelector(selectUser);
   const loading = useAppSelector(selectBusy);
   const trips = useAppSelector(selectCompletedTrips);
   const [requests, setRequests] = useState<CompletedRequests>(noRequests);
-  const [documentsLoad, setDocumentsLoad] = useState<Load | undefined>(undefined);
-  const [documentsVisible, setDocumentsVisible] = useState(false);
+  const readTrips = useCallback(() => selectCompletedTrips(store.getState()), [store]);
+  const { openDocumentsModal, navigateToDetails, documents } = useTripCardActions(readTrips);
 
   // The requests as the latest event left them: two events within one frame must see each other.
   const current = useRef(requests);
@@ -73,43 +80,18 @@ export function useCompletedTrips() {
   const firstPage = useRef(() => void refresh(false));
   useEffect(() => firstPage.current(), []);
 
-  const openDocumentsModal = useCallback(
-    (id: string | undefined) => {
-      const trip = findTrip(selectCompletedTrips(store.getState()), id);
-      if (!trip) return;
-      setDocumentsLoad(trip);
-      setDocumentsVisible(true);
-    },
-    [store],
-  );
-
-  const navigateToDetails = useCallback(
-    async (id: string | undefined) => {
-      const trip = findTrip(selectCompletedTrips(store.getState()), id);
-      if (!trip) return;
-      await dispatch(setDetailLoad(trip));
-      navigation.navigate('LoadDetailTab', {
-        screen: 'LocationInfo',
-        orderNumber: trip.orderNumber ?? '',
-      });
-    },
-    [dispatch, navigation, store],
-  );
-
   const refreshing = isRefreshing(requests);
   return {
     user,
-    trips,
-    spinning: loading && !refreshing,
-    refreshing,
-    onRefresh: () => void refresh(true),
-    onEndReached,
+    list: {
+      trips,
+      spinning: loading && !refreshing,
+      refreshing,
+      onRefresh: () => void refresh(true),
+      onEndReached,
+    },
     // Finished loads do not move through the steps here.
     card: { openModal: doNothing, openDocumentsModal, navigateToDetails },
-    documents: {
-      load: documentsLoad,
-      visible: documentsVisible,
-      close: () => setDocumentsVisible(false),
-    },
+    documents,
   };
 }

@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
+import type { Load, User } from '../../api/types';
 import { openAddressSafely } from './openDirections';
 import { getBuildSettings } from '../../platform/buildSettings';
 import { choiceSheet } from '../../platform/choiceSheet';
@@ -49,7 +50,28 @@ async function placeStops(addresses: string[]): Promise<MapLocation[] | null> {
   }
 }
 
-export function useLocationInfo() {
+/** The location tab's documents dialog. */
+export interface LocationDocuments {
+  visible: boolean;
+  toggle: () => void;
+  close: () => void;
+}
+
+export interface LocationInfo {
+  load: Load;
+  user: User;
+  /** The stops the geocoder placed, each numbered after its timeline entry. */
+  pins: MapLocation[];
+  /** The phone's position, when it may be read and was found. */
+  position: LatLng | null;
+  /** The stops are being placed. */
+  placing: boolean;
+  /** Hands the way to timeline entry `index` (from 0) to a maps application. */
+  directions: (index: number) => Promise<void>;
+  documents: LocationDocuments;
+}
+
+export function useLocationInfo(): LocationInfo {
   const load = useAppSelector(selectDetailLoad);
   const user = useAppSelector(selectUser);
   const [pins, setPins] = useState<MapLocation[]>([]);
