@@ -7,7 +7,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Load, User } from '../../api/types';
-import { activeLoadsRequest, getActiveLoads, tripsListPolicy, useStepWorkflow } from '../../load';
+import {
+  activeLoadsRequest,
+  getActiveLoads,
+  type StepWorkflow,
+  tripsListPolicy,
+  useStepWorkflow,
+} from '../../load';
 import { selectBusy, selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectActiveTrips } from '../../store/loadReducer';
@@ -16,8 +22,6 @@ import type { TripCardHandlers } from '../TripCard';
 import type { TripsFeed } from '../TripsList';
 import { findTrip } from '../tripRules';
 import { type TripDocuments, useTripCardActions } from '../useTripCardActions';
-
-type StepWorkflow = ReturnType<typeof useStepWorkflow>;
 
 export interface ActiveTrips {
   user: User;
