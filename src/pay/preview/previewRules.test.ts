@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
+import { Value } from 'typebox/value';
 
 import type { Statement, StatementBill, Tenant } from '../../api/types';
+import { StatementPreview } from '../../api/wire/pay';
 import { SETTLEMENT_TEMPLATE_TYPES } from '../../load';
 import { driverUser, statement } from '../../test/fixtures';
 import { formatToUsd } from '../payFormats';
@@ -20,6 +22,9 @@ const withTemplate = (settlementType: string | undefined): Tenant => ({
 });
 const ownerDriver = statement.driver!;
 const companyDriver = { ...ownerDriver, driverType: 'companyDriver' as const };
+
+/** What the back office sends for a text it never filled, though the types say text. */
+const NULL_TEXT = null as unknown as string;
 
 const cells = (rows: { text: unknown }[][]) => rows.map((row) => row.map((c) => c.text));
 
@@ -64,7 +69,15 @@ describe('deductions', () => {
             amount: '45.5',
           },
         ],
-        cyclicalDeductions: [{ description: 'Trailer rent', deductionDescription: '', amount: 95 }],
+        cyclicalDeductions: [
+          { description: 'Trailer rent', deductionDescription: '', amount: 95 },
+          {
+            description: 'Plates',
+            deductionDescription: NULL_TEXT,
+            deductionDate: NULL_TEXT,
+            amount: 40,
+          },
+        ],
       },
       tenant,
     );
@@ -74,6 +87,7 @@ describe('deductions', () => {
       // 05:30 UTC on the 2nd is still the 1st in Chicago
       ['Insurance', '03/01/2026', '$45.50'],
       ['Trailer rent', '03/10/2026', '$95.00'],
+      ['Plates', '03/10/2026', '$40.00'],
     ]);
   });
 });
@@ -208,8 +222,22 @@ describe('general information and the top lines', () => {
       },
       { payToName: 'Dana Miller', payToAddress: '1450 W Fulton St Chicago IL 60607 \n' },
     ],
-  ])('uses %s', (_, driver, expected) => {
+    [
+      'the name and the address when the pay-to texts are null',
+      {
+        ...ownerDriver,
+        payToName: NULL_TEXT,
+        payToAddress: NULL_TEXT,
+        address: '1450 W Fulton St',
+        city: 'Chicago',
+        state: 'IL',
+        zip: '60607',
+      },
+      { payToName: 'Dana Miller', payToAddress: '1450 W Fulton St Chicago IL 60607 \n' },
+    ],
+  ])('uses %s, in a record the service takes', (_, driver, expected) => {
     const record = buildStatementPreview({ ...base, driver }, tenant);
+    expect(Value.Check(StatementPreview, JSON.parse(JSON.stringify(record)))).toBe(true);
     expect(record.generalInfo).toEqual({
       driver: 'Dana Miller',
       unit: 'T-77',

@@ -257,7 +257,12 @@ export function loadsLayout(
   return companyDriver ? layouts.company : layouts.other;
 }
 
-const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+/**
+ * Whether an optional text holds something. The back office sends null for a text it never
+ * filled, as often as it leaves the member out, and both mean the same.
+ */
+const present = (text: string | null | undefined): text is string =>
+  text !== undefined && text !== null && text !== '';
 
 function deductionRow(entry: DeductionEntry, createdOn: DateInput): PreviewCell[] {
   return [
