@@ -17,6 +17,19 @@ jest.mock('../../platform/messageBox', () => ({
   messageBox: { show: jest.fn(), confirm: jest.fn() },
 }));
 
+// Each card draw is counted, then drawn by the real card.
+jest.mock('./StatementCard', () => {
+  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./StatementCard')>('./StatementCard');
+  const draws = jest.fn<void, [string]>();
+  const Drawn = (props: import('./StatementCard').StatementCardProps) => {
+    draws(props.statement._id);
+    return createElement(actual.StatementCard.type, props);
+  };
+  return { ...actual, draws, StatementCard: memo(Drawn) };
+});
+const cardDraws = jest.requireMock<{ draws: jest.Mock<void, [string]> }>('./StatementCard').draws;
+
 const http = useHttpFake();
 const driverId = driverUser.driver!._id!;
 
@@ -211,6 +224,22 @@ describe('the statements list', () => {
     await act(async () => releasePage());
     await shown(20, 21);
     held.mockRestore();
+  });
+});
+
+describe('the cards', () => {
+  it('are not drawn again when only the screen around them changes', async () => {
+    http.answer('/getStatements', 200, { result: numbered(1, 2) });
+    const { user } = renderStatements();
+    await shown(1, 2);
+    expect(cardDraws).toHaveBeenCalledWith('st-2');
+
+    cardDraws.mockClear();
+    await user.press(screen.getByRole('button', { name: 'Filter' }));
+    await user.type(screen.getByLabelText('Statement Number'), '7');
+
+    expect(screen.getByDisplayValue('7')).toBeOnTheScreen();
+    expect(cardDraws).not.toHaveBeenCalled();
   });
 });
 

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../theme';
@@ -8,7 +9,9 @@ import { useStatements } from './useStatements';
 /** The driver's settlement statements, five a page, with a filter by number and dates. */
 export function StatementsScreen() {
   const { state, actions, filterPanel } = useStatements();
-  const onView = (id: string) => void actions.viewStatement(id);
+  const { viewStatement } = actions;
+  // The cards are memoised: a handler made anew on every draw would redraw each of them.
+  const onView = useCallback((id: string) => void viewStatement(id), [viewStatement]);
 
   const header = (
     <View style={styles.header}>
