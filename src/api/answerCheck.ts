@@ -43,7 +43,10 @@ function hasType(value: unknown, type: JsonType): boolean {
 
 const shown = (value: unknown) => JSON.stringify(value);
 
-/** Where `value` departs from `schema`, as "<path> must be …"; null when it fits. */
+/**
+ * Where `value` departs from `schema`, as "<path> must be …"; null when it fits. An optional
+ * member that is null where its schema takes no null is removed from `value` on the way.
+ */
 export function schemaFault(schema: JsonSchema, value: unknown, path = ''): string | null {
   const where = path || 'the answer';
   if (schema.type !== undefined) {
@@ -73,6 +76,7 @@ export function schemaFault(schema: JsonSchema, value: unknown, path = ''): stri
       if (!(name in value) || value[name] === undefined) return `${path}/${name} is missing`;
     }
     const properties = (schema.properties ?? {}) as Record<string, JsonSchema>;
+    const required = new Set((schema.required as string[] | undefined) ?? []);
     for (const [name, member] of Object.entries(value)) {
       const memberSchema = Object.prototype.hasOwnProperty.call(properties, name)
         ? properties[name]
@@ -80,6 +84,12 @@ export function schemaFault(schema: JsonSchema, value: unknown, path = ''): stri
           ? schema.additionalProperties
           : null;
       if (!memberSchema || member === undefined) continue;
+      // A back office writes an emptied optional value as null; the phone reads it as absent
+      // rather than refusing the whole answer, and the code after the check never meets it.
+      if (member === null && !required.has(name) && schemaFault(memberSchema, null) !== null) {
+        delete value[name];
+        continue;
+      }
       const fault = schemaFault(memberSchema, member, `${path}/${name}`);
       if (fault) return fault;
     }

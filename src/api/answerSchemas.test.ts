@@ -110,11 +110,29 @@ describe('the checker', () => {
           (index, replacement) => {
             const broken = replaced(answer, all[index], replacement);
             if (broken === undefined) return;
-            expect(schemaFault(schema, broken) === null).toBe(Check(schema, broken));
+            // The checker drops an optional member sent as null; the rest must fit as it is.
+            const fits = schemaFault(schema, broken) === null;
+            expect(fits).toBe(Check(schema, broken));
           },
         ),
         { numRuns: 300 },
       );
     },
   );
+
+  it('reads an optional member sent as null as absent, and still refuses a required one', () => {
+    const schema: JsonSchema = {
+      type: 'object',
+      required: ['id'],
+      properties: {
+        id: { type: 'string' },
+        payToName: { type: 'string' },
+        note: { type: ['string', 'null'] },
+      },
+    };
+    const answer: Record<string, unknown> = { id: 'S1', payToName: null, note: null };
+    expect(schemaFault(schema, answer)).toBeNull();
+    expect(answer).toEqual({ id: 'S1', note: null });
+    expect(schemaFault(schema, { id: null })).toBe('/id must be a text');
+  });
 });

@@ -76,6 +76,20 @@ describe('getStatements', () => {
     expect(store.getState()).toEqual({ ...previous, error: {} });
   });
 
+  it('reads an optional text the service sends as null as absent, not as a bad answer', async () => {
+    const { payToName: _name, ...driver } = statement.driver ?? {};
+    http.answer('/getStatements', 200, {
+      result: [{ ...statement, driver: { ...driver, payToName: null } }],
+    });
+    const { store } = recordingStore(before);
+
+    await expect(store.dispatch(getStatements(statementsRequest))).resolves.toMatchObject({
+      ok: true,
+    });
+
+    expect(store.getState().pay.statements).toEqual([{ ...statement, driver }]);
+  });
+
   it('empties the page for an empty result', async () => {
     http.answer('/getStatements', 200, { result: [] });
     const { store } = recordingStore(before);
