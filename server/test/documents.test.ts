@@ -216,6 +216,19 @@ describe('documents', () => {
     );
   });
 
+  it('refuses a form whose type names no boundary with 400 and a sentence', async () => {
+    for (const type of ['multipart/form-data', 'multipart/form-data; charset=utf-8']) {
+      const answer = await server.app.inject({
+        method: 'POST',
+        url: `${API}/uploadDocs`,
+        headers: { authorization: `Bearer ${owner}`, 'content-type': type },
+        payload: 'name="file"; filename="a.pdf"\r\n\r\nx',
+      });
+      assert.equal(answer.statusCode, 400, type);
+      assert.match(JSON.parse(answer.body).error, /^[A-Z].*\.$/, type);
+    }
+  });
+
   it('files only uploads of the caller, for its own loads or driver', async () => {
     await upload(server, owner, '1715000000003mine.pdf', 'x');
     const cases: [Record<string, unknown>, number][] = [

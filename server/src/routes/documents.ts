@@ -35,11 +35,17 @@ const MESSAGES = {
   noDocument: 'This document is not available.',
   cutOff: 'The upload ended before the whole file arrived. Please try again.',
   nameTaken: 'A file of this name is already stored. Please upload it again.',
+  noBoundary: 'The request is not valid: its form type names no boundary between parts.',
 };
 
 /** The form's stream ended before its closing boundary (the connection was cut). */
 function isCutOffForm(error: unknown): boolean {
   return error instanceof Error && /unexpected end|terminated early/i.test(error.message);
+}
+
+/** The form's type has no boundary, so the parser cannot even start (it says so in words only). */
+function isFormWithoutBoundary(error: unknown): boolean {
+  return error instanceof Error && /boundary not found/i.test(error.message);
 }
 
 /** Media types a browser may show inline from the documents base; anything else downloads. */
@@ -166,6 +172,7 @@ export function documentRoutes(app: FastifyInstance): void {
           throw badRequest(MESSAGES.oneFile);
         }
         if (isCutOffForm(error)) throw badRequest(MESSAGES.cutOff);
+        if (isFormWithoutBoundary(error)) throw badRequest(MESSAGES.noBoundary);
         throw error;
       }
       if (!received) throw badRequest(MESSAGES.oneFile);
