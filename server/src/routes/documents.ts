@@ -185,14 +185,20 @@ export function documentRoutes(app: FastifyInstance): void {
         throw conflict(MESSAGES.nameTaken);
       }
       const size = fs.statSync(partial).size;
-      const replaced = repo.uploads.put({
-        tenant_id: caller.tenantId,
-        user_id: caller.userId,
-        name: received.name,
-        disk_name: received.diskName,
-        size,
-        mime: received.mime,
-      });
+      const { name, diskName, mime } = received;
+      const replaced = velomi.db.transaction(() => {
+        const previous = repo.uploads.put({
+          tenant_id: caller.tenantId,
+          user_id: caller.userId,
+          name,
+          disk_name: diskName,
+          size,
+          mime,
+        });
+        // Documents filed from the file show its size: the new file's, once it is replaced.
+        if (previous) repo.documents.setFileSize(caller.userId, name, decimalMegabytes(size));
+        return previous;
+      })();
       // Committed: now the file takes the name its row gives it (a crash in between is
       // completed at the next start).
       fs.renameSync(partial, files.uploadPath(received.diskName));
