@@ -104,7 +104,8 @@ export class TokenService {
 
   /**
    * `notBefore` (milliseconds) is the account's last password change: a token must read as
-   * issued after it, even when both fall within the same second.
+   * issued after it, even when both fall within the same second. The issue time is taken
+   * before the first await, so a caller that has just read the account signs what it read.
    */
   async issue(user: User, notBefore = 0): Promise<string> {
     const issuedAt = Math.max(Math.floor(Date.now() / 1000), Math.ceil(notBefore / 1000));

@@ -203,6 +203,17 @@ export function statementDefinition(
   };
 }
 
+/**
+ * pdfmake's refusal of content that no page can hold: a table's heading row taller than a page
+ * (it repeats on every page, so it cannot be split), or a line that no page is wide enough for.
+ * The record is at fault, not the service.
+ */
+export function isUnfitContent(error: unknown): boolean {
+  return (
+    error instanceof Error && /cannot fit on a page within the available space/.test(error.message)
+  );
+}
+
 export function renderStatementPdf(record: StatementPreview, logo?: PdfImage): Promise<Buffer> {
   return pdfmake.createPdf(statementDefinition(record, logo)).getBuffer();
 }

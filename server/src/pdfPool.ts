@@ -23,6 +23,9 @@ const WORKER_BOOT = `import(${JSON.stringify(TSX_API)})
 
 export class RenderTimeout extends Error {}
 
+/** The record holds something no page can hold, e.g. a table heading taller than a page. */
+export class UnfitStatement extends Error {}
+
 /**
  * A few worker threads that typeset statement PDFs off the event loop, started on first use.
  * Renders beyond the workers wait their turn; a render that takes longer than `timeoutMs` ends
@@ -90,7 +93,7 @@ export class PdfPool {
       slot.busy = undefined;
       if ('pdf' in result) {
         busy.resolve(Buffer.from(result.pdf.buffer, result.pdf.byteOffset, result.pdf.byteLength));
-      } else busy.reject(new Error(result.error));
+      } else busy.reject(result.unfit ? new UnfitStatement(result.error) : new Error(result.error));
       this.dispatch();
     });
     worker.on('error', (error) => this.lose(slot, error));

@@ -4,7 +4,7 @@
  */
 import { parentPort } from 'node:worker_threads';
 import type { StatementPreview } from '../../src/api/types/index.js';
-import { renderStatementPdf } from './pdf.js';
+import { isUnfitContent, renderStatementPdf } from './pdf.js';
 
 export interface RenderJob {
   id: number;
@@ -12,7 +12,8 @@ export interface RenderJob {
   logo?: { mime: string; data: Uint8Array };
 }
 
-export type RenderResult = { id: number; pdf: Uint8Array } | { id: number; error: string };
+export type RenderResult =
+  { id: number; pdf: Uint8Array } | { id: number; error: string; unfit?: boolean };
 
 parentPort!.on('message', (job: RenderJob) => {
   const logo = job.logo && { mime: job.logo.mime, data: Buffer.from(job.logo.data) };
@@ -25,6 +26,7 @@ parentPort!.on('message', (job: RenderJob) => {
       parentPort!.postMessage({
         id: job.id,
         error: error instanceof Error ? error.message : String(error),
+        ...(isUnfitContent(error) ? { unfit: true } : {}),
       } satisfies RenderResult),
   );
 });

@@ -83,6 +83,35 @@ describe('bodies the service refuses', () => {
     assert.equal(rows('locations').length, before + 1);
   });
 
+  it('refuses a position report whose time or mock flag is not one, and stores nothing of it', async () => {
+    const before = rows('locations').length;
+    const coords = { latitude: 32.78, longitude: -96.8 };
+    const refused: [string, Record<string, unknown>][] = [
+      ['a text as the mock flag', { mocked: 'x'.repeat(9_000) }],
+      ['null as the mock flag', { mocked: null }],
+      ['a time beyond any date', { timestamp: 1e300 }],
+      ['a time before the epoch', { timestamp: -1 }],
+    ];
+    for (const [name, members] of refused) {
+      const answer = await server.post(
+        '/driverLocations',
+        { locations: { coords, ...members } },
+        token,
+      );
+      assert.equal(answer.status, 400, name);
+      assert.equal(typeof answer.body.error, 'string', name);
+    }
+    assert.equal(rows('locations').length, before);
+    // What a phone reports: a time to the fraction of a millisecond, and the flag either way.
+    for (const members of [{ timestamp: 1_715_000_000_123.456, mocked: true }, { timestamp: 0 }]) {
+      assert.equal(
+        (await server.post('/driverLocations', { locations: { coords, ...members } }, token))
+          .status,
+        200,
+      );
+    }
+  });
+
   it('limits the position reports of one driver to a generous rate', async () => {
     const other = await server.carrier().driver();
     const otherToken = await other.token();

@@ -159,6 +159,31 @@ describe('documents', () => {
     );
   });
 
+  it('gives a filed document the size of the file its owner sent again under its name', async () => {
+    const name = '1715000000009replaced.pdf';
+    assert.equal((await upload(server, owner, name, Buffer.alloc(640))).status, 200);
+    const document = {
+      name,
+      uniqueId: L.ownerAssigned,
+      uploadOrigin: '001',
+      documentType: '004',
+      refId: carrierId,
+      userId: ownerUser.id,
+    };
+    for (let i = 0; i < 2; i += 1) {
+      assert.equal((await server.post('/uploadDocsToCv', { document }, owner)).status, 200);
+    }
+    assert.deepEqual(await upload(server, owner, name, Buffer.alloc(900)), {
+      status: 200,
+      body: { size: 900, name },
+    });
+    const listed = (await docs({ name }, owner)).body.result;
+    assert.deepEqual(
+      listed.map((d) => d.size_mb),
+      [0.0009, 0.0009],
+    );
+  });
+
   it('refuses a file one byte over the limit and keeps nothing of it', async () => {
     const before = uploads();
     const exact = await upload(server, owner, '1715000000001exact.pdf', Buffer.alloc(1000));
@@ -214,6 +239,19 @@ describe('documents', () => {
         .readdirSync(server.dataDir)
         .every((n) => ['uploads', 'placed', 'token-secret'].includes(n)),
     );
+  });
+
+  it('refuses a form whose type names no boundary with 400 and a sentence', async () => {
+    for (const type of ['multipart/form-data', 'multipart/form-data; charset=utf-8']) {
+      const answer = await server.app.inject({
+        method: 'POST',
+        url: `${API}/uploadDocs`,
+        headers: { authorization: `Bearer ${owner}`, 'content-type': type },
+        payload: 'name="file"; filename="a.pdf"\r\n\r\nx',
+      });
+      assert.equal(answer.statusCode, 400, type);
+      assert.match(JSON.parse(answer.body).error, /^[A-Z].*\.$/, type);
+    }
   });
 
   it('files only uploads of the caller, for its own loads or driver', async () => {

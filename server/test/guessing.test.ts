@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it, mock } from 'node:test';
+import { hashPassword, verifyPassword } from '../src/auth.js';
 import { API, PASSWORD, startServer, type TestServer } from './helpers.js';
 
 const registration = {
@@ -144,6 +145,35 @@ describe('guessing limits and account secrecy', () => {
     assert.equal((await server.post('/activeLoads', {}, after)).status, 200);
     const renewed = await server.post('/update-user', {}, after);
     assert.equal((await server.post('/activeLoads', {}, String(renewed.body))).status, 200);
+  });
+
+  it('issues no session for the old password when a reset lands during its check', async () => {
+    const driver = await server.carrier().driver();
+    const newHash = await hashPassword('brand-new-pass');
+    // Half a second into a whole second, so that the token is signed in the next one.
+    mock.timers.enable({ apis: ['Date'], now: Math.floor(Date.now() / 1000) * 1000 + 500 });
+    try {
+      checks.mock.mockImplementationOnce(async (password: string, stored: string) => {
+        const matches = await verifyPassword(password, stored);
+        // The reset is stored after the account was read and before the token is signed.
+        server.app.velomi.repo.accounts.setPassword(driver.id, newHash);
+        mock.timers.tick(1000);
+        return matches;
+      });
+      const raced = await server.post<{ token?: string }>('/login-user', {
+        email: driver.email,
+        password: PASSWORD,
+      });
+      assert.equal(raced.status, 401, `a session was opened: ${JSON.stringify(raced.body)}`);
+      const renewed = await server.post<{ token: string }>('/login-user', {
+        email: driver.email,
+        password: 'brand-new-pass',
+      });
+      assert.equal(renewed.status, 200);
+      assert.equal((await server.post('/activeLoads', {}, renewed.body.token)).status, 200);
+    } finally {
+      mock.timers.reset();
+    }
   });
 
   it('marks token and code answers as not to be cached, and every answer as not to be sniffed', async () => {

@@ -305,6 +305,33 @@ describe('statement preview PDF', () => {
     }
   });
 
+  it('refuses a loads heading row too tall for a page with 400, and typesets the next one', async () => {
+    const [headings] = record.loads!;
+    const unfit: [string, StatementPreview][] = [
+      [
+        'a heading of 250 line breaks',
+        {
+          ...record,
+          loads: [[`Order #${'\n'.repeat(250)}`, ...headings.slice(1)], ...record.loads!.slice(1)],
+        },
+      ],
+      [
+        '500-character words in 1 % columns',
+        {
+          ...record,
+          loadsWidths: record.loadsWidths!.map(() => '1%'),
+          loads: [headings.map(() => 'w'.repeat(500)), ...record.loads!.slice(1)],
+        },
+      ],
+    ];
+    for (const [name, body] of unfit) {
+      const answer = await server.post('/statementPreview', body, owner);
+      assert.equal(answer.status, 400, name);
+      assert.match(String(answer.body.error), /does not fit on a page/, name);
+    }
+    assert.equal((await server.post('/statementPreview', record, owner)).status, 200);
+  });
+
   it('lets pdfmake read neither a URL nor a file outside its fonts', async () => {
     const pdfmake = createRequire(import.meta.url)('pdfmake') as typeof import('pdfmake');
     for (const image of ['/etc/hostname', 'https://example.com/logo.png']) {

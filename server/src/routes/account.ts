@@ -49,10 +49,20 @@ export function accountRoutes(app: FastifyInstance): void {
         request.body.password,
         row?.password_hash ?? pending?.password_hash ?? (await passwords.decoy()),
       );
-      if (row && matches) {
+      // A reset may have been stored while the password was checked: the password that
+      // matched is then no longer the account's, and its session would outlive the reset
+      // (signed in a later second than the change, it reads as newer). Read again; `issue`
+      // dates the token before it first yields, so nothing can change in between.
+      const current = row && matches ? repo.accounts.userById(row.id) : undefined;
+      if (
+        row &&
+        current &&
+        current.password_hash === row.password_hash &&
+        current.password_changed_at === row.password_changed_at
+      ) {
         limits.signIn.succeeded(request.ip, email);
         return {
-          token: await tokens.issue(repo.accounts.buildUser(row), row.password_changed_at),
+          token: await tokens.issue(repo.accounts.buildUser(current), current.password_changed_at),
         };
       }
       if (pending && matches) {

@@ -35,11 +35,17 @@ const MESSAGES = {
   noDocument: 'This document is not available.',
   cutOff: 'The upload ended before the whole file arrived. Please try again.',
   nameTaken: 'A file of this name is already stored. Please upload it again.',
+  noBoundary: 'The request is not valid: its form type names no boundary between parts.',
 };
 
 /** The form's stream ended before its closing boundary (the connection was cut). */
 function isCutOffForm(error: unknown): boolean {
   return error instanceof Error && /unexpected end|terminated early/i.test(error.message);
+}
+
+/** The form's type has no boundary, so the parser cannot even start (it says so in words only). */
+function isFormWithoutBoundary(error: unknown): boolean {
+  return error instanceof Error && /boundary not found/i.test(error.message);
 }
 
 /** Media types a browser may show inline from the documents base; anything else downloads. */
@@ -166,6 +172,7 @@ export function documentRoutes(app: FastifyInstance): void {
           throw badRequest(MESSAGES.oneFile);
         }
         if (isCutOffForm(error)) throw badRequest(MESSAGES.cutOff);
+        if (isFormWithoutBoundary(error)) throw badRequest(MESSAGES.noBoundary);
         throw error;
       }
       if (!received) throw badRequest(MESSAGES.oneFile);
@@ -178,14 +185,20 @@ export function documentRoutes(app: FastifyInstance): void {
         throw conflict(MESSAGES.nameTaken);
       }
       const size = fs.statSync(partial).size;
-      const replaced = repo.uploads.put({
-        tenant_id: caller.tenantId,
-        user_id: caller.userId,
-        name: received.name,
-        disk_name: received.diskName,
-        size,
-        mime: received.mime,
-      });
+      const { name, diskName, mime } = received;
+      const replaced = velomi.db.transaction(() => {
+        const previous = repo.uploads.put({
+          tenant_id: caller.tenantId,
+          user_id: caller.userId,
+          name,
+          disk_name: diskName,
+          size,
+          mime,
+        });
+        // Documents filed from the file show its size: the new file's, once it is replaced.
+        if (previous) repo.documents.setFileSize(caller.userId, name, decimalMegabytes(size));
+        return previous;
+      })();
       // Committed: now the file takes the name its row gives it (a crash in between is
       // completed at the next start).
       fs.renameSync(partial, files.uploadPath(received.diskName));

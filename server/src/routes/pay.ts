@@ -9,7 +9,7 @@ import type {
 import { ApiError, badRequest } from '../errors.js';
 import { unguessable } from '../ids.js';
 import { operation } from '../operation.js';
-import { RenderTimeout } from '../pdfPool.js';
+import { RenderTimeout, UnfitStatement } from '../pdfPool.js';
 import { STATEMENT_SORT, orderBy, paging, sortEntries } from '../paging.js';
 import { requireOwn } from '../policy.js';
 import { answers, bodies } from '../schemas.js';
@@ -153,6 +153,11 @@ export function payRoutes(app: FastifyInstance): void {
         pdf = await velomi.pdfs.render(record, logo);
       } catch (error) {
         if (error instanceof RenderTimeout) throw new ApiError(503, error.message);
+        if (error instanceof UnfitStatement) {
+          throw badRequest(
+            'The statement cannot be printed: a heading or a text in it does not fit on a page.',
+          );
+        }
         throw error;
       } finally {
         rendering.delete(caller.userId);

@@ -20,6 +20,8 @@ function prepare(db: DB) {
     ),
     delete: db.prepare('DELETE FROM documents WHERE id = ?'),
     usingFile: db.prepare('SELECT count(*) AS n FROM documents WHERE created_by = ? AND name = ?'),
+    filedFrom: db.prepare('SELECT id, doc FROM documents WHERE created_by = ? AND name = ?'),
+    setDoc: db.prepare('UPDATE documents SET doc = ? WHERE id = ?'),
   };
 }
 
@@ -55,6 +57,15 @@ export class DocumentStore {
 
   delete(id: string): void {
     this.stmt.delete.run(id);
+  }
+
+  /** Gives every document a user filed from one of its uploads the upload's current size. */
+  setFileSize(userId: string, name: string, sizeMb: number): void {
+    const rows = this.stmt.filedFrom.all(userId, name) as { id: string; doc: string }[];
+    for (const row of rows) {
+      const doc = JSON.parse(row.doc) as StoredDocument;
+      this.stmt.setDoc.run(JSON.stringify({ ...doc, size_mb: sizeMb }), row.id);
+    }
   }
 
   /** How many of a user's documents are filed from one of its uploads. */

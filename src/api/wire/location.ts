@@ -2,6 +2,9 @@ import { Type } from 'typebox';
 
 import { checkingOnly, nullable, optionalOnWire, text } from './build';
 
+/** The last instant a JavaScript date can hold, in milliseconds since the epoch. */
+const LAST_DATE_MS = 8.64e15;
+
 const reading = () => Type.Optional(nullable(Type.Number()));
 
 export const LocationCoords = Type.Object(
@@ -23,12 +26,19 @@ export const LocationReport = checkingOnly(
     {
       // Only the position itself is checked; the readings around it are stored as they come.
       coords: checkingOnly(LocationCoords, ['latitude', 'longitude']),
-      timestamp: optionalOnWire(Type.Number({ description: 'Milliseconds since the Unix epoch.' })),
+      // Bounded to the instants a date can hold, so that what is stored reads back as a time.
+      timestamp: optionalOnWire(
+        Type.Number({
+          minimum: 0,
+          maximum: LAST_DATE_MS,
+          description: 'Milliseconds since the Unix epoch.',
+        }),
+      ),
       mocked: Type.Optional(Type.Boolean()),
     },
     { additionalProperties: true },
   ),
-  ['coords', 'timestamp'],
+  ['coords', 'timestamp', 'mocked'],
 );
 
 export const DriverLocationRequest = Type.Object(
