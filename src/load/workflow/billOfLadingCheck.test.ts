@@ -1,8 +1,7 @@
-import dayjs from 'dayjs';
-
 import { ApiClient } from '../../api/ApiClient';
-import type { Load, LoadDocument } from '../../api/types';
+import type { LoadDocument } from '../../api/types';
 import { useHttpFake } from '../../test/httpFake';
+import { at, baseLoad, deepFreeze } from '../../test/workflowLoads';
 import { type GetData, confirmStatusStep } from './billOfLadingCheck';
 import {
   BILL_OF_LADING_MISSING_MESSAGE,
@@ -10,27 +9,6 @@ import {
   billOfLadingRequest,
   setStepDate,
 } from './workflowRules';
-
-/** A stored date for a local clock time, so the cases read the same in every time zone. */
-const at = (localDateTime: string) => dayjs(localDateTime).toISOString();
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
-
-const baseLoad = (overrides: Partial<Load> = {}): Load => ({
-  _id: 'load-1',
-  orderNumber: 1042,
-  trip: { _id: 'trip-1', status: 'assigned' },
-  originAddress: '100 Mill Rd',
-  destinationAddress: '9 Dock St',
-  additionalStops: [],
-  ...overrides,
-});
 
 describe('confirmStatusStep', () => {
   const user = { refId: 'ref-9' };

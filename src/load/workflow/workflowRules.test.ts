@@ -1,6 +1,5 @@
-import dayjs from 'dayjs';
-
 import type { DocumentFilter, Load, LoadDocument } from '../../api/types';
+import { at, baseLoad, deepFreeze } from '../../test/workflowLoads';
 import {
   BILL_OF_LADING_MISSING_MESSAGE,
   DELIVERY_BEFORE_SHIP_MESSAGE,
@@ -31,32 +30,6 @@ import {
   type BillOfLadingOutcome,
   type StatusStepDecision,
 } from './workflowRules';
-
-/** A stored date for a local clock time, so the cases read the same in every time zone. */
-const at = (localDateTime: string) => dayjs(localDateTime).toISOString();
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
-
-const origin = { name: 'Acme Mills', city: 'Dayton', stateId: 'OH', zip: '45402' };
-const destination = { name: 'Bolt Foods', city: 'Joliet', stateId: 'IL', zip: '60431' };
-
-const baseLoad = (overrides: Partial<Load> = {}): Load => ({
-  _id: 'load-1',
-  orderNumber: 1042,
-  trip: { _id: 'trip-1', status: 'assigned' },
-  origin,
-  destination,
-  originAddress: '100 Mill Rd',
-  destinationAddress: '9 Dock St',
-  additionalStops: [],
-  ...overrides,
-});
 
 const stopAt = (name: string, status?: string) => ({
   customerName: name,
