@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { button, openApp, signIn, visibleText } from '../app';
+import { acceptNextDialog, button, openApp, signIn, visibleText } from '../app';
 import { DEMO_ACCOUNTS, SEED, demoPassword, storedLoad } from '../backOffice';
 import { api, browserForSuite, screenshot } from '../browser';
 
@@ -104,11 +104,12 @@ describe('the active trips list', () => {
 
     // An unloading load without a bill of lading is refused before any dialog opens.
     const unloading = storedLoad(SEED.loads.companyUnloadingWithoutBol) as unknown as Listed;
-    const refusal = page.waitForEvent('dialog');
+    // The alert holds the page until it is closed, so it is closed from its own listener: the
+    // click that raised it returns only then.
+    await visibleText(page, 'Set Pick Up Time').waitFor({ state: 'hidden' });
+    const refusal = acceptNextDialog(page);
     await card(page, unloading.orderNumber).getByRole('button', { name: 'Update  Status' }).click();
-    const dialog = await refusal;
-    assert.equal(dialog.message(), 'Please upload Bill of Lading before completing trip.');
-    await dialog.accept();
+    assert.equal(await refusal, 'Please upload Bill of Lading before completing trip.');
     assert.equal(await visibleText(page, 'Set Delivery Time').count(), 0);
   });
 });
