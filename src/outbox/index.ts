@@ -11,3 +11,4 @@ export { signOutQuestion, summaryLine } from './summaryRules';
 export type * from './types';
 export type { AnsweredItem } from './Outbox';
 export { appOutbox, watchOutboxAnswers } from './appOutbox';
+export { useAppOutbox, useOutboxSnapshot } from './useOutbox';
