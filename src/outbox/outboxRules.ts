@@ -18,7 +18,7 @@ export function laneOf(item: OutboxItem): string {
 }
 
 /** Reports go oldest fix first; everything else in the order it was made. */
-function goesBefore(a: KeptItem, b: KeptItem): boolean {
+export function goesBefore(a: KeptItem, b: KeptItem): boolean {
   if (a.kind === 'report' && b.kind === 'report' && a.fixTime !== b.fixTime) {
     return a.fixTime < b.fixTime;
   }
