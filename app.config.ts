@@ -106,6 +106,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleMapsDirectionsUrl: env('VELOMI_GOOGLE_MAPS_URL'),
     appleMapsDirectionsUrl: env('VELOMI_APPLE_MAPS_URL'),
     mapTileUrl: env('VELOMI_MAP_TILE_URL'),
+    arrivalRadiusMeters: env('VELOMI_ARRIVAL_RADIUS_METERS'),
     // The push service issues tokens per EAS project.
     eas: { projectId: env('VELOMI_EAS_PROJECT_ID') },
   },

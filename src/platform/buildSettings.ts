@@ -14,6 +14,8 @@ export interface BuildSettings {
   googleMapsDirectionsUrl?: string;
   appleMapsDirectionsUrl?: string;
   mapTileUrl?: string;
+  /** Metres around a stop within which the phone counts as arrived there. */
+  arrivalRadiusMeters?: string;
 }
 
 export function getBuildSettings(): BuildSettings {

@@ -11,6 +11,7 @@ import { AssignedLoadCard } from '../cards/AssignedLoadCard';
 import { cardUser, shownMarkers } from './homeRules';
 import { TrackingHealthLine } from './TrackingHealthLine';
 import { useHomeArrival } from './useHomeArrival';
+import { useArrivalWatch } from '../arrival/useArrivalWatch';
 import { PreassignedLoadCard } from '../cards/PreassignedLoadCard';
 import { ReferDriverBanner } from '../cards/ReferDriverBanner';
 import { showFailureToast } from '../workflow/failureToast';
@@ -24,6 +25,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const user = useAppSelector((state) => state.auth.user);
   const error = useAppSelector((state) => state.error);
   const userForCard = useMemo(() => cardUser(user), [user]);
+  useArrivalWatch(assignedLoad, locations, trackingLine?.kind);
   const shownLocations = useMemo(
     () => shownMarkers(locations, assignedLoad),
     [locations, assignedLoad],
