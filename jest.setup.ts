@@ -59,7 +59,7 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-jest.mock('expo-updates', () => ({ channel: 'staging' }));
+jest.mock('./src/platform/updatesChannel', () => ({ updatesChannel: () => 'staging' }));
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 
