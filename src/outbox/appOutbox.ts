@@ -7,7 +7,7 @@ import { connectivity } from '../platform/connectivity';
 import { outboxStore } from '../platform/outboxStore';
 import type { OutboxStore } from '../platform/outboxStoreTypes';
 import { type AnsweredItem, Outbox, systemClock } from './Outbox';
-import { sendThroughApiClient } from './apiSend';
+import { releaseKeptFiles, sendThroughApiClient } from './apiSend';
 import type { OutboxItem } from './types';
 
 let shared: Outbox | null = null;
@@ -22,6 +22,7 @@ export function appOutbox(): Outbox {
     onAnswered: (answered) => {
       for (const listener of answerListeners) listener(answered);
     },
+    onDiscarded: (items) => void releaseKeptFiles(items),
   });
   return shared;
 }
