@@ -141,7 +141,11 @@ const report = (timestamp: number, owner = 'u1'): NewItem => ({
   driverId: `driver-of-${owner}`,
   position: { coords: { latitude: 41.88, longitude: -87.63 }, timestamp },
 });
-const document = (loadId: string, name: string, size = 1_000): NewItem => ({
+const document = (
+  loadId: string,
+  name: string,
+  size = 1_000,
+): Extract<NewItem, { kind: 'document' }> => ({
   kind: 'document',
   owner: 'u1',
   loadId,
