@@ -65,6 +65,8 @@ export interface OutboxDeps {
   onStoreError?: (message: string, error: unknown) => void;
   /** Told of each answer an item's request got (or its lack), once the outbox has acted on it. */
   onAnswered?: (answered: AnsweredItem) => void;
+  /** Told of items that leave unsent (dropped, discarded), so what they hold elsewhere goes too. */
+  onDiscarded?: (items: readonly KeptItem[]) => void;
 }
 
 /** An item as it was sent, and what the answer meant for it. */
@@ -112,6 +114,7 @@ export class Outbox {
       limits: OUTBOX_LIMITS,
       onStoreError: (message, error) => logger.warn(message, error),
       onAnswered: () => undefined,
+      onDiscarded: () => undefined,
       ...deps,
     };
   }
@@ -208,8 +211,10 @@ export class Outbox {
 
   /** The driver's word: the item is dropped unsent. */
   async dropItem(seq: number): Promise<void> {
-    if (!this.current.get(seq)) return;
+    const item = this.current.get(seq);
+    if (!item) return;
     await this.remove(this.current, [seq]);
+    this.deps.onDiscarded([item]);
     this.pump();
   }
 
@@ -220,7 +225,13 @@ export class Outbox {
 
   /** Discards every item of the owner: only after the driver confirmed the sign-out. */
   async discardFor(owner: string): Promise<void> {
+    // Items that cannot be read are discarded all the same; only what they hold elsewhere stays.
+    const items = await this.itemsOf(owner).then(
+      (owned) => owned.list(),
+      () => [],
+    );
     await this.deps.store.clearOwner(owner);
+    this.deps.onDiscarded(items);
     this.owners.set(owner, Promise.resolve(new OwnerItems(owner)));
     if (this.session?.owner === owner) this.current = await this.itemsOf(owner);
     this.changed();

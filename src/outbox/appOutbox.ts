@@ -7,7 +7,7 @@ import { connectivity } from '../platform/connectivity';
 import { outboxStore } from '../platform/outboxStore';
 import type { OutboxStore } from '../platform/outboxStoreTypes';
 import { Outbox, systemClock } from './Outbox';
-import { sendThroughApiClient } from './apiSend';
+import { releaseKeptFiles, sendThroughApiClient } from './apiSend';
 import { tellOutboxAnswer } from './outboxAnswers';
 import type { OutboxItem } from './types';
 
@@ -22,6 +22,7 @@ export function appOutbox(): Outbox {
     connectivity,
     send: sendThroughApiClient,
     onAnswered: tellOutboxAnswer,
+    onDiscarded: (items) => void releaseKeptFiles(items),
   });
   return shared;
 }

@@ -17,10 +17,12 @@ import { SectionHeader } from '../../ui/SectionHeader';
 import { ToastHost } from '../../ui/toast';
 import { DocumentList } from './DocumentList';
 import { DocumentTypeChoice } from './DocumentTypeChoice';
+import { documentsLaneId } from './documentRules';
 import { UploadPanel } from './UploadPanel';
 import type { DocumentsDialogProps } from './types';
 import { useDocumentActions } from './useDocumentActions';
 import { useDocumentUpload } from './useDocumentUpload';
+import { useKeptDocuments } from './useKeptDocuments';
 
 export type { DocumentsDialogProps, DocumentsUser } from './types';
 
@@ -70,6 +72,10 @@ function DocumentsContent({
 
   const listOnOpening = useEffectEvent(() => void actions.listDocuments());
   useEffect(() => listOnOpening(), []);
+  const kept = useKeptDocuments(
+    documentsLaneId({ load, user, driverDocuments }),
+    () => void actions.listDocuments(),
+  );
 
   const canPick = driverDocuments === true || documentType !== '';
 
@@ -138,6 +144,7 @@ function DocumentsContent({
           </View>
           <DocumentList
             documents={documents}
+            kept={kept}
             // The list waits while an upload is under way, as for any other call of the dialog.
             loading={actions.requesting || upload.sending}
             onDownload={(document) => void actions.download(document)}
