@@ -15,6 +15,8 @@ import { DialogColumn } from '../../ui/phoneColumn';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { ToastHost } from '../../ui/toast';
+import { ScanReviewSheet } from '../scan/ScanReviewSheet';
+import { useScan } from '../scan/useScan';
 import { DocumentList } from './DocumentList';
 import { DocumentTypeChoice } from './DocumentTypeChoice';
 import { UploadPanel } from './UploadPanel';
@@ -66,6 +68,12 @@ function DocumentsContent({
     driverDocuments,
     documentType,
     onSend: actions.clearFailure,
+  });
+
+  const scan = useScan({
+    documentType: driverDocuments ? '' : documentType,
+    uploading: upload.sending,
+    fileComposed: upload.fileComposed,
   });
 
   const listOnOpening = useEffectEvent(() => void actions.listDocuments());
@@ -120,6 +128,14 @@ function DocumentsContent({
               />
             </View>
           ) : null}
+          {canPick ? (
+            <PrimaryButton
+              text="Scan pages"
+              disabled={false}
+              onPress={() => void scan.actions.scanPages()}
+              customStyle={styles.scanButton}
+            />
+          ) : null}
 
           <UploadPanel
             upload={upload.state}
@@ -145,6 +161,7 @@ function DocumentsContent({
           />
         </SafeAreaView>
       </DialogColumn>
+      <ScanReviewSheet review={scan.review} actions={scan.actions} />
       {/* A message raised while the dialog is up shows over it. */}
       <ToastHost />
     </SafeAreaProvider>
@@ -179,6 +196,7 @@ const styles = StyleSheet.create({
   pickButton: { marginTop: 12 },
   photoRow: { flexDirection: 'row', marginTop: 8, gap: 8 },
   photoButton: { flex: 1 },
+  scanButton: { marginTop: 8 },
   failure: { color: colors.danger, marginTop: 8, textAlign: 'center' },
   listHeading: { marginTop: 12 },
 });
