@@ -80,6 +80,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    // Several pages in one go, with edge detection and crop, for documents filed as one PDF.
+    [
+      'react-native-document-scanner-plugin',
+      { cameraPermission: 'Velomi takes photos of load documents such as the bill of lading.' },
+    ],
     [
       'expo-media-library',
       {

@@ -15,6 +15,8 @@ import { DialogColumn } from '../../ui/phoneColumn';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { ToastHost } from '../../ui/toast';
+import { ScanReviewSheet } from '../scan/ScanReviewSheet';
+import { useScan } from '../scan/useScan';
 import { DocumentList } from './DocumentList';
 import { DocumentTypeChoice } from './DocumentTypeChoice';
 import { documentsLaneId } from './documentRules';
@@ -68,6 +70,12 @@ function DocumentsContent({
     driverDocuments,
     documentType,
     onSend: actions.clearFailure,
+  });
+
+  const scan = useScan({
+    documentType: driverDocuments ? '' : documentType,
+    uploading: upload.sending,
+    fileComposed: upload.fileComposed,
   });
 
   const listOnOpening = useEffectEvent(() => void actions.listDocuments());
@@ -126,6 +134,14 @@ function DocumentsContent({
               />
             </View>
           ) : null}
+          {canPick ? (
+            <PrimaryButton
+              text="Scan pages"
+              disabled={false}
+              onPress={() => void scan.actions.scanPages()}
+              customStyle={styles.scanButton}
+            />
+          ) : null}
 
           <UploadPanel
             upload={upload.state}
@@ -152,6 +168,7 @@ function DocumentsContent({
           />
         </SafeAreaView>
       </DialogColumn>
+      <ScanReviewSheet review={scan.review} actions={scan.actions} />
       {/* A message raised while the dialog is up shows over it. */}
       <ToastHost />
     </SafeAreaProvider>
@@ -186,6 +203,7 @@ const styles = StyleSheet.create({
   pickButton: { marginTop: 12 },
   photoRow: { flexDirection: 'row', marginTop: 8, gap: 8 },
   photoButton: { flex: 1 },
+  scanButton: { marginTop: 8 },
   failure: { color: colors.danger, marginTop: 8, textAlign: 'center' },
   listHeading: { marginTop: 12 },
 });

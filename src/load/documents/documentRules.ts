@@ -255,13 +255,48 @@ export function documentDateText(document: Pick<LoadDocument, 'name' | 'createdO
   return stamp === undefined ? '' : dayjs(Number(stamp)).format('MMM D YYYY');
 }
 
-/** What the row shows beside the name: the type's label and the upload day. */
+/* ------------------------------------------------------------------ scans */
+
+/**
+ * A scan's stored name ends in its page count, "-3pages.pdf": the record the service keeps has
+ * no member for it. A picked file's stored name keeps only letters and digits and a photo's is
+ * the uploader's id, so neither can end this way.
+ */
+const SCAN_PAGES_ENDING = /-([1-9]\d*)pages\.pdf$/;
+
+/** The stored name of a scan: the upload moment, the plain letters of its name, its pages. */
+export function scanStoredName({
+  fileName,
+  pages,
+  now,
+}: {
+  /** The name the driver sees ("Bill of Lading 2024-03-05.pdf"). */
+  fileName: string;
+  pages: number;
+  now: number;
+}): string {
+  const letters = fileName.replace(/\.pdf$/i, '').replace(/[^A-Za-z0-9]/g, '');
+  return `${Math.trunc(now)}${letters}-${pages}pages.pdf`;
+}
+
+/** How many pages a scan filed by the app holds; null for every other document. */
+export function scanPageCount(name: string | null | undefined): number | null {
+  const stored = STAMP_PREFIX.exec(name ?? '')?.[2];
+  const count = stored === undefined ? undefined : SCAN_PAGES_ENDING.exec(stored)?.[1];
+  return count === undefined ? null : Number(count);
+}
+
+/**
+ * What the row shows beside the name: the type's label and the upload day; for a scan, whose
+ * name holds its day already, the label and the number of pages.
+ */
 export function documentDetails(
   document: Pick<LoadDocument, 'name' | 'createdOn' | 'documentType'>,
 ): string {
-  return [documentTypeLabel(document.documentType), documentDateText(document)]
-    .filter(Boolean)
-    .join(' · ');
+  const pages = scanPageCount(document.name);
+  const second =
+    pages === null ? documentDateText(document) : `${pages} ${pages === 1 ? 'page' : 'pages'}`;
+  return [documentTypeLabel(document.documentType), second].filter(Boolean).join(' · ');
 }
 
 /* ------------------------------------------------------------ kept documents */

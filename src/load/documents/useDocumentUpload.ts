@@ -22,6 +22,7 @@ import {
   PERMISSION_NEEDED_MESSAGE,
   REQUEST_FAILED_MESSAGE,
   UPLOAD_PREPARATION_FAILED_MESSAGE,
+  documentMimeType,
   documentRecord,
   documentsLaneId,
   pickerDocumentTypes,
@@ -47,6 +48,14 @@ export interface DocumentUploadInput extends Pick<
   onSend: () => void;
 }
 
+/** The names of a file the app made itself (a scan composed into one PDF). */
+export interface ComposedFileNames {
+  /** The name it is stored under on the service. */
+  storedName: string;
+  /** The name the driver knows it by, filed with the document. */
+  documentName: string;
+}
+
 export interface DocumentUpload {
   /** The upload under way, or how the last one ended, as the upload panel draws it. */
   state: UploadState<PreparedUpload>;
@@ -56,6 +65,8 @@ export interface DocumentUpload {
   selectDocument: () => Promise<void>;
   takePhoto: () => Promise<void>;
   selectPhoto: () => Promise<void>;
+  /** Uploads a PDF the app composed, under its own names, as a picked file goes up. */
+  fileComposed: (file: PickedFile, names: ComposedFileNames) => Promise<void>;
   /** Sends the kept file again, or only files it when the service already stored it. */
   retry: () => Promise<void>;
   /** Stops the file going up. */
@@ -232,6 +243,41 @@ export function useDocumentUpload({
     await send(prepared, null);
   };
 
+  const fileComposed = async (
+    file: PickedFile,
+    { storedName, documentName }: ComposedFileNames,
+  ) => {
+    if (working.current) return;
+    working.current = true;
+    try {
+      let prepared: PreparedUpload;
+      try {
+        const mimeType = documentMimeType('pdf');
+        const form = await deviceFiles.fileFormData(file, {
+          name: storedName,
+          ...(mimeType === undefined ? {} : { type: mimeType }),
+        });
+        const document = documentRecord({
+          storedName,
+          load,
+          user,
+          uploadOrigin,
+          documentType: driverDocuments ? '' : documentType,
+          driverDocuments,
+        });
+        prepared = { fileName: documentName, form, document: { ...document, documentName } };
+      } catch (error) {
+        logger.warn('Could not prepare the composed file', error);
+        messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
+        return;
+      }
+      sendUpload({ type: 'started', upload: prepared });
+      await send(prepared, null);
+    } finally {
+      working.current = false;
+    }
+  };
+
   const retry = async () => {
     if (working.current || uploadState.kind !== 'failed') return;
     working.current = true;
@@ -279,6 +325,7 @@ export function useDocumentUpload({
       pickAndUpload('camera', deviceFiles.takePhoto, deviceFiles.requestCameraPermission),
     selectPhoto: () =>
       pickAndUpload('library', deviceFiles.pickPhoto, deviceFiles.requestPhotoLibraryPermission),
+    fileComposed,
     retry,
     cancel: () => transfer.current?.abort(),
   };
