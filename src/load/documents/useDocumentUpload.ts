@@ -253,10 +253,11 @@ export function useDocumentUpload({
       let prepared: PreparedUpload;
       try {
         const mimeType = documentMimeType('pdf');
-        const form = await deviceFiles.fileFormData(file, {
+        const part = {
           name: storedName,
           ...(mimeType === undefined ? {} : { type: mimeType }),
-        });
+        };
+        const form = await deviceFiles.fileFormData(file, part);
         const document = documentRecord({
           storedName,
           load,
@@ -265,7 +266,14 @@ export function useDocumentUpload({
           documentType: driverDocuments ? '' : documentType,
           driverDocuments,
         });
-        prepared = { fileName: documentName, form, document: { ...document, documentName } };
+        prepared = {
+          fileName: documentName,
+          form,
+          file,
+          part,
+          key: makeItemKey(),
+          document: { ...document, documentName },
+        };
       } catch (error) {
         logger.warn('Could not prepare the composed file', error);
         messageBox.show(UPLOAD_PREPARATION_FAILED_MESSAGE);
