@@ -188,7 +188,7 @@ describe('signing out with updates waiting to send', () => {
     const cancelled = dismissNextDialog(page);
     await visibleText(page, 'Sign Out').click();
     assert.equal(await cancelled, question);
-    await button(page, 'Menu').first().waitFor();
+    await visibleText(page, 'Sign Out').waitFor();
     assert.equal(await keptCount(page, owner), 2);
 
     const confirmed = acceptNextDialog(page);
