@@ -36,7 +36,7 @@ export function OutboxList({ visible, items, outbox, now, onClose }: OutboxListP
       <Text style={styles.title} accessibilityRole="header">
         {OUTBOX_LIST_TITLE}
       </Text>
-      <ScrollView style={styles.list}>
+      <ScrollView>
         {items.map((item) => {
           const row = itemRow(item, now);
           return (
@@ -148,7 +148,6 @@ function Decision({ item, held, onApplyAgain, onDrop }: DecisionProps) {
 const styles = StyleSheet.create({
   sheet: { padding: spacing.lg, maxHeight: '90%' },
   title: { ...typography.dialogTitle, color: colors.text, marginBottom: spacing.sm },
-  list: { flexGrow: 0 },
   row: {
     paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
