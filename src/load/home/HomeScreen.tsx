@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { HomeOutboxLine } from '../../outbox/ui';
 import { colors } from '../../theme';
 import type { HomeStackParamList } from '../../routes';
 import { errorText } from '../../store/errorState';
@@ -45,6 +46,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         currentLocation={currentLocation}
       />
       <TrackingHealthLine line={trackingLine} onOpenSettings={() => void openSettings()} />
+      <HomeOutboxLine />
       <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
         <AssignedLoadCard load={assignedLoad} navigation={navigation} user={userForCard} />
         <PreassignedLoadCard
