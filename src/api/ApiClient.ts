@@ -156,7 +156,7 @@ let sessionToken: string | null = null;
 function requestHeaders({ token, idempotencyKey }: RequestOptions = {}): Record<string, string> {
   const bearer = token || sessionToken;
   return {
-    // Said as the client always has: JSON first, but a bare text answer is read too.
+    // JSON first; the account update answers with bare text.
     Accept: 'application/json, text/plain, */*',
     ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
     ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
