@@ -11,10 +11,10 @@ import { gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname ?? new URL('.', import.meta.url).pathname, '..');
 
-// Measured when the budget was set, after the signed-out screen table, the failure kinds and the
-// platform flags landed; gzip at level 9 as in the web bench. The file may grow by 5 % of it
+// Measured when the budget was set, after requests stopped carrying an HTTP library (the page's
+// stylesheets included); gzip at level 9 as in the web bench. The file may grow by 5 % of it
 // before the run fails.
-const MEASURED_GZIP_BYTES = 207_508;
+const MEASURED_GZIP_BYTES = 189_464;
 const BUDGET_GZIP_BYTES = Math.round(MEASURED_GZIP_BYTES * 1.05);
 
 function buildExport() {
