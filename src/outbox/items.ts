@@ -5,7 +5,11 @@
 import type { DocumentRecord, LocationReport, UpdateLoadRequest } from '../api/types';
 import type { DocumentItem, KeptFile, OutboxItem, ReportItem, StepItem } from './types';
 
-export type NewItem =
+/**
+ * What a new item is made of. `key` is given when a request already went out under it and got
+ * no answer: kept under the same key, its repeat cannot be applied twice.
+ */
+export type NewItem = { key?: string } & (
   | { kind: 'report'; owner: string; driverId: string | undefined; position: LocationReport }
   | { kind: 'step'; owner: string; loadId: string; title: string; record: UpdateLoadRequest }
   | {
@@ -15,7 +19,8 @@ export type NewItem =
       documentType: string;
       file: KeptFile;
       document: DocumentRecord;
-    };
+    }
+);
 
 /**
  * A random version 4 UUID. The platform's random source is used where there is one; otherwise
