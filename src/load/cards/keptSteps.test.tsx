@@ -12,8 +12,7 @@ import type { Load, UpdateLoadRequest } from '../../api/types';
 import { appOutbox } from '../../outbox';
 import type { StepItem } from '../../outbox/types';
 import { messageBox } from '../../platform/messageBox';
-import { signedInAuth } from '../../test/fixtures';
-import { assignedLoad, driverUser } from '../../test/fixtures';
+import { signedInAuth, assignedLoad, driverUser } from '../../test/fixtures';
 import { type HttpFake, useHttpFake } from '../../test/httpFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ToastHost, hideToast, showToast } from '../../ui/toast';
@@ -77,8 +76,7 @@ const pickedUp: Load = {
 
 const http = useHttpFake();
 let platformSays: (state: object) => void;
-const offline = () =>
-  act(() => platformSays({ isConnected: false, isInternetReachable: false }));
+const offline = () => act(() => platformSays({ isConnected: false, isInternetReachable: false }));
 const online = () => act(() => platformSays({ isConnected: true, isInternetReachable: true }));
 
 const keptSteps = () =>
@@ -185,12 +183,10 @@ describe('a step without signal', () => {
       '/updateLoad',
       '/activeLoads',
     ]);
-    expect(updates().map((request) => [request.body, request.headers['Idempotency-Key']])).toEqual(
-      [
-        [checkedIn, firstKey],
-        [pickedUp, kept[1].key],
-      ],
-    );
+    expect(updates().map((request) => [request.body, request.headers['Idempotency-Key']])).toEqual([
+      [checkedIn, firstKey],
+      [pickedUp, kept[1].key],
+    ]);
     // Read again from the service once nothing of the load waits.
     await waitFor(() => expect(screen.getByText('IN TRANSIT')).toBeOnTheScreen());
   });
