@@ -18,10 +18,15 @@ export function useAppOutbox(): Outbox | null {
   useEffect(() => {
     if (outbox) return;
     let live = true;
-    void loadAppOutbox().then((found) => {
-      loaded = found;
-      if (live) setOutbox(found);
-    });
+    // A later file that could not be fetched leaves the outbox empty here; the next screen
+    // to mount asks again.
+    loadAppOutbox().then(
+      (found) => {
+        loaded = found;
+        if (live) setOutbox(found);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
     };

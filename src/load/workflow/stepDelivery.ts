@@ -35,11 +35,13 @@ export type SendStep = (
   delivery: StepDelivery,
 ) => Promise<StepOutcome<unknown>>;
 
+/** Without an outbox (its code could not be had) the step is only sent, as it is. */
 export async function deliverStep(
-  outbox: Outbox,
+  outbox: Outbox | null,
   { record, owner, title }: StepToDeliver,
   send: SendStep,
 ): Promise<Delivered> {
+  if (!outbox) return { kind: 'answered', outcome: await send(record, {}) };
   const loadId = record._id;
   const keep = async (key?: string) => {
     if (!owner || !loadId) return false;

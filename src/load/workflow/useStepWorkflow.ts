@@ -74,9 +74,12 @@ const getData: GetData = (request) => ApiClient.getData(request);
 
 /** A bill of lading the outbox keeps for the load counts when the service cannot be asked. */
 const keptIn =
-  (outbox: Outbox): KeptBillOfLading =>
+  (outbox: Outbox | null): KeptBillOfLading =>
   (load) =>
-    billOfLadingWaits(outbox.snapshot().items, load._id);
+    outbox !== null && billOfLadingWaits(outbox.snapshot().items, load._id);
+
+/** The app's outbox, or null when its code could not be had (the browser's later file). */
+const outboxOrNone = () => loadAppOutbox().catch(() => null);
 
 /** A failed bill-of-lading check sends nothing, so the driver must learn why nothing happened. */
 function showCheckFailure(problem: Problem) {
@@ -123,7 +126,7 @@ export function useStepWorkflow(load: Load, user: Pick<User, '_id' | 'refId'>, p
   // A step that gets no answer waits in the outbox; the card follows it from there, and the
   // service's answer, when it comes, is the outbox's to take.
   const sendStep = async (before: Load, record: UpdateLoadRequest) => {
-    const outbox = await loadAppOutbox();
+    const outbox = await outboxOrNone();
     const delivered = await deliverStep(
       outbox,
       { record, owner: user._id, title: stepTitle(before, record) },
@@ -139,7 +142,7 @@ export function useStepWorkflow(load: Load, user: Pick<User, '_id' | 'refId'>, p
     if (policy.billOfLading.when === 'beforeOpen' && needsBillOfLading(from)) {
       let present = false;
       await whileSending(async () => {
-        const check = await checkBillOfLading(from, user, getData, keptIn(await loadAppOutbox()));
+        const check = await checkBillOfLading(from, user, getData, keptIn(await outboxOrNone()));
         if (check.kind === 'failed') showCheckFailure(check.problem);
         else if (check.kind === 'missing') messageBox.show(policy.billOfLading.missingMessage);
         present = check.kind === 'present';
@@ -160,7 +163,7 @@ export function useStepWorkflow(load: Load, user: Pick<User, '_id' | 'refId'>, p
     whileSending(async () => {
       const outcome = await confirmStatusStep(order, user, getData, {
         checksBillOfLading: policy.billOfLading.when === 'atConfirm',
-        keptBillOfLading: keptIn(await loadAppOutbox()),
+        keptBillOfLading: keptIn(await outboxOrNone()),
       });
       if (outcome.kind === 'refused') messageBox.show(outcome.message);
       else if (outcome.kind === 'failed') showCheckFailure(outcome.problem);
