@@ -9,6 +9,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Load, UpdateLoadRequest } from '../../api/types';
 import { useOutboxSnapshot } from '../../outbox/useOutbox';
+import { selectSignedIn } from '../../store/authReducer';
+import { useAppStore } from '../../store/hooks';
 import { keptStepState, latestStepRecords, loadAsMade } from './keptSteps';
 
 /** A record whose steps have all gone out, and the service's record it was drawn over. */
@@ -53,13 +55,15 @@ export function useLoadsAsMade(loads: readonly Load[], readAgain: () => unknown)
     setFollowed({ records, sent, sentTimes: followed.sentTimes + (gone ? 1 : 0) });
   }
 
+  // Items also leave the snapshot when the driver signs out; then nothing is read again.
+  const store = useAppStore();
   const readAgainNow = useRef(readAgain);
   useEffect(() => {
     readAgainNow.current = readAgain;
   });
   useEffect(() => {
-    if (followed.sentTimes > 0) void readAgainNow.current();
-  }, [followed.sentTimes]);
+    if (followed.sentTimes > 0 && selectSignedIn(store.getState())) void readAgainNow.current();
+  }, [followed.sentTimes, store]);
 
   // Each view is made once per record and service record, and then drawn as the same object.
   const [views] = useState(
