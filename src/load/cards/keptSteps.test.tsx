@@ -12,7 +12,7 @@ import type { Load, UpdateLoadRequest } from '../../api/types';
 import { appOutbox } from '../../outbox';
 import type { StepItem } from '../../outbox/types';
 import { messageBox } from '../../platform/messageBox';
-import { signedInAuth, assignedLoad, driverUser } from '../../test/fixtures';
+import { additionalStop, assignedLoad, driverUser, signedInAuth } from '../../test/fixtures';
 import { type HttpFake, useHttpFake } from '../../test/httpFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ToastHost, hideToast, showToast } from '../../ui/toast';
@@ -189,6 +189,46 @@ describe('a step without signal', () => {
     ]);
     // Read again from the service once nothing of the load waits.
     await waitFor(() => expect(screen.getByText('IN TRANSIT')).toBeOnTheScreen());
+  });
+  it('keeps a stop, and the Arrival taken on top of it is a step of its own', async () => {
+    offline();
+    http.failConnection('/updateLoad');
+    const visited = {
+      ...additionalStop,
+      actualDate: '2024-03-05T17:00:00.000Z',
+      actualTime: '11:00 am',
+      actualTime2: '11:45 am',
+    };
+    const inTransit: Load = {
+      ...pickedUp,
+      additionalStops: [visited],
+      trip: {
+        ...pickedUp.trip,
+        deliveryDate: '2024-03-06T18:00:00.000Z',
+        deliveryTime: '01:00 pm',
+      },
+    };
+    const { user } = renderCard(inTransit);
+    await user.press(updateStatus());
+    expect(screen.getByText('STOP 1')).toBeOnTheScreen();
+    await user.press(confirm());
+    expect(
+      await screen.findByText('Next stop: Harbor Foods DC 1 Maritime Plaza, Toledo, OH, 43604'),
+    ).toBeOnTheScreen();
+
+    await user.press(updateStatus());
+    expect(screen.getByText('Set Arrival Time')).toBeOnTheScreen();
+    await user.press(confirm());
+    expect(await screen.findByText('unloading')).toBeOnTheScreen();
+
+    const done = { ...visited, status: 'completed', additionalStopWaitTime: 45 };
+    expect(keptSteps().map((step) => [step.title, step.record])).toEqual([
+      ['STOP 1', { ...inTransit, additionalStops: [done], completeStop: true, addStopIndex: 0 }],
+      [
+        'Arrival',
+        { ...inTransit, additionalStops: [done], trip: { ...inTransit.trip, status: 'unloading' } },
+      ],
+    ]);
   });
 });
 
