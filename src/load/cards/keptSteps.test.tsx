@@ -275,6 +275,34 @@ describe('Delivery without signal', () => {
     expect((items[1] as StepItem).record).toEqual(delivered);
   });
 
+  it('holds Delivery, and says so, when the bill of lading before it is refused', async () => {
+    offline();
+    await keepBillOfLading();
+    http.failConnection('/getUploadedDocs');
+    const { user } = renderCard(unloading);
+    await user.press(updateStatus());
+    await user.press(confirm());
+    expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+
+    http.answer('/uploadDocs', 400, { error: 'This file is not a document' });
+    online();
+    expect(
+      await screen.findByText(
+        'The Bill Of Lading was not accepted, so Delivery is held. Open the updates waiting to send to try it again or drop it.',
+      ),
+    ).toBeOnTheScreen();
+    await appOutbox().settled();
+    expect(updates()).toEqual([]);
+    expect(
+      appOutbox()
+        .snapshot()
+        .items.map((item) => [item.kind, item.state]),
+    ).toEqual([
+      ['document', 'refused'],
+      ['step', 'waiting'],
+    ]);
+  });
+
   it('does not count another document type: the failed check is shown', async () => {
     offline();
     await keepBillOfLading('004');

@@ -14,7 +14,7 @@ export const WAITING_TO_SEND_TEXT = 'Waiting to send';
 
 /** Shown on a card whose Delivery waits behind a bill of lading the service turned down. */
 export const DELIVERY_HELD_TEXT =
-  'The Bill Of Lading was not accepted, so Delivery is held. Please upload the Bill Of Lading again.';
+  'The Bill Of Lading was not accepted, so Delivery is held. Open the updates waiting to send to try it again or drop it.';
 
 /**
  * Whether a step's send ended without the service's word on it: no connection, a timeout, a
