@@ -113,6 +113,7 @@ describe('a step without signal', () => {
     ['a timeout', (fake) => fake.timeOut('/updateLoad')],
     ['a failure of the service', (fake) => fake.answer('/updateLoad', 503, { error: 'Down' })],
     ['too many requests', (fake) => fake.answer('/updateLoad', 429, { error: 'Slow down' })],
+    ['a timeout of the service', (fake) => fake.answer('/updateLoad', 408, { error: 'Too slow' })],
   ])('is kept with its times and key after %s, and the card moves on', async (_, fail) => {
     offline();
     fail(http);
@@ -126,7 +127,9 @@ describe('a step without signal', () => {
     expect(kept).toMatchObject({ loadId: assigned._id, title: 'Check In', record: checkedIn });
     // Kept under the key it went out with: a repeat of a step the service wrote is not applied.
     expect(updates()[0].headers['Idempotency-Key']).toBe(kept.key);
-    expect(screen.queryByText(/Down|Slow down|Network Error|timeout/)).not.toBeOnTheScreen();
+    expect(
+      screen.queryByText(/Down|Slow down|Too slow|Network Error|timeout/),
+    ).not.toBeOnTheScreen();
     expect(store.getState().error).toEqual({});
   });
 

@@ -17,11 +17,13 @@ export const DELIVERY_HELD_TEXT =
   'The Bill Of Lading was not accepted, so Delivery is held. Open the updates waiting to send to try it again or drop it.';
 
 /**
- * Whether a step's send ended without the service's word on it: no connection, a timeout, a
- * failure of the service's own, or too many requests. Such a step is kept and sent again; any
- * answer that judges the step (a refusal, a conflict) is shown instead.
+ * Whether a step's send ended without the service's word on it: no connection, a timeout
+ * (the phone's or the service's 408), a failure of the service's own, or too many requests.
+ * Such a step is kept and sent again; any answer that judges the step (a refusal, a conflict)
+ * is shown instead.
  */
 export function isUnanswered(problem: Problem): boolean {
+  if (problem.kind === 'refused') return problem.status === 408;
   return problem.kind === 'offline' || problem.kind === 'server' || problem.kind === 'busy';
 }
 
