@@ -6,10 +6,11 @@ import type { DocumentRecord, LocationReport, UpdateLoadRequest } from '../api/t
 import type { DocumentItem, KeptFile, OutboxItem, ReportItem, StepItem } from './types';
 
 /**
- * What a new item is made of. `key` is given when a request already went out under it and got
- * no answer: kept under the same key, its repeat cannot be applied twice.
+ * What a new item is made of. `key` is given when the item's request goes out under it before
+ * the outbox sends it, so that the outbox's repeat cannot be applied twice; `holdMs` keeps the
+ * outbox from sending it for that long meanwhile (a start-up or a wake sends it at once).
  */
-export type NewItem = { key?: string } & (
+export type NewItem = { key?: string; holdMs?: number } & (
   | { kind: 'report'; owner: string; driverId: string | undefined; position: LocationReport }
   | { kind: 'step'; owner: string; loadId: string; title: string; record: UpdateLoadRequest }
   | {
@@ -49,7 +50,7 @@ export function makeItem(input: NewItem, now: number, key: string): OutboxItem {
     owner: input.owner,
     createdAt: now,
     attempts: 0,
-    nextAttemptAt: now,
+    nextAttemptAt: now + (input.holdMs ?? 0),
     state: 'waiting' as const,
   };
   switch (input.kind) {

@@ -133,6 +133,27 @@ describe('a step without signal', () => {
     expect(store.getState().error).toEqual({});
   });
 
+  it('is kept while it is on its way, unseen, and leaves the outbox once answered', async () => {
+    const held = http.holdOnce('/updateLoad');
+    const { user } = renderCard(assigned);
+    await user.press(updateStatus());
+    await user.press(confirm());
+    await held.sent;
+
+    // Kept before the answer: a kill now loses nothing, and the outbox would send the same key.
+    expect(keptSteps().map((step) => step.record)).toEqual([checkedIn]);
+    expect(keptSteps()[0].key).toBe(updates()[0].headers['Idempotency-Key']);
+    expect(screen.getByText('Sending the update…')).toBeOnTheScreen();
+    expect(screen.queryByText('Waiting to send')).not.toBeOnTheScreen();
+
+    await act(async () => held.answer(200, { assigned: [checkedIn], preassigned: [] }));
+    await waitFor(() => expect(screen.queryByText('Sending the update…')).not.toBeOnTheScreen());
+    expect(keptSteps()).toEqual([]);
+    expect(screen.getByText('loading')).toBeOnTheScreen();
+    await appOutbox().settled();
+    expect(http.requests).toHaveLength(1);
+  });
+
   it.each([
     [409, 'The load was changed by dispatch'],
     [422, 'Load is locked by dispatch'],

@@ -11,7 +11,22 @@ import type { Load, UpdateLoadRequest } from '../../api/types';
 import { useOutboxSnapshot } from '../../outbox/useOutbox';
 import { selectSignedIn } from '../../store/authReducer';
 import { useAppStore } from '../../store/hooks';
+import type { KeptItem } from '../../outbox/types';
+import { useDirectStepKeys } from './directSteps';
 import { keptStepState, latestStepRecords, loadAsMade } from './keptSteps';
+
+/**
+ * The outbox's items as the cards count them: a step on its way straight to the service is
+ * not waiting, and if the service answers it, it never was.
+ */
+function useWaitingItems(): readonly KeptItem[] {
+  const { items } = useOutboxSnapshot();
+  const direct = useDirectStepKeys();
+  return useMemo(
+    () => (direct.size === 0 ? items : items.filter((item) => !direct.has(item.key))),
+    [items, direct],
+  );
+}
 
 /** A record whose steps have all gone out, and the service's record it was drawn over. */
 interface Sent {
@@ -34,7 +49,7 @@ interface Followed {
  * when a load's kept steps have all gone out.
  */
 export function useLoadsAsMade(loads: readonly Load[], readAgain: () => unknown): Load[] {
-  const { items } = useOutboxSnapshot();
+  const items = useWaitingItems();
   const records = useMemo(() => latestStepRecords(items), [items]);
   const loadOf = (id: string) => loads.find((load) => load._id === id);
 
@@ -104,6 +119,6 @@ export function useLoadsAsMade(loads: readonly Load[], readAgain: () => unknown)
 
 /** What the card of one load says about its kept steps. */
 export function useKeptStepState(loadId: string | undefined) {
-  const { items } = useOutboxSnapshot();
+  const items = useWaitingItems();
   return keptStepState(items, loadId);
 }
