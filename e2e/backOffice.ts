@@ -84,3 +84,12 @@ export function filedDocumentNamesOf(userId: string): string[] {
     .all(userId)
     .map((row) => (row as { name: string }).name);
 }
+
+/** The answers the service keeps for a user's keyed writes on a route, oldest first. */
+export function keptAnswersOf(userId: string, route: string): { key: string; status: number }[] {
+  return storedData()
+    .prepare(
+      'SELECT key, status FROM kept_answers WHERE user_id = ? AND route = ? ORDER BY created_at, rowid',
+    )
+    .all(userId, route) as { key: string; status: number }[];
+}

@@ -4,6 +4,7 @@ import type { ActiveLoadsAnswer, Load } from '../api/types';
 import type { AppThunk } from '../store';
 import { SET_ASSIGNED_LOAD, SET_PREASSIGNED_LOAD } from '../store/actionTypes';
 import { type Outcome, firstOrEmpty, request } from '../store/request';
+import { type StepDelivery, type StepOutcome, requestStep } from './workflow/stepRequest';
 
 export { setLoading } from '../store/actionTypes';
 
@@ -32,10 +33,9 @@ export const getAssignedLoad =
 
 /** Sends the driver's step on the current load; the next load is not touched. */
 export const updateAssignedLoad =
-  (load: Load): AppThunk<Promise<Outcome<Load>>> =>
+  (load: Load, delivery: StepDelivery = {}): AppThunk<Promise<StepOutcome<Load>>> =>
   (dispatch) =>
-    request(dispatch, {
-      send: () => ApiClient.updateAssignedLoad(load),
+    requestStep(dispatch, load, delivery, {
       read: ({ assigned }) => firstOrEmpty(assigned),
       actions: (assigned) => [SET_ASSIGNED_LOAD(assigned)],
     });

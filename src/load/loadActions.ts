@@ -18,6 +18,7 @@ import {
 } from '../store/actionTypes';
 import { type AnswerRecord, type Outcome, request } from '../store/request';
 import { ticketBox } from '../store/tickets';
+import { type StepDelivery, type StepOutcome, requestStep } from './workflow/stepRequest';
 
 export { setLoading } from '../store/actionTypes';
 
@@ -52,10 +53,9 @@ export const getActiveLoads =
 
 /** The trips lists' variant: same request as the home card's, stores the whole active list. */
 export const updateAssignedLoad =
-  (load: Load): AppThunk<Promise<Outcome<Load[]>>> =>
+  (load: Load, delivery: StepDelivery = {}): AppThunk<Promise<StepOutcome<Load[]>>> =>
   (dispatch) =>
-    request(dispatch, {
-      send: () => ApiClient.updateAssignedLoad(load),
+    requestStep(dispatch, load, delivery, {
       read: activeTrips,
       actions: (trips) => [GET_ACTIVE_TRIPS(trips)],
     });

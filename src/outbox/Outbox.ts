@@ -154,7 +154,7 @@ export class Outbox {
   async keep(input: NewItem): Promise<KeepOutcome> {
     const { store, clock, limits } = this.deps;
     const now = clock.now();
-    const item = makeItem(input, now, this.deps.newKey());
+    const item = makeItem(input, now, input.key ?? this.deps.newKey());
     let owned: OwnerItems;
     let kept: KeptItem;
     try {

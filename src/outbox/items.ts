@@ -5,7 +5,12 @@
 import type { DocumentRecord, LocationReport, UpdateLoadRequest } from '../api/types';
 import type { DocumentItem, KeptFile, OutboxItem, ReportItem, StepItem } from './types';
 
-export type NewItem =
+/**
+ * What a new item is made of. `key` is given when the item's request goes out under it before
+ * the outbox sends it, so that the outbox's repeat cannot be applied twice; `holdMs` keeps the
+ * outbox from sending it for that long meanwhile (a start-up or a wake sends it at once).
+ */
+export type NewItem = { key?: string; holdMs?: number } & (
   | { kind: 'report'; owner: string; driverId: string | undefined; position: LocationReport }
   | { kind: 'step'; owner: string; loadId: string; title: string; record: UpdateLoadRequest }
   | {
@@ -15,14 +20,10 @@ export type NewItem =
       documentType: string;
       file: KeptFile;
       document: DocumentRecord;
-      /**
-       * The key its upload was first tried under, when it was tried before it was kept: the
-       * service then tells a repeat of a request that reached it from a new one.
-       */
-      key?: string;
       /** The store step's answer, when the file was stored before the document was kept. */
       stored?: Record<string, unknown> | null;
-    };
+    }
+);
 
 /**
  * A random version 4 UUID. The platform's random source is used where there is one; otherwise
@@ -51,7 +52,7 @@ export function makeItem(input: NewItem, now: number, key: string): OutboxItem {
     owner: input.owner,
     createdAt: now,
     attempts: 0,
-    nextAttemptAt: now,
+    nextAttemptAt: now + (input.holdMs ?? 0),
     state: 'waiting' as const,
   };
   switch (input.kind) {
@@ -74,7 +75,6 @@ export function makeItem(input: NewItem, now: number, key: string): OutboxItem {
     case 'document':
       return {
         ...base,
-        ...(input.key ? { key: input.key } : {}),
         kind: 'document',
         loadId: input.loadId,
         documentType: input.documentType,

@@ -7,5 +7,15 @@ import type { Outbox } from './Outbox';
  * driver has signed in.
  */
 export function loadAppOutbox(): Promise<Outbox> {
-  return loadLateModules().then((late) => late.appOutbox());
+  return loadLateModules().then((late) => {
+    ready = late.appOutbox();
+    return ready;
+  });
+}
+
+let ready: Outbox | null = null;
+
+/** The app's outbox now, once its code has come; null before. */
+export function readyAppOutbox(): Outbox | null {
+  return ready;
 }

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Outbox, OutboxSnapshot } from './Outbox';
-import { loadAppOutbox } from './loadOutbox';
+import { loadAppOutbox, readyAppOutbox } from './loadOutbox';
 
 const EMPTY: OutboxSnapshot = { items: [], droppedReports: 0, summary: null };
 
@@ -13,14 +13,20 @@ let loaded: Outbox | null = null;
 
 /** The app's outbox once its code is in, or null before. */
 export function useAppOutbox(): Outbox | null {
-  const [outbox, setOutbox] = useState<Outbox | null>(loaded);
+  // Where the code is already in (always, on phones), the first drawing has it.
+  const [outbox, setOutbox] = useState<Outbox | null>(() => loaded ?? readyAppOutbox());
   useEffect(() => {
     if (outbox) return;
     let live = true;
-    void loadAppOutbox().then((found) => {
-      loaded = found;
-      if (live) setOutbox(found);
-    });
+    // A later file that could not be fetched leaves the outbox empty here; the next screen
+    // to mount asks again.
+    loadAppOutbox().then(
+      (found) => {
+        loaded = found;
+        if (live) setOutbox(found);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
     };

@@ -12,7 +12,8 @@ describe('the connection', () => {
     [{ isConnected: true, isInternetReachable: null }, true],
     [{ isConnected: null, isInternetReachable: null }, true],
     [{ isConnected: false, isInternetReachable: null }, false],
-    [{ isConnected: true, isInternetReachable: false }, false],
+    // With the probe off the library says "not reachable" on every connection.
+    [{ isConnected: true, isInternetReachable: false }, true],
   ])('%j counts as online: %p', (state, online) => {
     expect(isOnline(state)).toBe(online);
   });

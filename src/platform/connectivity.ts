@@ -25,10 +25,12 @@ function configureOnce() {
 
 /**
  * A connection counts unless the platform says there is none: an unknown state (null, as at
- * start-up or with the probe off) is worth a try.
+ * start-up) is worth a try. Whether the internet is reachable is not asked: with the probe
+ * off, the library reports it as false whatever the connection (in the browser always), which
+ * would keep everything waiting with the signal back.
  */
 export function isOnline(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) {
-  return state.isConnected !== false && state.isInternetReachable !== false;
+  return state.isConnected !== false;
 }
 
 export const connectivity = {

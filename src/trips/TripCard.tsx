@@ -5,7 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, MIN_TOUCH_TARGET, spacing, typography } from '../theme';
 import type { Load } from '../api/types';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { cardStatusText } from '../load';
+import {
+  DELIVERY_HELD_TEXT,
+  WAITING_TO_SEND_TEXT,
+  cardStatusText,
+  useKeptStepState,
+} from '../load';
 import { canUpdateStatus, checkMarks, destinationPlace, originPlace } from './tripRules';
 
 export interface TripCardProps {
@@ -54,6 +59,7 @@ function TripCardView({
   const status = trip.trip?.status;
   const marks = checkMarks(status);
   const statusText = cardStatusText(status);
+  const kept = useKeptStepState(trip._id);
   return (
     <View style={styles.card} accessibilityLabel={`Order #${trip.orderNumber ?? ''}`}>
       <View style={styles.body}>
@@ -73,6 +79,14 @@ function TripCardView({
           <MaterialCommunityIcons name="chevron-right" size={26} color={colors.brand} />
         </Pressable>
       </View>
+      {kept !== null && (
+        <Text
+          style={kept === 'deliveryHeld' ? styles.held : styles.waiting}
+          accessibilityRole={kept === 'deliveryHeld' ? 'alert' : 'text'}
+        >
+          {kept === 'deliveryHeld' ? DELIVERY_HELD_TEXT : WAITING_TO_SEND_TEXT}
+        </Text>
+      )}
       <View style={styles.footer}>
         <PrimaryButton
           text="Update  Status"
@@ -91,7 +105,9 @@ function TripCardView({
   );
 }
 
-/** Cards redraw only when their own load or the list's busy state changes. */
+/**
+ * Cards redraw only when their own load, the list's busy state or the outbox's items change.
+ */
 export const TripCard = memo(TripCardView);
 
 const styles = StyleSheet.create({
@@ -117,6 +133,8 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.sm,
   },
   status: { ...typography.labelMedium, color: colors.brand },
+  waiting: { ...typography.label, color: colors.textMuted, marginTop: spacing.xs },
+  held: { ...typography.label, color: colors.danger, marginTop: spacing.xs },
   footer: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   footerButton: { flex: 1 },
 });

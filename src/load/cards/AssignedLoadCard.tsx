@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 import type { Load } from '../../api/types';
 import type { HomeStackParamList } from '../../routes';
-import { useAppDispatch } from '../../store/hooks';
+import { selectUser } from '../../store/authReducer';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { homeCardPolicy } from '../workflow/stepPolicy';
 import { useStepWorkflow } from '../workflow/useStepWorkflow';
@@ -14,7 +15,11 @@ import { ArrivalBanner } from '../arrival/ArrivalBanner';
 import { DocumentsDialog } from '../documents/DocumentsDialog';
 import { StepDialogs } from '../workflow/StepDialogs';
 import type { CardUser } from './cardUser';
+import { getAssignedLoad } from '../homeActions';
+import { activeLoadsRequest } from '../home/homeRules';
 import { setDetailLoad } from '../loadActions';
+import { DELIVERY_HELD_TEXT, WAITING_TO_SEND_TEXT } from '../workflow/keptSteps';
+import { useKeptStepState, useLoadsAsMade } from '../workflow/useLoadsAsMade';
 import { UPLOAD_DOCUMENT_ORIGIN } from '../referenceTables';
 import {
   cardStatusText,
@@ -33,11 +38,41 @@ export interface AssignedLoadCardProps {
 /** Shown on the card while a confirmed step is on its way to the service. */
 const SENDING_UPDATE_TEXT = 'Sending the update…';
 
-/** The driver's assigned load on the home screen, and the workflow that moves it on. */
+// One record for every render without a load: a new one would replace the working copy.
+const NO_LOAD: Load = {};
+
+/** What the card says while steps of its load wait in the outbox. */
+function KeptStepLine({ loadId }: { loadId: string | undefined }) {
+  const state = useKeptStepState(loadId);
+  if (state === null) return null;
+  const held = state === 'deliveryHeld';
+  return (
+    <Text
+      style={held ? styles.heldText : styles.waitingText}
+      accessibilityRole={held ? 'alert' : 'text'}
+      accessibilityLiveRegion="polite"
+    >
+      {held ? DELIVERY_HELD_TEXT : WAITING_TO_SEND_TEXT}
+    </Text>
+  );
+}
+
+/**
+ * The driver's assigned load on the home screen, and the workflow that moves it on. While its
+ * steps wait in the outbox it shows the load as the driver made it; without a load from the
+ * service (the app opened without signal) it shows the one the driver's kept steps are on.
+ */
 export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardProps) {
   const dispatch = useAppDispatch();
+  const signedIn = useAppSelector(selectUser);
   const policy = useMemo(() => homeCardPolicy(dispatch), [dispatch]);
-  const flow = useStepWorkflow(load ?? {}, user, policy);
+  const serviceLoads = useMemo(() => (load?._id ? [load] : []), [load]);
+  const readAgain = useCallback(
+    () => dispatch(getAssignedLoad(activeLoadsRequest(signedIn))),
+    [dispatch, signedIn],
+  );
+  const [made] = useLoadsAsMade(serviceLoads, readAgain);
+  const flow = useStepWorkflow(made ?? load ?? NO_LOAD, user, policy);
   const { order, view } = flow;
 
   if (!showsAssignedLoad(order)) {
@@ -46,6 +81,7 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
         <Pressable accessibilityRole="button" style={styles.emptyButton}>
           <Text style={styles.emptyText}>NO LOAD CURRENTLY ASSIGNED</Text>
         </Pressable>
+        <KeptStepLine loadId={order._id} />
       </View>
     );
   }
@@ -86,6 +122,7 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
         onPress={() => void flow.openStep()}
         customStyle={styles.updateButton}
       />
+      <KeptStepLine loadId={order._id} />
       {view.sending && (
         <View style={styles.sendingLine} accessibilityLiveRegion="polite">
           <ActivityIndicator size="small" color={colors.brand} />
@@ -126,4 +163,6 @@ const styles = StyleSheet.create({
   updateButton: { marginVertical: 8 },
   sendingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   sendingText: { fontSize: 14, color: colors.textMuted },
+  waitingText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  heldText: { fontSize: 14, color: colors.danger, textAlign: 'center' },
 });

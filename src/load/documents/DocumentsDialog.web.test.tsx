@@ -22,6 +22,7 @@ jest.mock('../../platform/files', () => ({
 // Jest runs no dynamic import(): the outbox the browser fetches with the later file is taken at once.
 jest.mock('../../outbox/loadOutbox', () => ({
   loadAppOutbox: async () => require('../../outbox/appOutbox').appOutbox(),
+  readyAppOutbox: () => require('../../outbox/appOutbox').appOutbox(),
 }));
 
 const http = useHttpFake();

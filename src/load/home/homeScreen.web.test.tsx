@@ -16,6 +16,7 @@ import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 // Jest runs no dynamic import(): the outbox the browser fetches with the later file is taken at once.
 jest.mock('../../outbox/loadOutbox', () => ({
   loadAppOutbox: async () => require('../../outbox/appOutbox').appOutbox(),
+  readyAppOutbox: () => require('../../outbox/appOutbox').appOutbox(),
 }));
 
 jest.mock('../../platform/buildSettings', () => ({

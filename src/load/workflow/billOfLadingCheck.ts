@@ -15,6 +15,7 @@ import {
   decideStatusStep,
   needsBillOfLading,
 } from './workflowRules';
+import { isUnanswered } from './keptSteps';
 
 /** Asks the service as the data operation of the API client does. */
 export type GetData = (
@@ -24,19 +25,31 @@ export type GetData = (
 export type BillOfLadingCheck =
   { kind: BillOfLadingOutcome } | { kind: 'failed'; problem: Problem };
 
+/**
+ * Whether a bill of lading of the load waits on the phone to be filed. When the service cannot
+ * be asked, such a one counts: the Delivery then goes behind it.
+ */
+export type KeptBillOfLading = (load: Load) => boolean;
+
+const noneKept: KeptBillOfLading = () => false;
+
 /** Asks the service for the load's bills of lading and reads the answer. */
 export async function checkBillOfLading(
   load: Load,
   user: Pick<User, 'refId'>,
   getData: GetData,
+  keptBillOfLading: KeptBillOfLading = noneKept,
 ): Promise<BillOfLadingCheck> {
   let reply: Reply<DataAnswer<'getUploadedDocs'>>;
   try {
     reply = await getData(billOfLadingRequest(load, user));
   } catch (raised) {
-    return { kind: 'failed', problem: problemOfRaised(raised) };
+    reply = { ok: false, problem: problemOfRaised(raised) };
   }
-  if (!reply.ok) return { kind: 'failed', problem: reply.problem };
+  if (!reply.ok) {
+    if (isUnanswered(reply.problem) && keptBillOfLading(load)) return { kind: 'present' };
+    return { kind: 'failed', problem: reply.problem };
+  }
   return { kind: billOfLadingOutcome(reply.answer) };
 }
 
@@ -53,10 +66,13 @@ export async function confirmStatusStep(
   load: Load,
   user: Pick<User, 'refId'>,
   getData: GetData,
-  { checksBillOfLading = true }: { checksBillOfLading?: boolean } = {},
+  {
+    checksBillOfLading = true,
+    keptBillOfLading = noneKept,
+  }: { checksBillOfLading?: boolean; keptBillOfLading?: KeptBillOfLading } = {},
 ): Promise<StatusConfirmOutcome> {
   if (!checksBillOfLading || !needsBillOfLading(load)) return decideStatusStep(load, 'notAsked');
-  const check = await checkBillOfLading(load, user, getData);
+  const check = await checkBillOfLading(load, user, getData, keptBillOfLading);
   if (check.kind === 'failed') return check;
   return decideStatusStep(load, check.kind);
 }

@@ -4,9 +4,10 @@
  * machine and its dialogs are the same for every caller.
  */
 import { problemText } from '../../api/problemText';
-import type { Load, UpdateLoadRequest } from '../../api/types';
+import type { Load } from '../../api/types';
 import type { AppDispatch } from '../../store';
 import type { Outcome } from '../../store/request';
+import type { SendStep } from './stepDelivery';
 // Both action groups name their step action `updateAssignedLoad`: each is called by its group.
 import * as homeActions from '../homeActions';
 import * as loadActions from '../loadActions';
@@ -21,8 +22,8 @@ export const TRIPS_BILL_OF_LADING_MISSING_MESSAGE = WORKFLOW_REFUSALS.billOfLadi
 export const STEP_NOT_SENT_MESSAGE = 'The update could not be sent. Please try again.';
 
 export interface StepPolicy {
-  /** Sends a confirmed step's record. */
-  send: (update: UpdateLoadRequest) => Promise<Outcome<unknown>>;
+  /** Sends a confirmed step's record under the key and keeping the delivery gives it. */
+  send: SendStep;
   billOfLading: {
     /** At the Delivery dialog's "Confirm", or when "Update  Status" is pressed, before any dialog. */
     when: 'atConfirm' | 'beforeOpen';
@@ -31,7 +32,7 @@ export interface StepPolicy {
   };
   /** Whether the working copy takes the next status it sent, or keeps its own. */
   copyTakesNextStatus: boolean;
-  /** Runs once a step's send has ended, whatever its outcome. */
+  /** Runs once the service has answered a step, whatever the answer; not for a kept step. */
   afterStep?: () => Promise<unknown>;
   /** Whether the step dialogs offer "Upload Documents". */
   offersDocuments: boolean;
@@ -42,7 +43,7 @@ export interface StepPolicy {
 /** The home card: the assigned load moves on in place, and its documents are a press away. */
 export function homeCardPolicy(dispatch: AppDispatch): StepPolicy {
   return {
-    send: (update) => dispatch(homeActions.updateAssignedLoad(update)),
+    send: (update, delivery) => dispatch(homeActions.updateAssignedLoad(update, delivery)),
     billOfLading: { when: 'atConfirm', missingMessage: BILL_OF_LADING_MISSING_MESSAGE },
     copyTakesNextStatus: true,
     offersDocuments: true,
@@ -58,9 +59,9 @@ export function tripsListPolicy(
   return {
     // The home screen toasts the failures the store receives; the list is its own page, so it
     // tells the driver here, before the list fetched after the step can clear the error.
-    send: async (update) => {
-      const outcome = await dispatch(loadActions.updateAssignedLoad(update));
-      if (!outcome.ok) {
+    send: async (update, delivery) => {
+      const outcome = await dispatch(loadActions.updateAssignedLoad(update, delivery));
+      if (!outcome.ok && !('kept' in outcome)) {
         showFailureToast(problemText(outcome.problem, { fallback: STEP_NOT_SENT_MESSAGE }));
       }
       return outcome;

@@ -10,11 +10,21 @@ import { useReducer, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import type { Problem } from '../../api/problem';
 import { problemText } from '../../api/problemText';
-import type { Load, User } from '../../api/types';
+import type { Load, UpdateLoadRequest, User } from '../../api/types';
+import type { Outbox } from '../../outbox/Outbox';
+import { loadAppOutbox } from '../../outbox/loadOutbox';
 import { messageBox } from '../../platform/messageBox';
 import { platformFlags } from '../../platform/platformFlags';
 import { showToast } from '../../ui/toast';
-import { type GetData, checkBillOfLading, confirmStatusStep } from './billOfLadingCheck';
+import {
+  type GetData,
+  type KeptBillOfLading,
+  checkBillOfLading,
+  confirmStatusStep,
+} from './billOfLadingCheck';
+import { showFailureToast } from './failureToast';
+import { billOfLadingWaits, stepTitle } from './keptSteps';
+import { STEP_NOT_KEPT_MESSAGE, deliverStep } from './stepDelivery';
 import { type StepCapture, stepCapture } from './stepCapture';
 import { type StepView, initialStepState, stepMachine, stepView } from './stepMachine';
 import type { StepPolicy } from './stepPolicy';
@@ -62,6 +72,15 @@ export interface StepWorkflow {
 
 const getData: GetData = (request) => ApiClient.getData(request);
 
+/** A bill of lading the outbox keeps for the load counts when the service cannot be asked. */
+const keptIn =
+  (outbox: Outbox | null): KeptBillOfLading =>
+  (load) =>
+    outbox !== null && billOfLadingWaits(outbox.snapshot().items, load._id);
+
+/** The app's outbox, or null when its code could not be had (the browser's later file). */
+const outboxOrNone = () => loadAppOutbox().catch(() => null);
+
 /** A failed bill-of-lading check sends nothing, so the driver must learn why nothing happened. */
 function showCheckFailure(problem: Problem) {
   const text = problemText(problem, { fallback: BILL_OF_LADING_CHECK_FAILED_MESSAGE });
@@ -72,7 +91,7 @@ function showCheckFailure(problem: Problem) {
  * `load` is the service's record; a different object replaces the working copy, so a caller
  * with no record of its own passes one constant rather than a new `{}` each render.
  */
-export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: StepPolicy) {
+export function useStepWorkflow(load: Load, user: Pick<User, '_id' | 'refId'>, policy: StepPolicy) {
   // Where one modal is presented at a time, the next waits for the last to finish hiding.
   const [state, dispatch] = useReducer(
     stepMachine,
@@ -104,9 +123,17 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: S
     }
   };
 
-  const sendStep: (update: Parameters<StepPolicy['send']>[0]) => Promise<void> = async (update) => {
-    await policy.send(update);
-    await policy.afterStep?.();
+  // A step that gets no answer waits in the outbox; the card follows it from there, and the
+  // service's answer, when it comes, is the outbox's to take.
+  const sendStep = async (before: Load, record: UpdateLoadRequest) => {
+    const outbox = await outboxOrNone();
+    const delivered = await deliverStep(
+      outbox,
+      { record, owner: user._id, title: stepTitle(before, record) },
+      policy.send,
+    );
+    if (delivered.kind === 'notKept') showFailureToast(STEP_NOT_KEPT_MESSAGE);
+    if (delivered.kind === 'answered') await policy.afterStep?.();
   };
 
   const openStep = async (from: Load = order) => {
@@ -115,7 +142,7 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: S
     if (policy.billOfLading.when === 'beforeOpen' && needsBillOfLading(from)) {
       let present = false;
       await whileSending(async () => {
-        const check = await checkBillOfLading(from, user, getData);
+        const check = await checkBillOfLading(from, user, getData, keptIn(await outboxOrNone()));
         if (check.kind === 'failed') showCheckFailure(check.problem);
         else if (check.kind === 'missing') messageBox.show(policy.billOfLading.missingMessage);
         present = check.kind === 'present';
@@ -136,13 +163,14 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: S
     whileSending(async () => {
       const outcome = await confirmStatusStep(order, user, getData, {
         checksBillOfLading: policy.billOfLading.when === 'atConfirm',
+        keptBillOfLading: keptIn(await outboxOrNone()),
       });
       if (outcome.kind === 'refused') messageBox.show(outcome.message);
       else if (outcome.kind === 'failed') showCheckFailure(outcome.problem);
       else if (outcome.kind === 'send') {
         if (policy.copyTakesNextStatus) setOrder(outcome.update);
         dispatch({ type: 'close' });
-        await sendStep(outcome.update);
+        await sendStep(order, outcome.update);
       }
     });
 
@@ -158,7 +186,7 @@ export function useStepWorkflow(load: Load, user: Pick<User, 'refId'>, policy: S
       dispatch({ type: 'close' });
       const { completeStop: _completeStop, addStopIndex: _index, ...completed } = outcome.update;
       setOrder(completed);
-      await sendStep(outcome.update);
+      await sendStep(order, outcome.update);
     });
 
   const workflow: StepWorkflow = {

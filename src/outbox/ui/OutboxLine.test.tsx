@@ -14,7 +14,10 @@ import { HomeOutboxLine } from './OutboxLine';
 
 jest.mock('react-native/Libraries/Modal/Modal', () => require('../../test/mocks/modal'));
 // The screens take the app's outbox through this loader; here it is one over a memory store.
-jest.mock('../loadOutbox', () => ({ loadAppOutbox: () => Promise.resolve(mockOutbox()) }));
+jest.mock('../loadOutbox', () => ({
+  loadAppOutbox: () => Promise.resolve(mockOutbox()),
+  readyAppOutbox: () => mockOutbox(),
+}));
 
 const OWNER = driverUser._id!;
 const LOAD = assignedLoad._id!;

@@ -10,13 +10,16 @@ import type { Load, User } from '../../api/types';
 import {
   activeLoadsRequest,
   getActiveLoads,
+  keptStepState,
   type StepWorkflow,
   tripsListPolicy,
+  useLoadsAsMade,
   useStepWorkflow,
 } from '../../load';
 import { selectBusy, selectUser } from '../../store/authReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectActiveTrips } from '../../store/loadReducer';
+import { useOutboxSnapshot } from '../../outbox/useOutbox';
 import { ticketBox } from '../../store/tickets';
 import type { TripCardHandlers } from '../TripCard';
 import type { TripsFeed } from '../TripsList';
@@ -39,8 +42,28 @@ export function useActiveTrips(): ActiveTrips {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const loading = useAppSelector(selectBusy);
-  const trips = useAppSelector(selectActiveTrips);
+  const storedTrips = useAppSelector(selectActiveTrips);
   const [refreshing, setRefreshing] = useState(false);
+
+  // A failed fetch leaves the list as it was; the error slice has the failure.
+  const [fetches] = useState(ticketBox);
+  const fetchList = useCallback(
+    () => dispatch(getActiveLoads(activeLoadsRequest(user), fetches.take())),
+    [dispatch, fetches, user],
+  );
+
+  // The loads as the driver made them: a Delivery waiting to be sent takes its load off the
+  // list, unless it is held there, where the driver must see why.
+  const { items } = useOutboxSnapshot();
+  const made = useLoadsAsMade(storedTrips, fetchList);
+  const trips = useMemo(
+    () =>
+      made.filter(
+        (load) =>
+          load.trip?.status !== 'completed' || keptStepState(items, load._id) === 'deliveryHeld',
+      ),
+    [made, items],
+  );
 
   // The cards' handlers stay the same objects, so a memoized card is not drawn again.
   const shown = useRef(trips);
@@ -49,13 +72,6 @@ export function useActiveTrips(): ActiveTrips {
   }, [trips]);
   const readShown = useCallback(() => shown.current, []);
   const { openDocumentsModal, navigateToDetails, documents } = useTripCardActions(readShown);
-
-  // A failed fetch leaves the list as it was; the error slice has the failure.
-  const [fetches] = useState(ticketBox);
-  const fetchList = useCallback(
-    () => dispatch(getActiveLoads(activeLoadsRequest(user), fetches.take())),
-    [dispatch, fetches, user],
-  );
 
   const policy = useMemo(() => tripsListPolicy(dispatch, fetchList), [dispatch, fetchList]);
   const flow = useStepWorkflow(NO_LOAD_CHOSEN, user, policy);
