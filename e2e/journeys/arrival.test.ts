@@ -15,8 +15,8 @@ type StoredLoad = {
 };
 
 // A driver whose assigned load no other journey moves on.
-const account = DEMO_ACCOUNTS.template4Driver;
-const loadId = SEED.loads.template4Assigned;
+const account = DEMO_ACCOUNTS.template3Driver;
+const loadId = SEED.loads.template3Assigned;
 const stored = () => storedLoad(loadId) as unknown as StoredLoad;
 
 /** The quarter-hour slot text a moment falls in, on this machine's clock as the page's. */

@@ -42,6 +42,18 @@ async function confirm(page: Page) {
   await button(page, 'Confirm').last().click();
 }
 
+/**
+ * Confirms a step and waits for the service's answer to it: the card shows the step as soon
+ * as the phone has kept it, before the service has written it.
+ */
+async function confirmSent(page: Page) {
+  const answered = page.waitForResponse(
+    (response) => response.url().endsWith('/updateLoad') && response.request().method() === 'POST',
+  );
+  await confirm(page);
+  assert.equal((await answered).status(), 200);
+}
+
 describe('the assigned load, from Check In to Delivery', () => {
   const session = browserForSuite();
 
@@ -60,7 +72,7 @@ describe('the assigned load, from Check In to Delivery', () => {
     // Check In
     assert.equal(stored().trip.status, 'assigned');
     await recordStep(page, ['Time']);
-    await confirm(page);
+    await confirmSent(page);
     await visibleText(page, 'loading').waitFor();
     const checkedIn = stored().trip;
     assert.equal(checkedIn.status, 'loading');
@@ -68,7 +80,7 @@ describe('the assigned load, from Check In to Delivery', () => {
 
     // Pick Up: its time and the wait since Check In
     await recordStep(page, ['Time']);
-    await confirm(page);
+    await confirmSent(page);
     await visibleText(page, 'IN TRANSIT').waitFor();
     const pickedUp = stored();
     assert.equal(pickedUp.trip.status, 'inTransit');
@@ -90,7 +102,7 @@ describe('the assigned load, from Check In to Delivery', () => {
 
     // Arrival
     await recordStep(page, ['Time']);
-    await confirm(page);
+    await confirmSent(page);
     await visibleText(page, 'unloading').waitFor();
     const arrived = stored().trip;
     assert.equal(arrived.status, 'unloading');
