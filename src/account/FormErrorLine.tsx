@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from './screenNavigation';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 

@@ -1,12 +1,16 @@
 /**
- * What the browser fetches after the sign-in form, as one file of its own: the signed-in tree,
- * the signed-out table (the other signed-out screens and every signed-out header), the back
- * arrow, the toast's drawing and the outbox. They share the UI kit and its icon font, which thus come once
- * and stay off the file the sign-in form waits for (files that several later files share
+ * What the browser fetches after the sign-in form, as one file of its own: the navigation (its
+ * library, the stacks and the addresses, fetched as soon as the form has drawn), the signed-in
+ * tree, the signed-out table (the other signed-out screens and every signed-out header), the
+ * back arrow, the toast's drawing and the outbox. They share the UI kit and its icon font,
+ * which thus come once and stay off the file the sign-in form waits for (files that several later files share
  * would be fetched at the start). Each part is evaluated on its first use. Phones take these
  * parts from their modules directly.
  */
 export const lateModules = {
+  NavigationRoot: () =>
+    (require('../navigation/NavigationRoot') as typeof import('../navigation/NavigationRoot'))
+      .NavigationRoot,
   SignedInDrawer: () =>
     (require('../navigation/SignedInDrawer') as typeof import('../navigation/SignedInDrawer'))
       .SignedInDrawer,

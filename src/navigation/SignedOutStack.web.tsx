@@ -1,10 +1,9 @@
-// In the browser the signed-out stack is drawn with plain views, so the sign-in form waits for
-// neither the native stack's header kit nor its animation code (see webStack.tsx). It knows
-// its routes and their addresses from src/routes at once; the signed-out table, with every
-// other screen and every header, comes in the later file (see app/lateModules.ts).
+// In the browser the signed-out stack is drawn with plain views, without the native stack's
+// header kit or animation code (see webStack.tsx). It comes with the rest of the navigation in
+// the later file, after the sign-in form has drawn; the signed-out table, with every other
+// screen and every header, comes in that file too (see app/lateModules.ts).
 import type { ComponentType } from 'react';
 
-import { LoginScreen } from '../account/LoginScreen';
 import { lateScreen, useLateModules } from '../app/lateParts';
 import {
   signedOutAddresses,
@@ -12,6 +11,7 @@ import {
   type SignedOutStackParamList,
 } from '../routes';
 import type * as Phone from './SignedOutStack';
+import { SignInPlace } from './SignInPlace';
 import { createWebStackNavigator, type WebStackNavigationOptions } from './webStack';
 
 type RouteName = keyof SignedOutStackParamList;
@@ -21,12 +21,13 @@ const Stack = createWebStackNavigator<SignedOutStackParamList>();
 
 const routeNames = Object.keys(signedOutAddresses) as RouteName[];
 
-// The sign-in form is drawn from the first file; every other screen waits for the later one.
+// The sign-in form is drawn outside the stack, over its route (see SignInPlace.tsx); every other
+// screen comes with the signed-out table.
 const screens = Object.fromEntries(
   routeNames.map((name) => [
     name,
     name === 'Login'
-      ? LoginScreen
+      ? SignInPlace
       : lateScreen(name, (modules) => modules.signedOutRoutes()[name].load()),
   ]),
 ) as Record<RouteName, ComponentType>;

@@ -3,10 +3,11 @@
  * web preset: `npx jest --selectProjects Web src/navigation`.
  */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { resetSignInSlot, signInNavigationReady, SignInLayers } from '../app/signInSlot';
 import { makeStore } from '../store';
 import type { SignedOutStackParamList } from '../routes';
 import { SignedOutScreens } from './SignedOutStack';
@@ -26,15 +27,24 @@ beforeAll(() => {
   lateModules.BackArrow();
 });
 
-function renderStack(initialRouteName?: keyof SignedOutStackParamList) {
+beforeEach(resetSignInSlot);
+
+async function renderStack(initialRouteName?: keyof SignedOutStackParamList) {
   const navigation = createNavigationContainerRef<SignedOutStackParamList>();
+  // The sign-in form draws beside the stack, over its route, as the app's root has it.
   render(
     <Provider store={makeStore()}>
-      <NavigationContainer ref={navigation}>
-        <SignedOutScreens initialRouteName={initialRouteName} />
-      </NavigationContainer>
+      <SignInLayers
+        navigation={
+          <NavigationContainer ref={navigation} onReady={signInNavigationReady}>
+            <SignedOutScreens initialRouteName={initialRouteName} />
+          </NavigationContainer>
+        }
+      />
     </Provider>,
   );
+  // The stack is drawn once the form is on the screen.
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
   return navigation;
 }
 
@@ -43,7 +53,7 @@ const inFront = (text: string) => screen.getByText(text).closest('[aria-hidden="
 
 describe('the signed-out stack in the browser', () => {
   it('keeps the sign-in form mounted but hidden under a step opened over it', async () => {
-    const navigation = renderStack();
+    const navigation = await renderStack();
     expect(inFront('Forgot Password?')).toBe(true);
     // The sign-in form draws no header of the stack.
     expect(screen.queryByRole('heading')).toBeNull();
@@ -61,7 +71,7 @@ describe('the signed-out stack in the browser', () => {
   ])(
     'gives registration %s a titled header whose back arrow leads to the sign-in form',
     async (_, start, over) => {
-      const navigation = renderStack(start);
+      const navigation = await renderStack(start);
       if (over) act(() => navigation.navigate('Register'));
       expect(await screen.findByRole('heading', { name: 'Register' })).toBeTruthy();
       expect(navigation.canGoBack()).toBe(over);

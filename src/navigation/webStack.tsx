@@ -16,6 +16,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LateBackArrow } from '../app/lateParts';
+import { ScreenNavigationContext } from '../account/screenNavigation.web';
 import { colors, fontSizes, spacing } from '../theme';
 
 /**
@@ -122,7 +123,11 @@ function WebStackNavigator({
                 }
               />
             )}
-            <View style={styles.fill}>{descriptor.render()}</View>
+            <View style={styles.fill}>
+              <ScreenNavigationContext.Provider value={descriptor.navigation}>
+                {descriptor.render()}
+              </ScreenNavigationContext.Provider>
+            </View>
           </View>
         );
       })}
