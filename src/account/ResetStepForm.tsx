@@ -65,7 +65,7 @@ export function ResetStepForm({
   // kit's buttons here take the app's theme from this one.
   return (
     <ThemeProvider theme={paperTheme}>
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         <AuthHeader>
           <TextInputWithValidation
             {...form.field(field.name)}
