@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import type { SignedOutStackParamList } from '../routes';
 import { expectNamedControls, expectNoClippedText } from '../test/a11ySweep';
 import { useHttpFake } from '../test/httpFake';
 import { renderSignedOut } from '../test/testStack';
 
-useHttpFake();
+const http = useHttpFake();
 
 const normal = Dimensions.get('window');
 afterEach(() => act(() => Dimensions.set({ window: normal, screen: normal })));
@@ -34,4 +34,16 @@ describe('the signed-out screens, as a screen reader and large text meet them', 
       expectNoClippedText(route);
     },
   );
+});
+
+it("has the screen reader read out the service's error line when it appears", async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  http.answer('/login-user', 401, { error: 'Email or password is incorrect!' });
+  const { user } = renderSignedOut('Login');
+  await user.type(screen.getByLabelText('Email'), 'dana@acme.test');
+  await user.type(screen.getByLabelText('Password'), 'wrong-password');
+  await user.press(screen.getByRole('button', { name: 'Sign In' }));
+  expect(await screen.findByText('Email or password is incorrect!')).toBeOnTheScreen();
+  expect(announce.mock.calls).toEqual([['Email or password is incorrect!']]);
+  announce.mockRestore();
 });
