@@ -147,6 +147,8 @@ function inHeaderBar(text: ReactTestInstance): boolean {
   return false;
 }
 
+const isHostText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
+
 /**
  * Texts that would be cut off once the phone's text is large: a text held to a number of lines,
  * or set in a box of fixed height (the text, or a view around it up to the control or row it
@@ -156,9 +158,9 @@ export function clippedTexts(root: ReactTestInstance = screen.root): string[] {
   const faults: string[] = [];
   const texts = root.findAll(
     (node) =>
-      node.type === 'Text' &&
+      isHostText(node) &&
       // The outermost text of a run: nested texts are drawn in its box.
-      node.parent?.type !== 'Text' &&
+      !(node.parent && isHostText(node.parent)) &&
       textInside(node) !== '',
   );
   for (const text of texts) {
