@@ -1,15 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { SignedOutStackParamList } from '../routes';
-import { expectNamedControls, expectNoClippedText } from '../test/a11ySweep';
+import { expectNamedControls, expectNoClippedText, useLargeText } from '../test/a11ySweep';
 import { useHttpFake } from '../test/httpFake';
 import { renderSignedOut } from '../test/testStack';
 
 const http = useHttpFake();
 
-const normal = Dimensions.get('window');
-afterEach(() => act(() => Dimensions.set({ window: normal, screen: normal })));
+useLargeText();
 
 const screens: [keyof SignedOutStackParamList, string][] = [
   ['Login', 'Sign In'],
@@ -19,13 +18,11 @@ const screens: [keyof SignedOutStackParamList, string][] = [
   ['New Password', 'Submit'],
 ];
 
+// Drawn at the phone's text size of 200 %.
 describe('the signed-out screens, as a screen reader and large text meet them', () => {
   it.each(screens)(
     '%s: every control has a role and a name, no text is cut off',
     async (route, submit) => {
-      // The phone's text size at 200 %.
-      const large = { ...normal, fontScale: 2 };
-      act(() => Dimensions.set({ window: large, screen: large }));
       renderSignedOut(route);
       expect(
         await screen.findByRole('button', { name: new RegExp(submit, 'i') }),

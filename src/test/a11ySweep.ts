@@ -1,6 +1,7 @@
 /* Test support: what a screen reader would find wrong with the controls a screen draws. Not
    part of the app. */
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 /** Host elements that take text rather than presses: a field is named by its own label. */
@@ -190,4 +191,17 @@ export function clippedTexts(root: ReactTestInstance = screen.root): string[] {
 /** Fails with every text of what is drawn now that large text would cut off. */
 export function expectNoClippedText(where: string, root?: ReactTestInstance): void {
   expect({ [where]: clippedTexts(root) }).toEqual({ [where]: [] });
+}
+
+/**
+ * Every test of the file draws at the phone's text size of 200 % (the font scale that
+ * `PixelRatio.getFontScale` and `useWindowDimensions` report), and at the normal size after.
+ */
+export function useLargeText(): void {
+  const normal = Dimensions.get('window');
+  beforeEach(() => {
+    const large = { ...normal, fontScale: 2 };
+    act(() => Dimensions.set({ window: large, screen: large }));
+  });
+  afterEach(() => act(() => Dimensions.set({ window: normal, screen: normal })));
 }
