@@ -80,6 +80,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    // Several pages in one go, with edge detection and crop, for documents filed as one PDF.
+    [
+      'react-native-document-scanner-plugin',
+      { cameraPermission: 'Velomi takes photos of load documents such as the bill of lading.' },
+    ],
     [
       'expo-media-library',
       {
@@ -106,6 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleMapsDirectionsUrl: env('VELOMI_GOOGLE_MAPS_URL'),
     appleMapsDirectionsUrl: env('VELOMI_APPLE_MAPS_URL'),
     mapTileUrl: env('VELOMI_MAP_TILE_URL'),
+    arrivalRadiusMeters: env('VELOMI_ARRIVAL_RADIUS_METERS'),
     // The push service issues tokens per EAS project.
     eas: { projectId: env('VELOMI_EAS_PROJECT_ID') },
   },

@@ -4,7 +4,7 @@ process.env.TZ = 'America/Chicago';
 const { getIOSPreset, getAndroidPreset, getWebPreset } = require('jest-expo/config');
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-mask-input|react-native-tab-view|react-native-pager-view|react-native-maps|react-native-webview|react-redux|@reduxjs/toolkit|immer|react-leaflet|@react-leaflet|jwt-decode|axios-mock-adapter|typebox))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-mask-input|react-native-tab-view|react-native-pager-view|react-native-maps|react-native-webview|react-redux|@reduxjs/toolkit|immer|react-leaflet|@react-leaflet|jwt-decode|typebox))',
 ];
 
 function project({ watchPlugins: _watchPlugins, ...preset }) {

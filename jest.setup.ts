@@ -59,7 +59,7 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-jest.mock('expo-updates', () => ({ channel: 'staging' }));
+jest.mock('./src/platform/updatesChannel', () => ({ updatesChannel: () => 'staging' }));
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 
@@ -88,6 +88,10 @@ jest.mock('expo-location', () => ({
   startLocationUpdatesAsync: jest.fn(async () => undefined),
   stopLocationUpdatesAsync: jest.fn(async () => undefined),
   hasStartedLocationUpdatesAsync: jest.fn(async () => true),
+  GeofencingEventType: { Enter: 1, Exit: 2 },
+  startGeofencingAsync: jest.fn(async () => undefined),
+  stopGeofencingAsync: jest.fn(async () => undefined),
+  hasStartedGeofencingAsync: jest.fn(async () => false),
 }));
 
 // React Native's own mock of View lacks the commands Android's ripple sends on a press.

@@ -74,3 +74,25 @@ export async function restingBox(locator: Locator) {
   assert.ok(last, 'the element is drawn');
   return last;
 }
+
+/**
+ * Serves the web app's own files from the test while the browser is offline, as a phone has
+ * its app's code on it without signal; the back-office stays out of reach. Returns the
+ * function that stops it.
+ */
+export async function serveAppWhileOffline(page: Page): Promise<() => Promise<void>> {
+  const pattern = `${webUrl()}/**`;
+  await page.route(pattern, async (route) => {
+    const response = await fetch(route.request().url());
+    const headers = Object.fromEntries(response.headers);
+    // The body arrives decoded: its encoding and length no longer apply.
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    await route.fulfill({
+      status: response.status,
+      headers,
+      body: Buffer.from(await response.arrayBuffer()),
+    });
+  });
+  return () => page.unroute(pattern);
+}

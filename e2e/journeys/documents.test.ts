@@ -136,13 +136,14 @@ describe('uploading documents on a weak connection', () => {
         sentFiles.push(request.url());
       }
     });
-    // The back-office refuses the first filing only.
+    // The back-office refuses the first filing only (a refusal is the driver's to see; a
+    // filing that gets no answer would be kept and sent again by itself).
     let refused = 0;
     await page.route('**/uploadDocsToCv', async (route) => {
       if (route.request().method() !== 'POST' || refused > 0) return route.fallback();
       refused += 1;
       return route.fulfill({
-        status: 500,
+        status: 422,
         json: { error: 'The document could not be filed. Please try again.' },
       });
     });

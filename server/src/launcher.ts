@@ -32,6 +32,8 @@ export interface LaunchOptions {
   /** Receives everything the service prints, for a log file. */
   log?: NodeJS.WritableStream;
   startTimeoutMs?: number;
+  /** Further settings of the service (`VELOMI_*` variables), e.g. a benchmark's own limits. */
+  settings?: Record<string, string>;
 }
 
 /** The sign-ins the service prints at start, which the seed gives the demo password. */
@@ -163,6 +165,7 @@ export async function launchBackOffice(options: LaunchOptions = {}): Promise<Lau
     VELOMI_DEV_OUTBOX: '1',
     VELOMI_LOG_LEVEL: options.logLevel ?? 'warn',
     ...(tokenSecret !== null ? { VELOMI_TOKEN_SECRET: tokenSecret } : {}),
+    ...options.settings,
   };
   // node itself rather than npx, so that ending this one PID ends the service.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

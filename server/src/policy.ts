@@ -76,7 +76,7 @@ export class Guard {
 
 const pairKey = (account: string, address: string) => `${account}\n${address}`;
 
-export const POSITION_REPORTS_PER_MINUTE = 120;
+export { POSITION_REPORTS_PER_MINUTE } from './settings.js';
 
 export type SubmissionKind = 'feedback' | 'referral' | 'timeOff';
 
@@ -93,11 +93,7 @@ export class Limits {
   readonly register: Guard;
   readonly resetRequest: Guard;
   readonly resetCheck: Guard;
-  /**
-   * Position reports per user and minute. A phone reports every two seconds at most, or about
-   * once a second where the platform goes by distance alone; twice that leaves room for a
-   * burst after a tunnel.
-   */
+  /** Position reports per user and minute (`positionReportsPerMinute`). */
   readonly positionReports: RateLimiter;
   /** Uploads per user and hour. */
   readonly uploads: RateLimiter;
@@ -112,7 +108,7 @@ export class Limits {
     this.register = new Guard(settings, now);
     this.resetRequest = new Guard(settings, now);
     this.resetCheck = new Guard(settings, now);
-    this.positionReports = new RateLimiter(POSITION_REPORTS_PER_MINUTE, 60_000, now);
+    this.positionReports = new RateLimiter(settings.positionReportsPerMinute, 60_000, now);
     this.uploads = new RateLimiter(settings.uploadsPerHour, HOUR_MS, now);
     this.uploadBytes = new RateLimiter(settings.uploadBytesPerDay, DAY_MS, now);
     this.submissions = new RateLimiter(settings.submissionsPerHour, HOUR_MS, now);

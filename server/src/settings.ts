@@ -34,6 +34,14 @@ export interface Settings {
   requestTimeoutMs: number;
 }
 
+/**
+ * Position reports per user and minute by default. A phone reports every two seconds at most,
+ * or about once a second where the platform goes by distance alone; twice that leaves room for
+ * a burst after a tunnel. A phone sending what it kept through a long dead zone is held to it
+ * too (it waits out each 429's Retry-After), so a service that expects long gaps raises it.
+ */
+export const POSITION_REPORTS_PER_MINUTE = 120;
+
 export interface RateLimitSettings {
   windowSeconds: number;
   /**
@@ -56,6 +64,8 @@ export interface RateLimitSettings {
   uploadBytesPerDay: number;
   /** Feedback, referrals and time-off requests per user and hour, each kind on its own. */
   submissionsPerHour: number;
+  /** Position reports per user and minute. */
+  positionReportsPerMinute: number;
 }
 
 /** What a caller of `buildServer` may override; limits one by one. */
@@ -153,6 +163,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
         env.VELOMI_SUBMISSIONS_PER_HOUR,
         20,
         'VELOMI_SUBMISSIONS_PER_HOUR',
+      ),
+      positionReportsPerMinute: intFrom(
+        env.VELOMI_POSITION_REPORTS_PER_MINUTE,
+        POSITION_REPORTS_PER_MINUTE,
+        'VELOMI_POSITION_REPORTS_PER_MINUTE',
       ),
     },
     logLevel: env.VELOMI_LOG_LEVEL || 'info',

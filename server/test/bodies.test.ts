@@ -126,6 +126,21 @@ describe('bodies the service refuses', () => {
     assert.equal((await server.post('/driverLocations', report, token)).status, 200);
   });
 
+  it('takes the report rate from its setting', async () => {
+    const limited = await startServer({ rateLimits: { positionReportsPerMinute: 2 } });
+    try {
+      const driverToken = await (await limited.carrier().driver()).token();
+      const report = { locations: { coords: { latitude: 1, longitude: 2 }, timestamp: 1 } };
+      const statuses = [];
+      for (let i = 0; i < 3; i += 1) {
+        statuses.push((await limited.post('/driverLocations', report, driverToken)).status);
+      }
+      assert.deepEqual(statuses, [200, 200, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('answers 400 to an upload cut off before its end, and keeps nothing of it', async () => {
     const form = multipart('cut.pdf', Buffer.alloc(50_000, 7));
     const cut = form.payload.subarray(0, form.payload.length - 30_000);

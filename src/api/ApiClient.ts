@@ -1,9 +1,8 @@
-import axios, { type AxiosRequestConfig } from 'axios';
-
 import type { AnswerName } from './answerSchemas';
 import { loadAnswerCheck } from './answerCheckLoad';
 import { decimalMegabytes } from './allowedFiles';
 import { type Problem, badAnswer, problemOfArrival } from './problem';
+import { type TransportRequest, send } from './transport';
 
 import type { DataAnswer, DataRequest, DataRoute } from './dataRoutes';
 import type {
@@ -145,13 +144,21 @@ interface PostOptions {
   check: AnswerCheck;
   /** The success answer is bare text rather than JSON. */
   expectsText?: boolean;
-  config?: AxiosRequestConfig;
+  /** Headers of the operation itself, under those of the session and the request. */
+  headers?: Record<string, string>;
+  transfer?: Pick<TransportRequest, 'signal' | 'onUploadProgress'>;
   request?: RequestOptions;
 }
 
+/** The token installed for the session; every request carries it unless it brings its own. */
+let sessionToken: string | null = null;
+
 function requestHeaders({ token, idempotencyKey }: RequestOptions = {}): Record<string, string> {
+  const bearer = token || sessionToken;
   return {
-    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    // JSON first; the account update answers with bare text.
+    Accept: 'application/json, text/plain, */*',
+    ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
     ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
   };
 }
@@ -159,20 +166,23 @@ function requestHeaders({ token, idempotencyKey }: RequestOptions = {}): Record<
 async function post<T>(
   path: string,
   body: unknown,
-  { check, expectsText = false, config, request }: PostOptions,
+  { check, expectsText = false, headers, transfer, request }: PostOptions,
 ): Promise<Reply<T>> {
   const { BASE_URL } = configured();
-  const { status, headers, data } = await axios.post<unknown>(BASE_URL + path, body, {
-    ...config,
-    headers: { ...config?.headers, ...requestHeaders(request) },
-    // Error statuses carry the message shown to the driver, so they are answers, not failures.
-    validateStatus: () => true,
+  // Error statuses carry the message shown to the driver, so they arrive as answers.
+  const arrival = await send({
+    method: 'POST',
+    url: BASE_URL + path,
+    headers: { ...requestHeaders(request), ...headers },
+    body,
+    ...transfer,
   });
-  const problem = problemOfArrival({ status, headers, body: data }, { expectsText });
+  const { status } = arrival;
+  const problem = problemOfArrival(arrival, { expectsText });
   if (problem) return { ok: false, problem };
-  const fault = await check(data);
+  const fault = await check(arrival.body);
   if (fault) return { ok: false, problem: badAnswer(status, fault, path) };
-  return { ok: true, status, answer: data as T };
+  return { ok: true, status, answer: arrival.body as T };
 }
 
 function megabytes(size: unknown): number | null {
@@ -186,11 +196,7 @@ function megabytes(size: unknown): number | null {
  * (the header is then absent, not empty).
  */
 export function setAuthToken(token: string | false | null | undefined): void {
-  if (token) {
-    axios.defaults.headers.common.Authorization = `Bearer ${token}`;
-  } else {
-    delete axios.defaults.headers.common.Authorization;
-  }
+  sessionToken = token || null;
   for (const listener of tokenListeners) listener(token || null);
 }
 
@@ -292,14 +298,10 @@ export class ApiClient {
     return post('/uploadDocs', file, {
       check: anyRecord,
       request,
-      config: {
-        headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
-        ...(signal ? { signal } : {}),
-        ...(onProgress
-          ? {
-              onUploadProgress: ({ loaded, total }) => onProgress({ loaded, total: total ?? null }),
-            }
-          : {}),
+      headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+      transfer: {
+        signal,
+        onUploadProgress: onProgress && ((loaded, total) => onProgress({ loaded, total })),
       },
     });
   }

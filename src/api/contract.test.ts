@@ -7,8 +7,8 @@
  * real on a free loopback port. Each operation is checked for exactly what the app relies on
  * in its answer, so a change on either side that breaks the other fails here.
  *
- * The node environment is deliberate: under the React Native test environment axios has no
- * transport that reaches a real server.
+ * The node environment is deliberate: the React Native test environment cannot start the
+ * service. The client's own transport carries every request (see src/test/backOffice.ts).
  */
 import dayjs from 'dayjs';
 import { jwtDecode } from 'jwt-decode';

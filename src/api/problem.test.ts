@@ -1,9 +1,8 @@
-import { AxiosError, CanceledError } from 'axios';
-
 import { useHttpFake } from '../test/httpFake';
 import { ApiClient } from './ApiClient';
 import { type Problem, problemOfRaised, retryAfterSeconds } from './problem';
 import { problemText } from './problemText';
+import { TransportError } from './transport';
 
 const http = useHttpFake();
 
@@ -112,13 +111,29 @@ describe('failure kinds, as the client meets them', () => {
 
 describe('raised failures', () => {
   it.each([
-    ['no network', 'offline', new AxiosError('Network Error', 'ERR_NETWORK')],
-    ['a timeout', 'offline', new AxiosError('timeout of 1ms exceeded', 'ECONNABORTED')],
-    ['a clarified timeout', 'offline', new AxiosError('timeout exceeded', 'ETIMEDOUT')],
-    ['a cut connection', 'offline', new AxiosError('socket hang up', 'ECONNRESET')],
-    ['a refused connection', 'offline', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED')],
-    ['a transport error without a code', 'offline', new AxiosError('Request failed')],
-    ['a cancellation', 'cancelled', new CanceledError()],
+    ['no network', 'offline', new TransportError('Network Error', 'ERR_NETWORK')],
+    ['a timeout', 'offline', new TransportError('timeout of 1ms exceeded', 'ECONNABORTED')],
+    [
+      'a clarified timeout',
+      'offline',
+      Object.assign(new Error('timeout exceeded'), { code: 'ETIMEDOUT' }),
+    ],
+    [
+      'a cut connection',
+      'offline',
+      Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }),
+    ],
+    [
+      'a refused connection',
+      'offline',
+      Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }),
+    ],
+    [
+      'a transport error of a code not known here',
+      'offline',
+      Object.assign(new TransportError('Request failed', 'ERR_NETWORK'), { code: 'ERR_OTHER' }),
+    ],
+    ['a cancellation', 'cancelled', new TransportError('canceled', 'ERR_CANCELED')],
     ['an aborted fetch', 'cancelled', Object.assign(new Error('aborted'), { name: 'AbortError' })],
     ['a fault', 'failed', new TypeError('x is undefined')],
     ['a thrown text', 'failed', 'went wrong'],
@@ -127,7 +142,7 @@ describe('raised failures', () => {
   });
 
   it('keeps no more of a transport error than its message and code', () => {
-    const raised = Object.assign(new AxiosError('Network Error', 'ERR_NETWORK'), {
+    const raised = Object.assign(new TransportError('Network Error', 'ERR_NETWORK'), {
       config: { headers: { Authorization: 'Bearer secret' } },
     });
     expect(problemOfRaised(raised)).toEqual({

@@ -162,12 +162,11 @@ export function problemOfRaised(raised: unknown): Problem {
   if (!(raised instanceof Error) && !isRecord(raised)) {
     return { kind: 'failed', name: 'Error', message: String(raised) };
   }
-  const { name, message, code, isAxiosError, response } = raised as {
+  const { name, message, code, isTransportError } = raised as {
     name?: unknown;
     message?: unknown;
     code?: unknown;
-    isAxiosError?: unknown;
-    response?: unknown;
+    isTransportError?: unknown;
   };
   const text = typeof message === 'string' ? message : String(raised);
   const codeText = typeof code === 'string' ? code : null;
@@ -177,7 +176,7 @@ export function problemOfRaised(raised: unknown): Problem {
   ) {
     return { kind: 'cancelled', message: text };
   }
-  if ((codeText && OFFLINE_CODES.has(codeText)) || (isAxiosError === true && !response)) {
+  if ((codeText && OFFLINE_CODES.has(codeText)) || isTransportError === true) {
     return { kind: 'offline', message: text, ...(codeText ? { code: codeText } : {}) };
   }
   return { kind: 'failed', name: typeof name === 'string' ? name : 'Error', message: text };

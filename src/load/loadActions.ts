@@ -1,4 +1,4 @@
-import { ApiClient, type UploadTransfer } from '../api/ApiClient';
+import { ApiClient, type RequestOptions, type UploadTransfer } from '../api/ApiClient';
 import { DATA_ROUTES, type DataRequest } from '../api/dataRoutes';
 import type {
   ActiveLoadsAnswer,
@@ -120,22 +120,31 @@ export interface StoredFile {
  * list does not change.
  */
 export const storeDocumentFile =
-  (file: unknown, transfer?: UploadTransfer): AppThunk<Promise<Outcome<StoredFile>>> =>
+  (
+    file: unknown,
+    transfer?: UploadTransfer,
+    options?: RequestOptions,
+  ): AppThunk<Promise<Outcome<StoredFile>>> =>
   (dispatch) =>
     request(dispatch, {
-      send: () => ApiClient.storeFile(file, transfer),
+      send: () => ApiClient.storeFile(file, transfer, options),
       read: ({ size }) => ({ size }),
     });
 
 export type DocumentRegistration = Pick<UploadDocumentRecord, 'document'> &
-  DocumentsRefresh & { stored: StoredFile };
+  DocumentsRefresh & { stored: StoredFile; idempotencyKey?: string };
 
 /** The second step: the stored file is filed as a document, and the list is fetched again. */
 export const registerDocument =
-  ({ stored, ...registration }: DocumentRegistration): AppThunk<Promise<Outcome<AnswerRecord>>> =>
+  ({
+    stored,
+    idempotencyKey,
+    ...registration
+  }: DocumentRegistration): AppThunk<Promise<Outcome<AnswerRecord>>> =>
   async (dispatch) => {
     const outcome = await request(dispatch, {
-      send: () => ApiClient.registerDocument(registration.document, stored.size),
+      send: () =>
+        ApiClient.registerDocument(registration.document, stored.size, { idempotencyKey }),
     });
     if (outcome.ok) refreshDocuments(dispatch, registration);
     return outcome;

@@ -4,7 +4,8 @@
  * returns, oldest first), and each answer is noted for the home screen's tracking line.
  */
 import type { User } from '../api/types';
-import { type AnsweredItem, appOutbox, watchOutboxAnswers } from '../outbox';
+import type { AnsweredItem } from '../outbox';
+import { watchOutboxAnswers } from '../outbox/outboxAnswers';
 import { backgroundLocation, type LocationDelivery } from '../platform/backgroundLocation';
 import { type ReportOutcome, backgroundLocationRecord } from '../platform/backgroundLocationRecord';
 import { keyValueStorage } from '../platform/keyValueStorage';
@@ -44,6 +45,9 @@ async function keepReport(
   driverId: string | undefined,
 ) {
   const at = Date.now();
+  // The outbox (its durable store, its senders) is evaluated with the first report, not while
+  // the program loads: a start that draws the sign-in form sends no report.
+  const { appOutbox } = require('../outbox/appOutbox') as typeof import('../outbox/appOutbox');
   const kept = await appOutbox().keep({
     kind: 'report',
     owner,

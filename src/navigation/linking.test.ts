@@ -1,6 +1,15 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
-import { addressOf, arrivalStateOf, stateFromAddress } from './linking';
+import { addressConfig, addressOf, arrivalStateOf, stateFromAddress } from './linking';
+
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  return { ...actual, getStateFromPath: jest.fn(actual.getStateFromPath) };
+});
 
 type State = PartialState<NavigationState> | undefined;
 
@@ -77,6 +86,21 @@ describe('the browser addresses', () => {
 });
 
 describe('the address a page is opened on', () => {
+  it.each(['/', '', '/login'])(
+    'reads %p as the navigation library does, without its table of every address',
+    (address) => {
+      const library = jest.requireActual('@react-navigation/native') as {
+        getStateFromPath: typeof getStateFromPath;
+      };
+      const expected =
+        library.getStateFromPath(address, addressConfig as never) ??
+        library.getStateFromPath(address);
+      jest.mocked(getStateFromPath).mockClear();
+      expect(stateFromAddress(address)).toEqual(expected);
+      expect(getStateFromPath).not.toHaveBeenCalled();
+    },
+  );
+
   it.each([
     ['/pay/statements', [...PAY, 'PayTab', 'Statements']],
     ['/Home/Pay/PayTab/Statements', [...PAY, 'PayTab', 'Statements']],

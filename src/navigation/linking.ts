@@ -103,11 +103,28 @@ function stateFromRouteNames(path: string, screens: ScreenAddresses): AddressSta
   return stateOfChain(kept, screens);
 }
 
+const signInAddress = `/${signedOutAddresses.Login}`;
+
+/**
+ * The state of the addresses a page is opened on most: the site's root and the sign-in form's
+ * own. Read without the navigation library, which first builds its table of every screen's
+ * address (a few milliseconds before the sign-in form could draw); `false` for any other.
+ */
+function startAddressState(path: string): AddressState | undefined | false {
+  if (path === '' || path === '/') return undefined;
+  if (path !== signInAddress) return false;
+  return { routes: [{ name: 'Login', state: { routes: [{ name: 'Login', path }] } }] };
+}
+
 /** The state an address opens, for the readable addresses and the earlier route-name ones. */
 export function stateFromAddress(
   path: string,
   config: AddressConfig = addressConfig,
 ): AddressState | undefined {
+  if (config === addressConfig) {
+    const start = startAddressState(path);
+    if (start !== false) return start;
+  }
   const state = stateFromPathByConfig(path, asLinkingConfig(config)) as AddressState | undefined;
   return state ?? stateFromRouteNames(path, config.screens);
 }

@@ -141,7 +141,11 @@ const report = (timestamp: number, owner = 'u1'): NewItem => ({
   driverId: `driver-of-${owner}`,
   position: { coords: { latitude: 41.88, longitude: -87.63 }, timestamp },
 });
-const document = (loadId: string, name: string, size = 1_000): NewItem => ({
+const document = (
+  loadId: string,
+  name: string,
+  size = 1_000,
+): Extract<NewItem, { kind: 'document' }> => ({
   kind: 'document',
   owner: 'u1',
   loadId,
@@ -345,6 +349,37 @@ describe('documents, and the Delivery behind them', () => {
     expect(outbox.snapshot().summary).toBe(
       '1 update waiting to send · oldest under 1 min · 1 update needs your decision',
     );
+  });
+
+  it('sends a document tried before it was kept under its first key, from the step it reached', async () => {
+    const { outbox, service } = setUp();
+    await outbox.setSession(session());
+    await outbox.keep({
+      ...document('L1', 'bol.jpg'),
+      key: 'tried-7',
+      stored: { size: 4_096 },
+    });
+    await outbox.settled();
+    expect(service.sent).toEqual([
+      { what: 'register bol.jpg (4096)', key: 'tried-7', token: 'token-u1' },
+    ]);
+  });
+
+  it('tells which documents leave unsent, on a drop and on a sign-out’s discard', async () => {
+    const onDiscarded = jest.fn();
+    const { outbox } = setUp({ online: false, onDiscarded });
+    await outbox.setSession(session());
+    await outbox.keep(document('L1', 'a.jpg'));
+    await outbox.keep(document('L2', 'b.jpg'));
+    await outbox.keep(step('L2', 'completed'));
+
+    await outbox.dropItem(outbox.snapshot().items[0].seq);
+    await outbox.discardFor('u1');
+
+    const names = onDiscarded.mock.calls.map(([items]: [OutboxItem[]]) =>
+      items.map((item) => (item.kind === 'document' ? item.file.name : item.kind)),
+    );
+    expect(names).toEqual([['a.jpg'], ['b.jpg', 'step']]);
   });
 
   it('turns a document away when the outbox is full, keeping what it holds', async () => {

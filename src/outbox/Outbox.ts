@@ -13,7 +13,13 @@ import type { Reply } from '../api/ApiClient';
 import type { Connectivity } from '../platform/connectivity';
 import { logger } from '../platform/logger';
 import type { OutboxStore } from '../platform/outboxStoreTypes';
-import { OUTBOX_LIMITS, type OutboxLimits, admit, itemBytes, reportsToDrop } from './boundsRules';
+import {
+  OUTBOX_LIMITS,
+  type OutboxLimits,
+  admit,
+  itemBytes,
+  oldestReportsToDrop,
+} from './boundsRules';
 import { type NewItem, makeItem, makeItemKey } from './items';
 import {
   type OutboxSend,
@@ -22,13 +28,13 @@ import {
   type Verdict,
   afterSent,
   dueItems,
-  laneHeads,
   laneOf,
   nextRequest,
   nextWakeAt,
   sendPermit,
   verdictOf,
 } from './outboxRules';
+import { OwnerItems } from './ownerItems';
 import { summaryLine } from './summaryRules';
 import type { KeptItem, OutboxItem, StepItem } from './types';
 
@@ -59,6 +65,8 @@ export interface OutboxDeps {
   onStoreError?: (message: string, error: unknown) => void;
   /** Told of each answer an item's request got (or its lack), once the outbox has acted on it. */
   onAnswered?: (answered: AnsweredItem) => void;
+  /** Told of items that leave unsent (dropped, discarded), so what they hold elsewhere goes too. */
+  onDiscarded?: (items: readonly KeptItem[]) => void;
 }
 
 /** An item as it was sent, and what the answer meant for it. */
@@ -82,14 +90,7 @@ export interface OutboxSnapshot {
   summary: string | null;
 }
 
-/** One owner's items as kept, followed in memory; each change replaces the list. */
-interface OwnerItems {
-  owner: string | null;
-  items: readonly KeptItem[];
-  dropped: number;
-}
-
-const NO_ONE: OwnerItems = { owner: null, items: [], dropped: 0 };
+const NO_ONE = new OwnerItems(null);
 
 export class Outbox {
   private readonly deps: Required<OutboxDeps>;
@@ -113,6 +114,7 @@ export class Outbox {
       limits: OUTBOX_LIMITS,
       onStoreError: (message, error) => logger.warn(message, error),
       onAnswered: () => undefined,
+      onDiscarded: () => undefined,
       ...deps,
     };
   }
@@ -170,7 +172,7 @@ export class Outbox {
     } catch (error) {
       return { kind: 'failed', error };
     }
-    owned.items = [...owned.items, kept];
+    owned.add(kept);
     if (item.kind === 'report') await this.dropOldReports(item.owner, owned, now);
     this.changed();
     this.pump();
@@ -180,8 +182,8 @@ export class Outbox {
   /** The app came to the front, or the driver pressed "Send now": try every lane now. */
   wake(): void {
     const now = this.deps.clock.now();
-    this.current.items = this.current.items.map((item) =>
-      item.state === 'waiting' && item.nextAttemptAt > now ? { ...item, nextAttemptAt: now } : item,
+    this.current.update((item) =>
+      item.state === 'waiting' && item.nextAttemptAt > now ? { ...item, nextAttemptAt: now } : null,
     );
     this.pump();
   }
@@ -192,7 +194,7 @@ export class Outbox {
    * applied nothing under the old one.
    */
   async retryItem(seq: number, record?: StepItem['record']): Promise<void> {
-    const item = this.current.items.find((kept) => kept.seq === seq);
+    const item = this.current.get(seq);
     if (!item || (item.state !== 'held-conflict' && item.state !== 'refused')) return;
     const { problem: _answered, ...rest } = item;
     const again = {
@@ -209,29 +211,37 @@ export class Outbox {
 
   /** The driver's word: the item is dropped unsent. */
   async dropItem(seq: number): Promise<void> {
-    if (!this.current.items.some((kept) => kept.seq === seq)) return;
+    const item = this.current.get(seq);
+    if (!item) return;
     await this.remove(this.current, [seq]);
+    this.deps.onDiscarded([item]);
     this.pump();
   }
 
   /** How many of the owner's items are not sent yet, whatever their state (for sign-out). */
   async unsentCount(owner: string): Promise<number> {
-    return (await this.itemsOf(owner)).items.length;
+    return (await this.itemsOf(owner)).size;
   }
 
   /** Discards every item of the owner: only after the driver confirmed the sign-out. */
   async discardFor(owner: string): Promise<void> {
+    // Items that cannot be read are discarded all the same; only what they hold elsewhere stays.
+    const items = await this.itemsOf(owner).then(
+      (owned) => owned.list(),
+      () => [],
+    );
     await this.deps.store.clearOwner(owner);
-    this.owners.set(owner, Promise.resolve({ owner, items: [], dropped: 0 }));
+    this.deps.onDiscarded(items);
+    this.owners.set(owner, Promise.resolve(new OwnerItems(owner)));
     if (this.session?.owner === owner) this.current = await this.itemsOf(owner);
     this.changed();
   }
 
   snapshot(): OutboxSnapshot {
     this.cached ??= {
-      items: this.current.items,
+      items: this.current.list(),
       droppedReports: this.current.dropped,
-      summary: summaryLine(this.current.items, this.current.dropped, this.deps.clock.now()),
+      summary: summaryLine(this.current.list(), this.current.dropped, this.deps.clock.now()),
     };
     return this.cached;
   }
@@ -260,7 +270,7 @@ export class Outbox {
     this.cancelTimer = null;
     if (!this.online || this.permit().kind !== 'send') return;
     const owned = this.current;
-    const due = dueItems(owned.items, {
+    const due = dueItems(owned.heads(), {
       now: this.deps.clock.now(),
       busyLanes: this.busyLanes,
     });
@@ -279,7 +289,7 @@ export class Outbox {
 
   private setTimer(): void {
     if (this.running.size > 0) return;
-    const wake = nextWakeAt(this.current.items);
+    const wake = nextWakeAt(this.current.heads());
     if (wake === null) return;
     const { clock } = this.deps;
     this.cancelTimer = clock.later(() => this.pump(), Math.max(0, wake - clock.now()));
@@ -291,7 +301,7 @@ export class Outbox {
       const permit = this.permit();
       if (!this.online || permit.kind !== 'send' || owned !== this.current) return;
       const now = this.deps.clock.now();
-      const item = laneHeads(owned.items).find((head) => laneOf(head) === lane);
+      const item = owned.headOf(lane);
       if (!item || item.state !== 'waiting' || item.nextAttemptAt > now) return;
       await this.sendOne(owned, item, permit.token);
     }
@@ -360,22 +370,21 @@ export class Outbox {
   private async read(owner: string): Promise<OwnerItems> {
     const { store, clock } = this.deps;
     const [entries, dropped] = await Promise.all([store.list(owner), store.droppedCount(owner)]);
-    const owned: OwnerItems = {
+    const owned = new OwnerItems(
       owner,
-      items: entries.map(({ seq, body }) =>
+      entries.map(({ seq, body }): KeptItem =>
         body.state === 'sending' ? { ...body, seq, state: 'waiting' } : { ...body, seq },
       ),
       dropped,
-    };
+    );
     await this.dropOldReports(owner, owned, clock.now());
     return owned;
   }
 
   private async dropOldReports(owner: string, owned: OwnerItems, now: number): Promise<void> {
-    const drop = reportsToDrop(owned.items, now, this.deps.limits);
+    const drop = oldestReportsToDrop(owned.reports(), now, this.deps.limits);
     if (drop.length === 0) return;
-    const gone = new Set(drop);
-    owned.items = owned.items.filter((item) => !gone.has(item.seq));
+    owned.delete(drop);
     owned.dropped += drop.length;
     await this.write('Could not drop old position reports', () =>
       this.deps.store.remove(drop, owner),
@@ -384,7 +393,7 @@ export class Outbox {
 
   /** Puts the item in place of the one with its seq, in memory only. */
   private swap(owned: OwnerItems, item: KeptItem): void {
-    owned.items = owned.items.map((kept) => (kept.seq === item.seq ? item : kept));
+    owned.put(item);
     if (owned === this.current) this.changed();
   }
 
@@ -397,10 +406,9 @@ export class Outbox {
   }
 
   private async remove(owned: OwnerItems, seqs: number[]): Promise<void> {
-    const gone = new Set(seqs);
-    owned.items = owned.items.filter((item) => !gone.has(item.seq));
+    owned.delete(seqs);
     await this.write('Could not remove an outbox item', () => this.deps.store.remove(seqs));
-    if (owned.items.length === 0 && owned.dropped > 0) {
+    if (owned.size === 0 && owned.dropped > 0) {
       owned.dropped = 0;
       const { owner } = owned;
       if (owner !== null) {

@@ -1,12 +1,15 @@
+import { deviceFiles } from '../platform/files';
 import { assignedLoad } from '../test/fixtures';
 import { useHttpFake } from '../test/httpFake';
-import { sendThroughApiClient } from './apiSend';
+import { releaseKeptFiles, sendThroughApiClient } from './apiSend';
 import type { OutboxRequest } from './outboxRules';
+import { keptDocument, keptStep } from '../test/outboxItems';
 
 const http = useHttpFake();
 const options = { token: 'token.of.the-maker', idempotencyKey: '7d0b3c1e-0001' };
 const position = { coords: { latitude: 41.88, longitude: -87.63 }, timestamp: 1_700_000_000_000 };
 const document = { name: 'bol.jpg', uniqueId: 'L1', uploadOrigin: '001', documentType: '003' };
+const keptFile = { uri: 'kept-file:bol', name: 'bol.jpg', mimeType: 'image/jpeg', size: 2_000 };
 
 describe('the outbox’s requests through the API client', () => {
   it.each<[string, OutboxRequest, string, unknown, unknown]>([
@@ -26,7 +29,7 @@ describe('the outbox’s requests through the API client', () => {
     ],
     [
       'a registration',
-      { operation: 'registerDocument', document, storedSize: 2_500_000 },
+      { operation: 'registerDocument', document, storedSize: 2_500_000, file: keptFile },
       '/uploadDocsToCv',
       { result: { ...document, _id: 'doc-1' } },
       { document: { ...document, size_mb: 2.5 } },
@@ -66,5 +69,40 @@ describe('the outbox’s requests through the API client', () => {
     const [sent] = http.requests;
     expect(sent.headers).toMatchObject({ 'Idempotency-Key': options.idempotencyKey });
     expect(sent.body).toBeInstanceOf(FormData);
+  });
+
+  describe('the kept copy of a document', () => {
+    let removed: jest.SpyInstance;
+    beforeEach(() => {
+      removed = jest.spyOn(deviceFiles, 'removeKeptFile').mockResolvedValue();
+    });
+    afterEach(() => removed.mockRestore());
+    const registration: OutboxRequest = {
+      operation: 'registerDocument',
+      document,
+      storedSize: 2_000,
+      file: keptFile,
+    };
+
+    it.each([
+      ['filed', 200, { result: { ...document, _id: 'doc-1' } }, [[keptFile.uri]]],
+      ['filed, with an answer the phone cannot read', 200, { result: 'odd' }, [[keptFile.uri]]],
+      ['refused', 422, { error: 'No such load' }, []],
+      ['not filed for now', 503, { error: 'Busy' }, []],
+    ])('is removed only once the document is filed: %s', async (_, status, answer, calls) => {
+      http.answer('/uploadDocsToCv', status, answer);
+      await sendThroughApiClient(registration, options);
+      expect(removed.mock.calls).toEqual(calls);
+    });
+
+    it('goes with the documents that leave unsent, and a failed removal is no failure', async () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      removed.mockRejectedValueOnce(new Error('locked'));
+      const other = keptDocument(2, 'L2', { file: { ...keptFile, uri: 'kept-file:other' } });
+
+      await releaseKeptFiles([keptDocument(1, 'L1'), keptStep(3, 'L1'), other]);
+
+      expect(removed.mock.calls).toEqual([['file:///docs/outbox/1700u1.jpg'], ['kept-file:other']]);
+    });
   });
 });

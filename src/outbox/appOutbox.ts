@@ -6,12 +6,14 @@
 import { connectivity } from '../platform/connectivity';
 import { outboxStore } from '../platform/outboxStore';
 import type { OutboxStore } from '../platform/outboxStoreTypes';
-import { type AnsweredItem, Outbox, systemClock } from './Outbox';
-import { sendThroughApiClient } from './apiSend';
+import { Outbox, systemClock } from './Outbox';
+import { releaseKeptFiles, sendThroughApiClient } from './apiSend';
+import { tellOutboxAnswer } from './outboxAnswers';
 import type { OutboxItem } from './types';
 
+export { watchOutboxAnswers } from './outboxAnswers';
+
 let shared: Outbox | null = null;
-const answerListeners = new Set<(answered: AnsweredItem) => void>();
 
 export function appOutbox(): Outbox {
   shared ??= new Outbox({
@@ -19,15 +21,8 @@ export function appOutbox(): Outbox {
     clock: systemClock,
     connectivity,
     send: sendThroughApiClient,
-    onAnswered: (answered) => {
-      for (const listener of answerListeners) listener(answered);
-    },
+    onAnswered: tellOutboxAnswer,
+    onDiscarded: (items) => void releaseKeptFiles(items),
   });
   return shared;
-}
-
-/** Calls back with each answer the app's outbox gets; returns the function that stops it. */
-export function watchOutboxAnswers(listener: (answered: AnsweredItem) => void): () => void {
-  answerListeners.add(listener);
-  return () => answerListeners.delete(listener);
 }

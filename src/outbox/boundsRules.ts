@@ -40,9 +40,25 @@ export function reportsToDrop(
   const reports = items
     .filter((item): item is ReportItem & { seq: number } => item.kind === 'report')
     .sort((a, b) => a.fixTime - b.fixTime || a.seq - b.seq);
+  return oldestReportsToDrop(reports, now, limits);
+}
+
+/**
+ * The same, given only reports, oldest fix first: it looks no further than what it drops, so
+ * that keeping a report next to ten thousand others costs what it costs next to ten.
+ */
+export function oldestReportsToDrop(
+  reports: readonly KeptItem[],
+  now: number,
+  limits: Pick<OutboxLimits, 'reportAgeMs' | 'reportCount'> = OUTBOX_LIMITS,
+): number[] {
   const oldestKept = now - limits.reportAgeMs;
-  const tooOld = reports.filter((report) => report.fixTime < oldestKept).length;
-  const drop = Math.max(tooOld, reports.length - limits.reportCount);
+  let drop = Math.max(0, reports.length - limits.reportCount);
+  while (drop < reports.length) {
+    const report = reports[drop];
+    if (report.kind !== 'report' || report.fixTime >= oldestKept) break;
+    drop += 1;
+  }
   return reports.slice(0, drop).map((report) => report.seq);
 }
 

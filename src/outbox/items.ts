@@ -15,6 +15,13 @@ export type NewItem =
       documentType: string;
       file: KeptFile;
       document: DocumentRecord;
+      /**
+       * The key its upload was first tried under, when it was tried before it was kept: the
+       * service then tells a repeat of a request that reached it from a new one.
+       */
+      key?: string;
+      /** The store step's answer, when the file was stored before the document was kept. */
+      stored?: Record<string, unknown> | null;
     };
 
 /**
@@ -67,12 +74,13 @@ export function makeItem(input: NewItem, now: number, key: string): OutboxItem {
     case 'document':
       return {
         ...base,
+        ...(input.key ? { key: input.key } : {}),
         kind: 'document',
         loadId: input.loadId,
         documentType: input.documentType,
         file: input.file,
         document: input.document,
-        stored: null,
+        stored: input.stored ?? null,
       } satisfies DocumentItem;
   }
 }

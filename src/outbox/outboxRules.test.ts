@@ -2,6 +2,7 @@ import type { Reply } from '../api/ApiClient';
 import { problemOfArrival, problemOfRaised } from '../api/problem';
 import { keptDocument, keptReport, keptStep } from '../test/outboxItems';
 import {
+  KEPT_FILE_MISSING_MESSAGE,
   afterSent,
   backoffMs,
   dueItems,
@@ -174,6 +175,18 @@ describe('what an answer means', () => {
       { kind: 'refused', problem: { status: 422, text: null } },
     ],
     [
+      'a document whose kept file is gone: refused, and says so',
+      document,
+      { ok: false, problem: { kind: 'failed', name: 'KeptFileMissingError', message: 'gone' } },
+      { kind: 'refused', problem: { status: null, text: KEPT_FILE_MISSING_MESSAGE } },
+    ],
+    [
+      'a fault of the phone while sending a step: tried again',
+      step,
+      { ok: false, problem: { kind: 'failed', name: 'KeptFileMissingError', message: 'gone' } },
+      { kind: 'retry', delayMs: 10_000 },
+    ],
+    [
       'a success the phone cannot read: the service took it',
       step,
       { ok: false, problem: { kind: 'bad-answer', status: 200, message: 'no assigned' } },
@@ -239,7 +252,12 @@ describe('the requests an item makes', () => {
     const stored = afterSent({ ...waiting, attempts: 2 }, { size: 2_048 });
     expect(stored).toMatchObject({ stored: { size: 2_048 }, attempts: 0 });
     expect(nextRequest(stored!)).toMatchObject({
-      request: { operation: 'registerDocument', storedSize: 2_048, document: { uniqueId: 'L1' } },
+      request: {
+        operation: 'registerDocument',
+        storedSize: 2_048,
+        document: { uniqueId: 'L1' },
+        file: waiting.kind === 'document' && waiting.file,
+      },
       idempotencyKey: 'key-3',
     });
     expect(afterSent(stored!, {})).toBeNull();

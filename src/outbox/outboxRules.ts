@@ -5,7 +5,12 @@
  */
 import type { Reply } from '../api/ApiClient';
 import type { DocumentRecord, LocationReport, UpdateLoadRequest } from '../api/types';
+import { KEPT_FILE_MISSING } from '../platform/filesKept';
 import type { ItemProblem, KeptFile, KeptItem, OutboxItem } from './types';
+
+/** What a document whose kept file is gone shows: it can never be sent, so the driver must know. */
+export const KEPT_FILE_MISSING_MESSAGE =
+  'The file of this document is no longer on the phone. Please add the document again.';
 
 /* ------------------------------------------------------------------- order */
 
@@ -18,7 +23,7 @@ export function laneOf(item: OutboxItem): string {
 }
 
 /** Reports go oldest fix first; everything else in the order it was made. */
-function goesBefore(a: KeptItem, b: KeptItem): boolean {
+export function goesBefore(a: KeptItem, b: KeptItem): boolean {
   if (a.kind === 'report' && b.kind === 'report' && a.fixTime !== b.fixTime) {
     return a.fixTime < b.fixTime;
   }
@@ -96,7 +101,13 @@ export type OutboxRequest =
   | { operation: 'report'; position: LocationReport; driverId: string | undefined }
   | { operation: 'step'; record: UpdateLoadRequest }
   | { operation: 'storeFile'; file: KeptFile }
-  | { operation: 'registerDocument'; document: DocumentRecord; storedSize: unknown };
+  | {
+      operation: 'registerDocument';
+      document: DocumentRecord;
+      storedSize: unknown;
+      /** The kept copy, which is of no more use once the document is filed. */
+      file: KeptFile;
+    };
 
 export interface SendOptions {
   /** The bearer token of the item's owner. */
@@ -128,6 +139,7 @@ export function nextRequest(item: OutboxItem): { request: OutboxRequest; idempot
               operation: 'registerDocument',
               document: item.document,
               storedSize: item.stored.size,
+              file: item.file,
             },
             idempotencyKey: item.key,
           }
@@ -198,10 +210,15 @@ export function verdictOf(
   switch (problem.kind) {
     case 'bad-answer':
       return { kind: 'sent', answer: null };
+    case 'failed':
+      // A document whose kept file is gone would fail the same way at every try.
+      if (item.kind === 'document' && problem.name === KEPT_FILE_MISSING) {
+        return { kind: 'refused', problem: { status: null, text: KEPT_FILE_MISSING_MESSAGE } };
+      }
+      return retry();
     case 'offline':
     case 'server':
     case 'cancelled':
-    case 'failed':
       return retry();
     case 'busy':
       return retry((problem.retryAfterSeconds ?? 0) * 1000);

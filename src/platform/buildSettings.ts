@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import * as Updates from 'expo-updates';
+
+import { updatesChannel } from './updatesChannel';
 
 /** Deployment settings baked into the build by app.config.ts. */
 export interface BuildSettings {
@@ -14,6 +15,8 @@ export interface BuildSettings {
   googleMapsDirectionsUrl?: string;
   appleMapsDirectionsUrl?: string;
   mapTileUrl?: string;
+  /** Metres around a stop within which the phone counts as arrived there. */
+  arrivalRadiusMeters?: string;
 }
 
 export function getBuildSettings(): BuildSettings {
@@ -24,7 +27,7 @@ export function getBuildSettings(): BuildSettings {
 export function getReleaseChannel(): string | undefined {
   let channel: string | null | undefined;
   try {
-    channel = Updates.channel;
+    channel = updatesChannel();
   } catch {
     channel = undefined;
   }

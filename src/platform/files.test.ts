@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { DOWNLOADS_ALBUM, deviceFiles } from './files';
+import { DOWNLOADS_ALBUM, KeptFileMissingError, deviceFiles } from './files';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
@@ -14,14 +14,39 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
 }));
 jest.mock('expo-file-system', () => {
+  // What is on the phone's disk: each file's address and size.
+  const disk = new Map<string, number>();
+  const addressOf = (parts: (string | { uri: string })[]) =>
+    parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('');
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = `${addressOf(parts)}/`;
+    }
+    create() {}
+  }
   class File {
     uri: string;
-    constructor(folder: { uri: string }, name: string) {
-      this.uri = folder.uri + name;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = addressOf(parts);
+    }
+    get exists() {
+      return disk.has(this.uri);
+    }
+    get size() {
+      return disk.get(this.uri) ?? 0;
+    }
+    async copy(target: File) {
+      if (!this.exists) throw new Error(`No file at ${this.uri}`);
+      disk.set(target.uri, this.size);
+    }
+    delete() {
+      if (!this.exists) throw new Error(`No file at ${this.uri}`);
+      disk.delete(this.uri);
     }
     static downloadFileAsync = jest.fn(async (_url: string, target: File) => target);
   }
-  return { File, Paths: { document: { uri: 'file:///app/Documents/' } } };
+  return { Directory, File, Paths: { document: { uri: 'file:///app/Documents/' } }, disk };
 });
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
@@ -30,8 +55,9 @@ jest.mock('expo-media-library/legacy', () => ({
 }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
-const { File } = jest.requireMock('expo-file-system') as {
+const { File, disk } = jest.requireMock('expo-file-system') as {
   File: { downloadFileAsync: jest.Mock };
+  disk: Map<string, number>;
 };
 const MediaLibrary = jest.requireMock('expo-media-library/legacy') as Record<string, jest.Mock>;
 const Sharing = jest.requireMock('expo-sharing') as Record<string, jest.Mock>;
@@ -168,6 +194,49 @@ describe('fileFormData', () => {
     jest.replaceProperty(Platform, 'OS', os);
     const [part] = await filePart();
     expect((part as { type?: string }).type).toBe(type);
+  });
+});
+
+describe('kept copies', () => {
+  const KEPT_FOLDER = 'file:///app/Documents/outbox-files/';
+  const photo = { uri: 'file:///cache/ImagePicker/bol.jpeg', name: 'BOL 7.jpeg', mimeType: null };
+
+  beforeEach(() => {
+    disk.clear();
+    disk.set(photo.uri, 52_000);
+  });
+
+  it('copies a picked file into the documents folder, which the system never clears', async () => {
+    const kept = await deviceFiles.keepFile({ ...photo, size: null });
+    const again = await deviceFiles.keepFile({ ...photo, size: null });
+
+    expect(kept.uri.startsWith(KEPT_FOLDER)).toBe(true);
+    expect(kept.uri.endsWith('-BOL_7.jpeg')).toBe(true);
+    expect(kept.size).toBe(52_000);
+    expect(again.uri).not.toBe(kept.uri);
+    expect(disk.has(photo.uri)).toBe(true);
+    await expect(deviceFiles.hasKeptFile(kept.uri)).resolves.toBe(true);
+  });
+
+  it('removes a kept copy once, and nothing outside the kept folder', async () => {
+    const kept = await deviceFiles.keepFile({ ...photo, size: null });
+
+    await deviceFiles.removeKeptFile(kept.uri);
+    await deviceFiles.removeKeptFile(kept.uri);
+    await deviceFiles.removeKeptFile(photo.uri);
+    await deviceFiles.removeKeptFile(`${KEPT_FOLDER}../../cache/ImagePicker/bol.jpeg`);
+
+    await expect(deviceFiles.hasKeptFile(kept.uri)).resolves.toBe(false);
+    expect([...disk.keys()]).toEqual([photo.uri]);
+  });
+
+  it('will not make a form of a kept copy that is gone', async () => {
+    const kept = await deviceFiles.keepFile({ ...photo, size: null });
+    disk.delete(kept.uri);
+
+    await expect(
+      deviceFiles.fileFormData({ ...photo, uri: kept.uri, size: 52_000 }, { name: 'bol.jpeg' }),
+    ).rejects.toBeInstanceOf(KeptFileMissingError);
   });
 });
 

@@ -1,13 +1,16 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import { type KeptCopy, KeptFileMissingError } from './filesKept';
 import { safeLocalFileName } from './localFileName';
 import { logger } from './logger';
+
+export { type KeptCopy, KeptFileMissingError } from './filesKept';
 
 /** A file the driver picked or photographed, ready to be uploaded. */
 export interface PickedFile {
@@ -72,8 +75,17 @@ export interface DeviceFiles {
   pickPhoto(): Promise<PickedFile | null>;
   /** A JPEG copy of the image (for HEIC photos), otherwise unchanged. */
   convertToJpeg(file: PickedFile): Promise<PickedFile>;
-  /** A multipart form with the single part "file" carrying the picked file. */
+  /**
+   * A multipart form with the single part "file" carrying the picked or kept file. Rejects
+   * with KeptFileMissingError when a kept copy is gone.
+   */
   fileFormData(file: PickedFile, part: FilePart): Promise<FormData>;
+  /** Copies the file where it survives the app being killed and the phone restarting. */
+  keepFile(file: PickedFile): Promise<KeptCopy>;
+  /** Whether a kept copy is still there. */
+  hasKeptFile(uri: string): Promise<boolean>;
+  /** Removes a kept copy; one that is already gone is no failure. */
+  removeKeptFile(uri: string): Promise<void>;
   /**
    * Downloads the address into the app's documents folder under a plain form of the name,
    * then begins handing it to the driver. Rejects when the download fails.
@@ -87,6 +99,22 @@ export interface DeviceFiles {
 
 /** The album Android downloads are moved into. */
 export const DOWNLOADS_ALBUM = 'Downloads';
+
+/** The folder of kept copies, in the app's documents folder, which the system never clears. */
+const KEPT_FOLDER = 'outbox-files';
+
+/** A name no other kept copy has, ending in a plain form of the file's own for the logs. */
+function keptName(name: string | null): string {
+  const unique = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  return `${unique}-${safeLocalFileName(name)}`;
+}
+
+/** Only copies in the kept folder are ever removed, whatever address is given. */
+function keptFile(uri: string): File | null {
+  const { uri: folder } = new Directory(Paths.document, KEPT_FOLDER);
+  const base = folder.endsWith('/') ? folder : `${folder}/`;
+  return uri.startsWith(base) && !uri.includes('/../') ? new File(uri) : null;
+}
 
 /** Photos are compressed hard on iOS, whose camera files are large. */
 function photoQuality(os: string): number {
@@ -191,6 +219,8 @@ export const deviceFiles = {
   },
 
   async fileFormData(file, { name, type }) {
+    const kept = keptFile(file.uri);
+    if (kept && !kept.exists) throw new KeptFileMissingError(file.uri);
     // Android sends no file part without a media type; iOS reads the file's own.
     const partType = type ?? (Platform.OS === 'android' ? 'application/octet-stream' : undefined);
     const form = new FormData();
@@ -201,6 +231,23 @@ export const deviceFiles = {
       ...(partType === undefined ? {} : { type: partType }),
     } as unknown as Blob);
     return form;
+  },
+
+  async keepFile(file) {
+    const folder = new Directory(Paths.document, KEPT_FOLDER);
+    folder.create({ idempotent: true, intermediates: true });
+    const target = new File(folder, keptName(file.name));
+    await new File(file.uri).copy(target);
+    return { uri: target.uri, size: target.size ?? file.size ?? 0 };
+  },
+
+  async hasKeptFile(uri) {
+    return keptFile(uri)?.exists ?? false;
+  },
+
+  async removeKeptFile(uri) {
+    const kept = keptFile(uri);
+    if (kept?.exists) kept.delete();
   },
 
   async saveDownloadedFile(url, fileName, headers?) {

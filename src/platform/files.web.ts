@@ -3,6 +3,7 @@ import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { DeviceFiles, DocumentTypes, HandOverOutcome, PickedFile } from './files';
+import { KeptFileMissingError } from './filesKept';
 import { safeLocalFileName } from './localFileName';
 
 export type {
@@ -13,6 +14,7 @@ export type {
   PickedFile,
   SavedDownload,
 } from './files';
+export { type KeptCopy, KeptFileMissingError } from './filesKept';
 
 /** How long the page keeps a downloaded file's blob address alive for the browser to save. */
 const BLOB_ADDRESS_LIFETIME_MS = 60_000;
@@ -38,8 +40,70 @@ function fromPhoto(result: ImagePicker.ImagePickerResult): PickedFile | null {
   };
 }
 
+/*
+ * Kept copies live in IndexedDB, which holds a file's bytes as a Blob across page reloads and
+ * closed tabs; a "blob:" address dies with the page, and localStorage holds only text, within a
+ * few megabytes. A kept copy is named "kept-file:<id>", which only this module reads.
+ */
+const KEPT_DATABASE = 'velomi-kept-files';
+const KEPT_STORE = 'files';
+const KEPT_PREFIX = 'kept-file:';
+
+let keptDatabase: Promise<IDBDatabase> | undefined;
+
+function openKeptDatabase(): Promise<IDBDatabase> {
+  keptDatabase ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = indexedDB.open(KEPT_DATABASE, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(KEPT_STORE);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      // Another tab asks for a newer version: let it have the database.
+      db.onversionchange = () => {
+        db.close();
+        keptDatabase = undefined;
+      };
+      resolve(db);
+    };
+    opening.onerror = () => reject(opening.error ?? new Error('The kept files could not open.'));
+  }).catch((error: unknown) => {
+    // A failed open is not kept, so the next use tries again.
+    keptDatabase = undefined;
+    throw error;
+  });
+  return keptDatabase;
+}
+
+/** Runs one request on the kept files; resolves once its transaction is on disk. */
+async function onKeptFiles<T>(
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const db = await openKeptDatabase();
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(KEPT_STORE, mode);
+    const request = run(tx.objectStore(KEPT_STORE));
+    tx.oncomplete = () => resolve(request.result);
+    tx.onerror = () => reject(tx.error ?? request.error);
+    tx.onabort = () => reject(tx.error ?? new Error('The kept files were not changed.'));
+  });
+}
+
+const keptId = (uri: string): string | null =>
+  uri.startsWith(KEPT_PREFIX) ? uri.slice(KEPT_PREFIX.length) : null;
+
+function newKeptId(): string {
+  const random = globalThis.crypto?.randomUUID?.();
+  return random ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
 async function contentOf(file: PickedFile): Promise<Blob> {
   if (file.file) return file.file;
+  const id = keptId(file.uri);
+  if (id !== null) {
+    const kept = await onKeptFiles<unknown>('readonly', (store) => store.get(id));
+    if (!(kept instanceof Blob)) throw new KeptFileMissingError(file.uri);
+    return kept;
+  }
   const response = await fetch(file.uri);
   if (!response.ok) throw new Error(`The picked file could not be read (${response.status}).`);
   return response.blob();
@@ -131,6 +195,24 @@ export const deviceFiles = {
     const form = new FormData();
     form.append('file', part);
     return form;
+  },
+
+  async keepFile(file) {
+    const content = await contentOf(file);
+    const id = newKeptId();
+    await onKeptFiles('readwrite', (store) => store.put(content, id));
+    return { uri: `${KEPT_PREFIX}${id}`, size: content.size };
+  },
+
+  async hasKeptFile(uri) {
+    const id = keptId(uri);
+    if (id === null) return false;
+    return (await onKeptFiles('readonly', (store) => store.count(id))) > 0;
+  },
+
+  async removeKeptFile(uri) {
+    const id = keptId(uri);
+    if (id !== null) await onKeptFiles('readwrite', (store) => store.delete(id));
   },
 
   async saveDownloadedFile(url, fileName, headers?) {

@@ -49,8 +49,8 @@ export interface PushNotifications {
   requestPermission(): Promise<NotificationPermissionStatus>;
   /** The push token the push service issued for this installation. Rejects when there is none. */
   getPushToken(): Promise<string>;
-  /** Calls the listener each time the driver opens a notification. */
-  onNotificationResponse(listener: () => void): Subscription;
+  /** Calls the listener each time the driver opens a notification, with the notice's data. */
+  onNotificationResponse(listener: (data?: Record<string, unknown>) => void): Subscription;
 }
 
 export const MISSING_PROJECT_ID_MESSAGE =
@@ -99,8 +99,8 @@ export const pushNotifications = {
   },
 
   onNotificationResponse(listener) {
-    const subscription = notificationsModule().addNotificationResponseReceivedListener(() =>
-      listener(),
+    const subscription = notificationsModule().addNotificationResponseReceivedListener((response) =>
+      listener(response?.notification?.request?.content?.data ?? undefined),
     );
     return { remove: () => subscription.remove() };
   },
@@ -109,6 +109,8 @@ export const pushNotifications = {
 export interface LocalNotice {
   title: string;
   body: string;
+  /** Handed back to the response listener when the driver opens the notice. */
+  data?: Record<string, string | number>;
 }
 
 export interface LocalNotifications {
@@ -137,13 +139,13 @@ export const localNotifications = {
     requestAnimationFrame(() => notificationsModule());
   },
 
-  async schedule({ title, body }, seconds) {
+  async schedule({ title, body, data }, seconds) {
     const Notifications = notificationsModule();
     if (plainStatus((await Notifications.getPermissionsAsync()).status) !== 'granted') {
       return false;
     }
     await Notifications.scheduleNotificationAsync({
-      content: { title, body, autoDismiss: true },
+      content: { title, body, autoDismiss: true, ...(data ? { data } : {}) },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
         seconds,

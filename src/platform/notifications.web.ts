@@ -24,7 +24,7 @@ export const pushNotifications = {
   async getPushToken(): Promise<string> {
     throw new Error(PUSH_UNAVAILABLE_MESSAGE);
   },
-  onNotificationResponse(_listener: () => void) {
+  onNotificationResponse(_listener: (data?: Record<string, unknown>) => void) {
     return { remove() {} };
   },
 } satisfies PushNotifications;

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { OutboxLine } from '../outbox/ui';
 import { platformFlags } from '../platform/platformFlags';
 import { colors, MIN_TOUCH_TARGET, spacing, typography } from '../theme';
 import type { Load } from '../api/types';
@@ -88,6 +89,7 @@ export function TripsList({
       }
       ListHeaderComponent={
         <View>
+          <OutboxLine onReread={onRefresh} />
           {/* A browser has no pull gesture: pressing the hint refreshes there and on the phone. */}
           <Pressable
             accessibilityRole="button"

@@ -10,6 +10,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { homeCardPolicy } from '../workflow/stepPolicy';
 import { useStepWorkflow } from '../workflow/useStepWorkflow';
+import { ArrivalBanner } from '../arrival/ArrivalBanner';
 import { DocumentsDialog } from '../documents/DocumentsDialog';
 import { StepDialogs } from '../workflow/StepDialogs';
 import type { CardUser } from './cardUser';
@@ -78,6 +79,7 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
         {stopText.address}
       </Text>
 
+      <ArrivalBanner load={order} onOpen={(filled) => void flow.openStep(filled)} />
       <PrimaryButton
         text="Update  Status"
         disabled={view.sending}

@@ -24,6 +24,14 @@ const photo: LoadDocument = {
   documentType: '',
   userId: driverUser._id,
 };
+const scan: LoadDocument = {
+  _id: 'doc-scan',
+  name: `${MARCH_5_MORNING}BillofLading20240305-3pages.pdf`,
+  documentName: 'Bill of Lading 2024-03-05.pdf',
+  documentType: '003',
+  createdBy: driverUser._id,
+  createdOn: MARCH_5_NOON,
+};
 const invoice: LoadDocument = {
   _id: 'doc-invoice',
   name: 'inv-88.pdf',
@@ -57,6 +65,8 @@ describe('a documents list row', () => {
     ],
     // No filing time on the record: the upload moment in front of the stored name tells the day.
     ["the driver's own photo", photo, 'Photo.jpeg', 'Mar 5 2024'],
+    // The scan's name holds its day; the row says how many pages it has.
+    ['a scan of three pages', scan, 'Bill of Lading 2024-03-05.pdf', 'Bill of Lading · 3 pages'],
     [
       'an invoice filed in the back office',
       invoice,

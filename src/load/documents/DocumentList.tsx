@@ -4,12 +4,14 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
 import type { LoadDocument } from '../../api/types';
-import { documentDetails, documentDisplayName } from './documentRules';
+import { type KeptDocumentRow, documentDetails, documentDisplayName } from './documentRules';
 
 const NO_DOCUMENTS_TEXT = 'No available documents.';
 
 export interface DocumentListProps {
   documents: readonly LoadDocument[];
+  /** Documents kept on the phone until they can be sent, shown above those on file. */
+  kept?: readonly KeptDocumentRow[];
   loading: boolean;
   onDownload: (document: LoadDocument) => void;
   onDelete: (document: LoadDocument) => void;
@@ -53,17 +55,50 @@ function DocumentRow({
   );
 }
 
-/** The documents on file: a spinner while a call runs, the rows, or the empty line. */
-export function DocumentList({ documents, loading, onDownload, onDelete }: DocumentListProps) {
+/** A document on the phone that is not on file yet: its name, and where it stands. */
+function KeptRow({ row }: { row: KeptDocumentRow }) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons
+        name={row.needsDecision ? 'alert-circle-outline' : 'cloud-upload-outline'}
+        size={22}
+        color={row.needsDecision ? colors.danger : colors.textMuted}
+        style={styles.keptIcon}
+      />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={2}>
+          {row.name}
+        </Text>
+        <Text style={row.needsDecision ? styles.keptProblem : styles.details}>{row.state}</Text>
+        {row.details ? <Text style={styles.details}>{row.details}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The documents kept on the phone, then those on file: a spinner while a call runs, the rows,
+ * or the empty line. The kept rows stay while the list is read: they are the phone's own.
+ */
+export function DocumentList({
+  documents,
+  kept = [],
+  loading,
+  onDownload,
+  onDelete,
+}: DocumentListProps) {
+  const keptRows = kept.map((row) => <KeptRow key={`kept-${row.seq}`} row={row} />);
   if (loading) {
     return (
       <View style={styles.card}>
+        {keptRows}
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading documents" />
       </View>
     );
   }
   return (
     <View style={styles.card}>
+      {keptRows}
       <FlatList
         data={documents}
         keyExtractor={(document, index) => document._id ?? `${document.name ?? ''}-${index}`}
@@ -96,6 +131,8 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   name: { fontSize: 14 },
   details: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  keptIcon: { marginRight: 8 },
+  keptProblem: { fontSize: 12, color: colors.danger, marginTop: 2 },
   icon: {
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,

@@ -10,6 +10,10 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { SET_LOADING } from '../../store/actionTypes';
 import { DocumentsDialog, type DocumentsDialogProps } from './DocumentsDialog';
 import { REQUEST_FAILED_MESSAGE } from './documentRules';
+import { appOutbox } from '../../outbox/appOutbox';
+import { OUTBOX_FULL_MESSAGE } from '../../outbox/boundsRules';
+import { KEPT_FILE_MISSING_MESSAGE } from '../../outbox/outboxRules';
+import { KeptFileMissingError } from '../../platform/filesKept';
 import { loadDocumentsFilter } from '../workflow';
 
 // The phone's pickers, files and message boxes, reached only through our own platform seam.
@@ -23,8 +27,14 @@ jest.mock('../../platform/files', () => ({
     convertToJpeg: jest.fn(),
     fileFormData: jest.fn(),
     saveDownloadedFile: jest.fn(),
+    keepFile: jest.fn(),
+    hasKeptFile: jest.fn(),
+    removeKeptFile: jest.fn(),
   },
 }));
+// The outbox's own store, over SQLite in Node.
+jest.mock('expo-sqlite', () => require('../../test/mocks/expoSqlite'));
+afterAll(() => require('../../test/mocks/expoSqlite').closeAllDatabases());
 jest.mock('../../platform/messageBox', () => ({
   messageBox: { show: jest.fn(), confirm: jest.fn() },
 }));
@@ -504,10 +514,10 @@ describe('DocumentsDialog: progress, cancel and trying again', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
   });
 
-  it('after a failed store step, "Try again" sends the same file again', async () => {
+  it('after a refused store step, "Try again" sends the same file again', async () => {
     http
       .answerOnce('/getUploadedDocs', 200, { result: [] })
-      .answerOnce('/uploadDocs', 503, { error: 'Storage is busy. Please try again.' })
+      .answerOnce('/uploadDocs', 422, { error: 'Storage is busy. Please try again.' })
       .answerOnce('/uploadDocs', 200, { size: 1234 })
       .answer('/uploadDocsToCv', 200, { result: filed })
       .answerOnce('/getUploadedDocs', 200, { result: [filed] });
@@ -528,13 +538,15 @@ describe('DocumentsDialog: progress, cancel and trying again', () => {
     expect(sent()[2][1]).toBe(form);
     expect(files.pickDocument).toHaveBeenCalledTimes(1);
     expect(files.fileFormData).toHaveBeenCalledTimes(1);
+    // A refusal is the driver's to see: nothing is kept to go later.
+    expect(files.keepFile).not.toHaveBeenCalled();
   });
 
-  it('after a failed filing, "Try again" only files the stored file and sends no file', async () => {
+  it('after a refused filing, "Try again" only files the stored file and sends no file', async () => {
     http
       .answerOnce('/getUploadedDocs', 200, { result: [] })
       .answerOnce('/uploadDocs', 200, { size: 2_500_000 })
-      .answerOnce('/uploadDocsToCv', 500, { error: 'The documents could not be saved.' })
+      .answerOnce('/uploadDocsToCv', 400, { error: 'The documents could not be saved.' })
       .answerOnce('/uploadDocsToCv', 200, { result: filed })
       .answerOnce('/getUploadedDocs', 200, { result: [filed] });
     const { user } = await pickScan();
@@ -554,6 +566,142 @@ describe('DocumentsDialog: progress, cancel and trying again', () => {
     expect(sent()[3][1]).toEqual(sent()[2][1]);
     expect(sent()[3][1]).toMatchObject({ document: { name: storedName, size_mb: 2.5 } });
     expect(screen.queryByText('The documents could not be saved.')).not.toBeOnTheScreen();
+    expect(files.keepFile).not.toHaveBeenCalled();
+    // The service keeps its refusal of a key: the second filing goes under another.
+    const [first, second] = http.requests
+      .filter(({ url }) => url.endsWith('/uploadDocsToCv'))
+      .map(({ headers }) => headers['Idempotency-Key']);
+    expect(second).not.toBe(first);
+  });
+});
+
+describe('DocumentsDialog: without signal', () => {
+  const storedName = `${NOW}scan.pdf`;
+  const filed: LoadDocument = {
+    ...loadDocument,
+    _id: 'new-doc',
+    name: storedName,
+    documentName: '',
+  };
+  const keptAt = (name: string) => `file:///app/Documents/outbox-files/${name}`;
+  const keyOf = (path: string) =>
+    http.requests
+      .filter(({ url }) => url.endsWith(path))
+      .map(({ headers }) => String(headers['Idempotency-Key']));
+  const count = (path: string) => keyOf(path).length;
+
+  beforeEach(async () => {
+    files.keepFile.mockImplementation(async (file) => ({ uri: keptAt(file.name!), size: 1234 }));
+    files.removeKeptFile.mockResolvedValue();
+    await appOutbox().setSession({
+      owner: driverUser._id!,
+      token: 'token-of-driver',
+      expiresAt: null,
+    });
+  });
+  afterEach(() =>
+    act(async () => {
+      await appOutbox().settled();
+      await appOutbox().discardFor(driverUser._id!);
+      await appOutbox().setSession(null);
+    }),
+  );
+  // A try the outbox put off must not wake after the file's tests.
+  afterAll(() => appOutbox().stop());
+
+  async function pick(name: string) {
+    files.pickDocument.mockResolvedValue(picked(name));
+    const opened = await openDialog();
+    await opened.user.press(screen.getByText('Bill of Lading'));
+    await opened.user.press(button('Select Documents'));
+    return opened;
+  }
+  /** The signal returns: the outbox sends what waits. */
+  const signalReturns = () =>
+    act(async () => {
+      appOutbox().wake();
+      await appOutbox().settled();
+    });
+
+  it('keeps a document that gets no answer, lists it as waiting, and files it when the signal returns', async () => {
+    http.answerOnce('/getUploadedDocs', 200, { result: [] }).failConnection('/uploadDocs');
+    await pick('scan.pdf');
+
+    expect(await screen.findByText('Waiting for signal')).toBeOnTheScreen();
+    expect(screen.getByText('scan.pdf')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+    expect(files.keepFile).toHaveBeenCalledWith(picked('scan.pdf'));
+    await act(() => appOutbox().settled());
+
+    http
+      .answer('/uploadDocs', 200, { size: 1234 })
+      .answer('/uploadDocsToCv', 200, { result: filed })
+      .answerOnce('/getUploadedDocs', 200, { result: [filed] });
+    await signalReturns();
+
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
+    expect(screen.queryByText('Waiting for signal')).not.toBeOnTheScreen();
+    expect(files.removeKeptFile).toHaveBeenCalledWith(keptAt('scan.pdf'));
+    // Every try of the file goes under the one key, and the filing under its stem.
+    const fileKeys = keyOf('/uploadDocs');
+    expect(fileKeys.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(fileKeys).size).toBe(1);
+    expect(keyOf('/uploadDocsToCv')).toEqual([fileKeys[0].replace(/\.file$/, '')]);
+    expect(sent().at(-2)?.[1]).toMatchObject({
+      document: { name: storedName, documentType: '003' },
+    });
+  });
+
+  it('resumes at the filing when the file was stored before the answer was lost', async () => {
+    http
+      .answerOnce('/getUploadedDocs', 200, { result: [] })
+      .answerOnce('/uploadDocs', 200, { size: 2_500_000 })
+      .timeOut('/uploadDocsToCv');
+    await pick('scan.pdf');
+    expect(await screen.findByText('Waiting for signal')).toBeOnTheScreen();
+    await act(() => appOutbox().settled());
+
+    http
+      .answer('/uploadDocsToCv', 200, { result: filed })
+      .answerOnce('/getUploadedDocs', 200, { result: [filed] });
+    await signalReturns();
+
+    expect(await screen.findByRole('button', { name: `Download ${storedName}` })).toBeOnTheScreen();
+    expect(count('/uploadDocs')).toBe(1);
+    expect(sent().at(-2)?.[1]).toMatchObject({ document: { name: storedName, size_mb: 2.5 } });
+    expect(new Set(keyOf('/uploadDocsToCv')).size).toBe(1);
+  });
+
+  it('refuses a document the full outbox has no room for, and keeps what waits', async () => {
+    http.answerOnce('/getUploadedDocs', 200, { result: [] }).failConnection('/uploadDocs');
+    const { user } = await pick('scan.pdf');
+    expect(await screen.findByText('Waiting for signal')).toBeOnTheScreen();
+    await act(() => appOutbox().settled());
+    const triedBefore = count('/uploadDocs');
+
+    files.keepFile.mockResolvedValueOnce({ uri: keptAt('big.pdf'), size: 250_000_000 });
+    files.pickDocument.mockResolvedValue(picked('big.pdf'));
+    await user.press(button('Select Documents'));
+
+    expect(await screen.findByText(OUTBOX_FULL_MESSAGE)).toBeOnTheScreen();
+    expect(button('Try again')).toBeEnabled();
+    expect(files.removeKeptFile).toHaveBeenCalledWith(keptAt('big.pdf'));
+    // It went behind the document waiting for the load, not straight to the service.
+    expect(count('/uploadDocs')).toBe(triedBefore);
+    expect(screen.getAllByText('Waiting for signal')).toHaveLength(1);
+    expect(await appOutbox().unsentCount(driverUser._id!)).toBe(1);
+  });
+
+  it('says so when the kept copy of a document is gone, rather than trying it for ever', async () => {
+    http.answerOnce('/getUploadedDocs', 200, { result: [] }).failConnection('/uploadDocs');
+    files.fileFormData.mockImplementation(async (file) => {
+      if (file.uri.startsWith(keptAt(''))) throw new KeptFileMissingError(file.uri);
+      return form;
+    });
+    await pick('scan.pdf');
+
+    expect(await screen.findByText(`Not sent: ${KEPT_FILE_MISSING_MESSAGE}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Waiting for signal')).not.toBeOnTheScreen();
   });
 });
 

@@ -15,12 +15,16 @@ import { DialogColumn } from '../../ui/phoneColumn';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { ToastHost } from '../../ui/toast';
+import { ScanReviewSheet } from '../scan/ScanReviewSheet';
+import { useScan } from '../scan/useScan';
 import { DocumentList } from './DocumentList';
 import { DocumentTypeChoice } from './DocumentTypeChoice';
+import { documentsLaneId } from './documentRules';
 import { UploadPanel } from './UploadPanel';
 import type { DocumentsDialogProps } from './types';
 import { useDocumentActions } from './useDocumentActions';
 import { useDocumentUpload } from './useDocumentUpload';
+import { useKeptDocuments } from './useKeptDocuments';
 
 export type { DocumentsDialogProps, DocumentsUser } from './types';
 
@@ -68,8 +72,18 @@ function DocumentsContent({
     onSend: actions.clearFailure,
   });
 
+  const scan = useScan({
+    documentType: driverDocuments ? '' : documentType,
+    uploading: upload.sending,
+    fileComposed: upload.fileComposed,
+  });
+
   const listOnOpening = useEffectEvent(() => void actions.listDocuments());
   useEffect(() => listOnOpening(), []);
+  const kept = useKeptDocuments(
+    documentsLaneId({ load, user, driverDocuments }),
+    () => void actions.listDocuments(),
+  );
 
   const canPick = driverDocuments === true || documentType !== '';
 
@@ -120,6 +134,14 @@ function DocumentsContent({
               />
             </View>
           ) : null}
+          {canPick ? (
+            <PrimaryButton
+              text="Scan pages"
+              disabled={false}
+              onPress={() => void scan.actions.scanPages()}
+              customStyle={styles.scanButton}
+            />
+          ) : null}
 
           <UploadPanel
             upload={upload.state}
@@ -138,6 +160,7 @@ function DocumentsContent({
           </View>
           <DocumentList
             documents={documents}
+            kept={kept}
             // The list waits while an upload is under way, as for any other call of the dialog.
             loading={actions.requesting || upload.sending}
             onDownload={(document) => void actions.download(document)}
@@ -145,6 +168,7 @@ function DocumentsContent({
           />
         </SafeAreaView>
       </DialogColumn>
+      <ScanReviewSheet review={scan.review} actions={scan.actions} />
       {/* A message raised while the dialog is up shows over it. */}
       <ToastHost />
     </SafeAreaProvider>
@@ -179,6 +203,7 @@ const styles = StyleSheet.create({
   pickButton: { marginTop: 12 },
   photoRow: { flexDirection: 'row', marginTop: 8, gap: 8 },
   photoButton: { flex: 1 },
+  scanButton: { marginTop: 8 },
   failure: { color: colors.danger, marginTop: 8, textAlign: 'center' },
   listHeading: { marginTop: 12 },
 });

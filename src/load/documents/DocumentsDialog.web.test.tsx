@@ -19,6 +19,11 @@ jest.mock('../../platform/files', () => ({
   deviceFiles: { saveDownloadedFile: jest.fn() },
 }));
 
+// Jest runs no dynamic import(): the outbox the browser fetches with the later file is taken at once.
+jest.mock('../../outbox/loadOutbox', () => ({
+  loadAppOutbox: async () => require('../../outbox/appOutbox').appOutbox(),
+}));
+
 const http = useHttpFake();
 
 afterEach(() => jest.restoreAllMocks());

@@ -10,6 +10,8 @@ import {
   isAllowedDocumentType,
   pickerDocumentTypes,
   planUpload,
+  scanPageCount,
+  scanStoredName,
   storedDocumentName,
 } from './documentRules';
 
@@ -251,5 +253,34 @@ describe('what a list row shows', () => {
     [{ name: 'x.pdf' }, ''],
   ])('%j was uploaded on %p', (document, day) => {
     expect(documentDateText(document)).toBe(day);
+  });
+});
+
+describe('scans', () => {
+  it('stores a scan under its moment, its plain name and its page count, read back as such', () => {
+    const name = scanStoredName({ fileName: 'Bill of Lading 2024-03-05.pdf', pages: 3, now: T });
+    expect(name).toBe(`${T}BillofLading20240305-3pages.pdf`);
+    expect(scanPageCount(name)).toBe(3);
+    expect(
+      scanPageCount(scanStoredName({ fileName: 'Scan 2024-03-05.pdf', pages: 20, now: T })),
+    ).toBe(20);
+  });
+
+  it.each([
+    // The stored names of picked files and photos never end in a page count.
+    storedDocumentName({
+      source: 'documentPicker',
+      pickedName: 'bol-3pages.pdf',
+      extension: 'pdf',
+      now: T,
+    }),
+    storedDocumentName({ source: 'camera', userId: 'u1', extension: 'jpg', now: T }),
+    // Without the upload moment in front it is no scan of the app's.
+    'BillofLading-3pages.pdf',
+    `${T}Bill-0pages.pdf`,
+    '',
+    null,
+  ])('%p is no scan', (name) => {
+    expect(scanPageCount(name)).toBeNull();
   });
 });

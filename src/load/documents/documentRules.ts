@@ -8,6 +8,7 @@ import { ALLOWED_DOCUMENT_EXTENSIONS, isAllowedDocumentType } from '../../api/al
 import type { Problem } from '../../api/problem';
 import { problemText } from '../../api/problemText';
 import type { Load, LoadDocument, User } from '../../api/types';
+import type { KeptItem } from '../../outbox/types';
 import type { DocumentTypes } from '../../platform/files';
 import { DOCUMENT_REFUSALS } from '../../api/vocabulary';
 import { MIME_TYPES, SORT_DOCUMENT_TYPE, SORT_DOCUMENT_TYPE_ARRAY } from '../referenceTables';
@@ -254,11 +255,108 @@ export function documentDateText(document: Pick<LoadDocument, 'name' | 'createdO
   return stamp === undefined ? '' : dayjs(Number(stamp)).format('MMM D YYYY');
 }
 
-/** What the row shows beside the name: the type's label and the upload day. */
+/* ------------------------------------------------------------------ scans */
+
+/**
+ * A scan's stored name ends in its page count, "-3pages.pdf": the record the service keeps has
+ * no member for it. A picked file's stored name keeps only letters and digits and a photo's is
+ * the uploader's id, so neither can end this way.
+ */
+const SCAN_PAGES_ENDING = /-([1-9]\d*)pages\.pdf$/;
+
+/** The stored name of a scan: the upload moment, the plain letters of its name, its pages. */
+export function scanStoredName({
+  fileName,
+  pages,
+  now,
+}: {
+  /** The name the driver sees ("Bill of Lading 2024-03-05.pdf"). */
+  fileName: string;
+  pages: number;
+  now: number;
+}): string {
+  const letters = fileName.replace(/\.pdf$/i, '').replace(/[^A-Za-z0-9]/g, '');
+  return `${Math.trunc(now)}${letters}-${pages}pages.pdf`;
+}
+
+/** How many pages a scan filed by the app holds; null for every other document. */
+export function scanPageCount(name: string | null | undefined): number | null {
+  const stored = STAMP_PREFIX.exec(name ?? '')?.[2];
+  const count = stored === undefined ? undefined : SCAN_PAGES_ENDING.exec(stored)?.[1];
+  return count === undefined ? null : Number(count);
+}
+
+/**
+ * What the row shows beside the name: the type's label and the upload day; for a scan, whose
+ * name holds its day already, the label and the number of pages.
+ */
 export function documentDetails(
   document: Pick<LoadDocument, 'name' | 'createdOn' | 'documentType'>,
 ): string {
-  return [documentTypeLabel(document.documentType), documentDateText(document)]
-    .filter(Boolean)
-    .join(' · ');
+  const pages = scanPageCount(document.name);
+  const second =
+    pages === null ? documentDateText(document) : `${pages} ${pages === 1 ? 'page' : 'pages'}`;
+  return [documentTypeLabel(document.documentType), second].filter(Boolean).join(' · ');
+}
+
+/* ------------------------------------------------------------ kept documents */
+
+/** What a document kept on the phone shows until it goes. */
+export const WAITING_FOR_SIGNAL_TEXT = 'Waiting for signal';
+const HELD_FALLBACK = 'the load changed on the service.';
+const REFUSED_FALLBACK = 'the service did not take it.';
+
+/**
+ * The lane of the dialog's uploads, which its kept documents are listed by: the load's own,
+ * or for the driver's own documents the driver's. The same as the record's `uniqueId`.
+ */
+export function documentsLaneId(
+  input: Pick<DocumentRecordInput, 'load' | 'user' | 'driverDocuments'>,
+): string | undefined {
+  return input.driverDocuments ? input.user.driver?._id : input.load?._id;
+}
+
+/** A document kept on the phone, as its row shows it. */
+export interface KeptDocumentRow {
+  seq: number;
+  name: string;
+  details: string;
+  /** "Waiting for signal", or why it waits for the driver. */
+  state: string;
+  /** It waits for the driver's word, not for the signal. */
+  needsDecision: boolean;
+}
+
+/** The line a kept document shows for where it stands. */
+function keptStateText(item: KeptItem): string {
+  const text = item.problem?.text ?? null;
+  switch (item.state) {
+    case 'held-conflict':
+      return `Held: ${text ?? HELD_FALLBACK}`;
+    case 'refused':
+      return `Not sent: ${text ?? REFUSED_FALLBACK}`;
+    default:
+      return WAITING_FOR_SIGNAL_TEXT;
+  }
+}
+
+/** The documents of the lane kept on the phone, in the order they were made. */
+export function keptDocumentRows(
+  items: readonly KeptItem[],
+  laneId: string | undefined,
+): KeptDocumentRow[] {
+  if (laneId === undefined) return [];
+  return items.flatMap((item): KeptDocumentRow[] =>
+    item.kind === 'document' && item.loadId === laneId
+      ? [
+          {
+            seq: item.seq,
+            name: documentDisplayName({ ...item.document, createdBy: undefined }),
+            details: documentDetails({ name: item.document.name, documentType: item.documentType }),
+            state: keptStateText(item),
+            needsDecision: item.state === 'held-conflict' || item.state === 'refused',
+          },
+        ]
+      : [],
+  );
 }

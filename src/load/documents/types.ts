@@ -1,4 +1,5 @@
 import type { DocumentFilter, DocumentRecord, Load, Tenant, User } from '../../api/types';
+import type { FilePart, PickedFile } from '../../platform/files';
 
 /** The signed-in user as the documents dialog needs it. */
 export type DocumentsUser = Pick<User, '_id' | 'refId' | 'name' | 'driver'> & {
@@ -35,4 +36,12 @@ export interface PreparedUpload {
   form: FormData;
   /** The record that files it as a document. */
   document: DocumentRecord;
+  /** The file as it goes up (converted, when it had to be), and its part, to keep a copy of. */
+  file: PickedFile;
+  part: FilePart;
+  /**
+   * The key its requests go under; a copy kept in the outbox goes under it too, so a request
+   * that reached the service before its answer was lost is not applied twice.
+   */
+  key: string;
 }

@@ -1,8 +1,10 @@
+import { problemOfArrival, problemOfRaised } from '../../api/problem';
 import {
   IDLE_UPLOAD,
   UPLOAD_CANCELLED_MESSAGE,
   type UploadEvent,
   type UploadState,
+  keptWithoutAnswer,
   uploadPercent,
   uploadReducer,
 } from './uploadRules';
@@ -121,5 +123,33 @@ describe('uploadPercent', () => {
     [Number.NaN, 5_000_000, null],
   ])('%p of %p bytes is %p %', (loaded, total, percent) => {
     expect(uploadPercent({ loaded, total })).toBe(percent);
+  });
+});
+
+describe('which failed steps are kept to go later', () => {
+  const answered = (status: number) => problemOfArrival({ status, body: { error: 'No.' } })!;
+  it.each([
+    [
+      'no connection',
+      problemOfRaised(Object.assign(new Error('x'), { code: 'ERR_NETWORK' })),
+      true,
+    ],
+    ['a timeout', problemOfRaised(Object.assign(new Error('x'), { code: 'ECONNABORTED' })), true],
+    ['a fault of the service (503)', answered(503), true],
+    ['too many requests (429)', answered(429), true],
+    ['a request timeout (408)', answered(408), true],
+    ['a refusal (422)', answered(422), false],
+    ['a conflict (409)', answered(409), false],
+    ['a cancel', problemOfRaised(Object.assign(new Error('x'), { name: 'CanceledError' })), false],
+    ['a fault of the phone', problemOfRaised(new Error('disk full')), false],
+  ])('%s: %p', (_, problem, kept) => {
+    expect(keptWithoutAnswer(problem)).toBe(kept);
+  });
+
+  it('a kept upload leaves the panel, whichever step it reached', () => {
+    expect(replay([{ type: 'started', upload }, { type: 'kept' }])).toBe(IDLE_UPLOAD);
+    expect(
+      replay([{ type: 'started', upload }, { type: 'stored', stored }, { type: 'kept' }]),
+    ).toBe(IDLE_UPLOAD);
   });
 });

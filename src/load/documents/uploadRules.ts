@@ -1,10 +1,12 @@
 /*
  * The course of one upload in the documents dialog, as a reducer: the file goes up (with its
- * progress), is filed as a document, or fails. A failed or cancelled upload keeps what the
- * driver picked, and what the service already holds, so that trying again needs no new pick
- * and sends the file only when it is not stored yet.
+ * progress), is filed as a document, is kept on the phone to go when the signal returns, or
+ * fails. A failed or cancelled upload keeps what the driver picked, and what the service
+ * already holds, so that trying again needs no new pick and sends the file only when it is
+ * not stored yet.
  */
 
+import type { Problem } from '../../api/problem';
 import type { StoredFile } from '../loadActions';
 
 export const UPLOAD_CANCELLED_MESSAGE = 'The upload was cancelled.';
@@ -28,7 +30,9 @@ export type UploadEvent<P> =
   | { type: 'failed'; message: string }
   | { type: 'cancelled' }
   | { type: 'retried' }
-  | { type: 'filed' };
+  | { type: 'filed' }
+  /** Kept on the phone: the documents list shows it until it is filed. */
+  | { type: 'kept' };
 
 export const IDLE_UPLOAD = { kind: 'idle' } as const;
 
@@ -70,6 +74,26 @@ export function uploadReducer<P>(state: UploadState<P>, event: UploadEvent<P>): 
         : { kind: 'storing', upload: state.upload, percent: null };
     case 'filed':
       return state.kind === 'registering' ? IDLE_UPLOAD : state;
+    case 'kept':
+      return state.kind === 'storing' || state.kind === 'registering' ? IDLE_UPLOAD : state;
+  }
+}
+
+/**
+ * Whether an upload step that failed so is kept on the phone to go later: no answer (no
+ * signal, a timeout), or an answer that says "not now" (5xx, 429, 408). What the service
+ * turned down, and a failure of the phone's own, would fail again: the driver sees it instead.
+ */
+export function keptWithoutAnswer(problem: Problem): boolean {
+  switch (problem.kind) {
+    case 'offline':
+    case 'server':
+    case 'busy':
+      return true;
+    case 'refused':
+      return problem.status === 408;
+    default:
+      return false;
   }
 }
 

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { HomeOutboxLine } from '../../outbox/ui';
 import { colors } from '../../theme';
 import type { HomeStackParamList } from '../../routes';
 import { errorText } from '../../store/errorState';
@@ -11,6 +12,7 @@ import { AssignedLoadCard } from '../cards/AssignedLoadCard';
 import { cardUser, shownMarkers } from './homeRules';
 import { TrackingHealthLine } from './TrackingHealthLine';
 import { useHomeArrival } from './useHomeArrival';
+import { useArrivalWatch } from '../arrival/useArrivalWatch';
 import { PreassignedLoadCard } from '../cards/PreassignedLoadCard';
 import { ReferDriverBanner } from '../cards/ReferDriverBanner';
 import { showFailureToast } from '../workflow/failureToast';
@@ -24,6 +26,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const user = useAppSelector((state) => state.auth.user);
   const error = useAppSelector((state) => state.error);
   const userForCard = useMemo(() => cardUser(user), [user]);
+  useArrivalWatch(assignedLoad, locations, trackingLine?.kind);
   const shownLocations = useMemo(
     () => shownMarkers(locations, assignedLoad),
     [locations, assignedLoad],
@@ -43,6 +46,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         currentLocation={currentLocation}
       />
       <TrackingHealthLine line={trackingLine} onOpenSettings={() => void openSettings()} />
+      <HomeOutboxLine />
       <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
         <AssignedLoadCard load={assignedLoad} navigation={navigation} user={userForCard} />
         <PreassignedLoadCard

@@ -9,6 +9,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { type Subscription, pushNotifications } from '../../platform/notifications';
 import { platformFlags } from '../../platform/platformFlags';
+import { noticeOpened } from '../arrival/arrivalWatch';
 
 export type HomeNavigation = Pick<NavigationProp<ParamListBase>, 'addListener' | 'dispatch'>;
 
@@ -105,7 +106,8 @@ export function useNotificationOpened(
   appState: () => AppStateStatus,
 ): () => void {
   return useSubscriptionOnDemand(() => [
-    pushNotifications.onNotificationResponse(() => {
+    pushNotifications.onNotificationResponse((data) => {
+      if (data) noticeOpened(data);
       if (platformFlags.foregroundNotificationStaysPut && appState() === 'active') return;
       navigation.dispatch(CommonActions.navigate('Home'));
     }),

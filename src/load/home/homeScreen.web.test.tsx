@@ -13,6 +13,11 @@ import { useHttpFake } from '../../test/httpFake';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 
 // The web export carries its release channel as a build setting; tests run on "staging".
+// Jest runs no dynamic import(): the outbox the browser fetches with the later file is taken at once.
+jest.mock('../../outbox/loadOutbox', () => ({
+  loadAppOutbox: async () => require('../../outbox/appOutbox').appOutbox(),
+}));
+
 jest.mock('../../platform/buildSettings', () => ({
   ...jest.requireActual('../../platform/buildSettings'),
   getReleaseChannel: () => 'staging',
