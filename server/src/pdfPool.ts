@@ -37,11 +37,13 @@ interface Slot {
 }
 
 const WORKER_FILE = new URL('./pdfWorker.ts', import.meta.url).href;
-// The service runs its TypeScript through tsx, whose loader a worker thread has to register
-// for itself before it loads the worker's module.
-const TSX_API = import.meta.resolve('tsx/esm/api');
-const WORKER_BOOT = `import(${JSON.stringify(TSX_API)})
-  .then(({ register }) => { register(); return import(${JSON.stringify(WORKER_FILE)}); })`;
+// The service runs its TypeScript through tsx, whose loaders a worker thread has to register
+// for itself before it loads the worker's module: both of them, as the main thread has, since
+// the app's theme the PDF reads is a CommonJS module that requires its own files unsuffixed.
+const TSX_ESM_API = import.meta.resolve('tsx/esm/api');
+const TSX_CJS_API = import.meta.resolve('tsx/cjs/api');
+const WORKER_BOOT = `Promise.all([import(${JSON.stringify(TSX_ESM_API)}), import(${JSON.stringify(TSX_CJS_API)})])
+  .then(([esm, cjs]) => { esm.register(); cjs.register(); return import(${JSON.stringify(WORKER_FILE)}); })`;
 
 function startThread(): RenderWorker {
   const worker = new Worker(WORKER_BOOT, { eval: true });

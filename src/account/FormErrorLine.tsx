@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../theme';
+import { announce } from '../ui/announce';
 import { clearErrors } from '../store/actionTypes';
 import { errorText } from '../store/errorState';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -14,6 +15,11 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
  */
 export function FormErrorLine() {
   const text = useAppSelector((state) => errorText(state.error));
+  // The line shows up away from where the driver is (the button just pressed): a screen
+  // reader reads it out as it appears.
+  useEffect(() => {
+    if (text) announce(text);
+  }, [text]);
   if (!text) return null;
   return (
     <Text accessibilityRole="alert" style={styles.error}>

@@ -65,7 +65,7 @@ export function ResetStepForm({
   // kit's buttons here take the app's theme from this one.
   return (
     <ThemeProvider theme={paperTheme}>
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         <AuthHeader>
           <TextInputWithValidation
             {...form.field(field.name)}
@@ -86,6 +86,7 @@ export function ResetStepForm({
               textColor={colors.onBrand}
               style={styles.button}
               contentStyle={styles.buttonContent}
+              maxFontSizeMultiplier={CAPTION_MAX_SCALE}
             >
               {busyText}
             </Button>
@@ -98,6 +99,7 @@ export function ResetStepForm({
               onPress={form.handleSubmit(onSubmit)}
               style={styles.button}
               contentStyle={styles.buttonContent}
+              maxFontSizeMultiplier={CAPTION_MAX_SCALE}
             >
               {submitText}
             </Button>
@@ -113,6 +115,9 @@ export function ResetStepForm({
     </ThemeProvider>
   );
 }
+
+/** The kit draws a caption on one line: past this, "REQUEST RESET CODE" no longer fits it. */
+const CAPTION_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },

@@ -3,9 +3,13 @@
  * (lint refuses a colour literal or a font name in any other module), so a change of brand is
  * a change of this file.
  *
- * It imports nothing, not even the UI kit's types, so the back-office's statement PDF reads the
- * same brand colour without loading any of the app.
+ * It imports nothing but its own size helper, not even the UI kit's types, so the back-office's
+ * statement PDF reads the same brand colour without loading any of the app.
  */
+
+import { textSize } from './textSize';
+
+export { textSize };
 
 /** What a role of the type scale sets of a text style; the rest belongs to the style. */
 interface TextRole {
@@ -113,15 +117,15 @@ export const fonts = {
 /** The bold family as a CSS font stack, for markup the browser draws itself. */
 export const webBoldFontStack = `${fonts.bold}, Roboto, Arial, sans-serif`;
 
-/** Font sizes, in points. */
+/** Font sizes, in points (in the browser, the same share of the page's base font size). */
 export const fontSizes = {
-  xs: 12,
-  sm: 14,
-  md: 15,
-  body: 16,
-  lg: 18,
-  xl: 20,
-  xxl: 22,
+  xs: textSize(12),
+  sm: textSize(14),
+  md: textSize(15),
+  body: textSize(16),
+  lg: textSize(18),
+  xl: textSize(20),
+  xxl: textSize(22),
 } as const;
 
 /**

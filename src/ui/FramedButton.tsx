@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radii, spacing, typography } from '../theme';
+import { colors, MIN_TOUCH_TARGET, radii, spacing, textSize, typography } from '../theme';
 import { useAppWindow } from './phoneColumn';
 
 export interface ButtonProps {
@@ -43,7 +43,7 @@ export function FramedButton({
   const { width } = useAppWindow();
   const pressable = !disabled && !busy;
   const caption = (
-    <Text style={[styles.caption, { color: look.caption, fontSize: width / 27 }]}>
+    <Text style={[styles.caption, { color: look.caption, fontSize: textSize(width / 27) }]}>
       {text.toUpperCase()}
     </Text>
   );

@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors, textSize } from '../theme';
 
 const wideLogo = require('../../assets/app/logocv.png');
 
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   },
   button: { alignItems: 'center', justifyContent: 'center', minWidth: 56, paddingVertical: 2 },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 12, color: colors.text },
+  buttonText: { fontSize: textSize(12), color: colors.text },
   logo: { flex: 1, height: 44, marginHorizontal: 12 },
 });

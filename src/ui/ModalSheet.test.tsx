@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { ModalSheet, type ModalSheetProps } from './ModalSheet';
 
@@ -30,6 +30,22 @@ describe('ModalSheet', () => {
     const named = screen.getAllByLabelText('Pick a date');
     const sheet = named.find((element) => element.props.accessibilityViewIsModal === true);
     expect(sheet).toHaveTextContent(/Pick a day/);
+  });
+
+  it('moves the screen reader into the sheet once it is shown', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    render(<Sheet />);
+    expect(focus).not.toHaveBeenCalled();
+    fireEvent(screen.getByText('Pick a day'), 'show');
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, event] = focus.mock.calls[0]!;
+    // The sheet itself: the view that holds the reader inside the dialog.
+    expect((target as unknown as { props: object }).props).toMatchObject({
+      accessibilityLabel: 'Pick a date',
+      accessibilityViewIsModal: true,
+    });
+    expect(event).toBe('focus');
+    focus.mockRestore();
   });
 
   it('passes the back button on', () => {

@@ -3,6 +3,7 @@ import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } fr
 
 import { platformFlags } from '../platform/platformFlags';
 import { colors, radii, spacing } from '../theme';
+import { useDialogFocus } from './dialogFocus';
 import { DialogColumn } from './phoneColumn';
 import { ToastHost } from './toast';
 
@@ -42,6 +43,8 @@ export function ModalSheet({
   children,
 }: ModalSheetProps) {
   const wasVisible = useRef(visible);
+  const sheet = useRef<View>(null);
+  const { onShow } = useDialogFocus(visible, sheet);
   const reportHidden = useEffectEvent(() => onHidden?.());
 
   useEffect(() => {
@@ -55,6 +58,7 @@ export function ModalSheet({
       transparent
       animationType="fade"
       onRequestClose={onRequestClose}
+      onShow={onShow}
       onDismiss={platformFlags.modalReportsDismiss ? onHidden : undefined}
       supportedOrientations={['portrait', 'landscape']}
       // The browser draws the modal as a dialog; this names it.
@@ -74,6 +78,7 @@ export function ModalSheet({
           pointerEvents="box-none"
         >
           <View
+            ref={sheet}
             accessibilityLabel={title}
             accessibilityViewIsModal
             style={[styles.sheet, sheetStyle]}

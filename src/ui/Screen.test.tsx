@@ -17,6 +17,8 @@ function renderScreen(props: { alwaysScroll?: boolean } = {}) {
     </Screen>,
   );
   const ground = screen.getByTestId('screen');
+  // The ground is the page's main part, whether it scrolls or not.
+  expect(ground).toHaveProp('role', 'main');
   expect(within(ground).getByText('Sign in form')).toBeOnTheScreen();
   return ground;
 }

@@ -18,7 +18,8 @@ export interface ScreenProps {
 }
 
 /**
- * A screen's white ground. On a short window (a small phone held sideways) its content scrolls,
+ * A screen's white ground, and the page's main part in the browser (the header and tabs
+ * around it are not). On a short window (a small phone held sideways) its content scrolls,
  * so nothing drops out of reach; a tap on a control goes through while the keyboard is up.
  */
 export function Screen({
@@ -32,6 +33,7 @@ export function Screen({
   if (alwaysScroll || height < SHORT_WINDOW_HEIGHT) {
     return (
       <ScrollView
+        role="main"
         testID={testID}
         style={[styles.screen, style]}
         contentContainerStyle={contentContainerStyle}
@@ -42,7 +44,7 @@ export function Screen({
     );
   }
   return (
-    <View testID={testID} style={[styles.screen, style]}>
+    <View role="main" testID={testID} style={[styles.screen, style]}>
       {children}
     </View>
   );

@@ -37,6 +37,10 @@ export interface TextInputWithValidationProps extends FieldBinding {
  * Drawn from the platform's own input rather than the UI kit's: the sign-in form is the first
  * thing the app draws, and it should not wait for the kit to load.
  */
+/** How far a field's floating label grows with the phone's text size: past it, "Confirm
+ * Password" no longer fits one line over a phone-wide field. */
+const LABEL_MAX_SCALE = 1.5;
+
 export function TextInputWithValidation({
   input,
   meta: { touched, error },
@@ -64,9 +68,11 @@ export function TextInputWithValidation({
           { borderBottomColor: tone },
         ]}
       >
+        {/* Drawn over the field on one line, it grows only so far with the phone's text size. */}
         <Text
           aria-hidden
           numberOfLines={1}
+          maxFontSizeMultiplier={LABEL_MAX_SCALE}
           style={[styles.label, raised ? styles.labelRaised : styles.labelLowered, { color: tone }]}
         >
           {label}

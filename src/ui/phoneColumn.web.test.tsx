@@ -36,7 +36,10 @@ describe('the phone column of the web build', () => {
     expect(getComputedStyle(screen.getByTestId('auth-logo-disc')).width).toBe(
       `${drawnWidth / 2.4}px`,
     );
-    expect(getComputedStyle(screen.getByText('SIGN IN')).fontSize).toBe(`${drawnWidth / 27}px`);
+    // In rem, so it follows the page's base font size: the same pixels at the default 16 px.
+    expect(getComputedStyle(screen.getByText('SIGN IN')).fontSize).toBe(
+      `${drawnWidth / 27 / 16}rem`,
+    );
   });
 
   it('holds its content', () => {

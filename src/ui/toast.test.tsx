@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ToastHost, hideToast, showToast } from './toast';
@@ -59,6 +59,16 @@ describe('toast service', () => {
     renderHost();
     act(() => showToast({ text: 'Something happened', type }));
     expect(surfaceColor('Something happened')).toBe(color);
+  });
+
+  it('has the screen reader read out each toast once, a repeat included', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    renderHost();
+    act(() => showToast({ text: 'Load updated' }));
+    act(() => showToast({ text: 'Load updated' }));
+    act(() => showToast({ text: 'Upload failed', type: 'danger' }));
+    expect(announce.mock.calls).toEqual([['Load updated'], ['Load updated'], ['Upload failed']]);
+    announce.mockRestore();
   });
 
   it('lets a newer toast replace the older one, with a fresh duration', async () => {

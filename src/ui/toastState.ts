@@ -1,5 +1,7 @@
 import { useId, useLayoutEffect, useSyncExternalStore } from 'react';
 
+import { announce } from './announce';
+
 export type ToastType = 'danger' | 'success';
 
 export interface ToastOptions {
@@ -53,6 +55,8 @@ export function showToast({
     visible: true,
   });
   if (Number.isFinite(duration)) hideTimer = setTimeout(hideToast, duration);
+  // Once here, not in the hosts: only one host draws it, and a dialog's host may take it over.
+  announce(text);
 }
 
 export function hideToast(): void {

@@ -39,7 +39,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   }, [error]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <MapComponent
         mapStyle={styles.map}
         geoLocations={shownLocations}

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, textSize } from '../../theme';
 import { NOW_PATTERN } from './stepDialogTexts';
 import type { StopText } from './workflowRules';
 
@@ -20,7 +20,7 @@ export function StepTitle({
 }) {
   return (
     <>
-      <Text style={styles.heading} numberOfLines={2} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
       <View style={styles.place}>
@@ -43,11 +43,16 @@ function NowBand(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: fonts.bold, fontSize: 22, textAlign: 'center', marginBottom: 8 },
+  heading: { fontFamily: fonts.bold, fontSize: textSize(22), textAlign: 'center', marginBottom: 8 },
   place: { alignItems: 'center', marginBottom: 8 },
-  company: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center' },
-  address: { fontSize: 14, textAlign: 'center' },
+  company: { fontFamily: fonts.bold, fontSize: textSize(16), textAlign: 'center' },
+  address: { fontSize: textSize(14), textAlign: 'center' },
   nowBand: { backgroundColor: colors.band, paddingVertical: 6, marginVertical: 8 },
-  nowText: { textAlign: 'center', fontSize: 14 },
-  stepLine: { fontFamily: fonts.medium, fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  nowText: { textAlign: 'center', fontSize: textSize(14) },
+  stepLine: {
+    fontFamily: fonts.medium,
+    fontSize: textSize(16),
+    textAlign: 'center',
+    marginBottom: 8,
+  },
 });

@@ -31,7 +31,7 @@ export function StatementDetailScreen({ route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <PdfViewer
         key={name}
         address={documentAddress(name)}

@@ -34,7 +34,12 @@ export const StatementCard = memo(function StatementCard({
 }: StatementCardProps) {
   return (
     <Card style={styles.card} mode="outlined">
-      <Card.Title title={`Statement# ${statement.statementNumber}`} titleStyle={styles.title} />
+      <Card.Title
+        title={`Statement# ${statement.statementNumber}`}
+        titleStyle={styles.title}
+        // The kit holds a title to one line; large text must wrap it, not cut it.
+        titleNumberOfLines={0}
+      />
       <Card.Content>
         <Line
           label="Pay Period: "

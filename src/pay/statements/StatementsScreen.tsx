@@ -24,6 +24,7 @@ export function StatementsScreen() {
 
   return (
     <FlatList
+      role="main"
       testID="statements-list"
       style={styles.screen}
       data={state.statements}

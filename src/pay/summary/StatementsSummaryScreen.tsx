@@ -9,6 +9,7 @@ export function StatementsSummaryScreen() {
   const { summary, percentages, refreshing, refresh } = useStatementsSummary();
   return (
     <ScrollView
+      role="main"
       testID="summary-scroll"
       style={styles.screen}
       refreshControl={

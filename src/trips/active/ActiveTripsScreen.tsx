@@ -10,7 +10,7 @@ import { useActiveTrips } from './useActiveTrips';
 export function ActiveTripsScreen() {
   const trips = useActiveTrips();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <TripsList
         {...trips.list}
         emptyText="There is no Active trips."

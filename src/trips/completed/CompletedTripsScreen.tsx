@@ -9,7 +9,7 @@ import { useCompletedTrips } from './useCompletedTrips';
 export function CompletedTripsScreen() {
   const trips = useCompletedTrips();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <TripsList
         {...trips.list}
         emptyText="There is no completed trips."

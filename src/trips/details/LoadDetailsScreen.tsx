@@ -15,7 +15,7 @@ export function LoadDetailsScreen() {
   const user = useAppSelector(selectUser);
   const [documentsVisible, setDocumentsVisible] = useState(false);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollView style={styles.rows}>
         {loadDetailRows(load).map((row) => (
           <Text key={row.label} style={styles.row}>

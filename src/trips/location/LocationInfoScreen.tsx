@@ -13,7 +13,7 @@ export function LocationInfoScreen() {
   const info = useLocationInfo();
   const { pins } = info;
   return (
-    <View style={styles.screen} testID="location-info">
+    <View style={styles.screen} testID="location-info" role="main">
       <MapComponent mapStyle={styles.map} geoLocations={pins} currentLocation={info.position} />
       <ScrollView style={styles.stops}>
         {info.placing ? (
