@@ -1,5 +1,3 @@
-import * as Font from 'expo-font';
-
 import type { FontMap, RobotoFiles } from './fonts';
 
 export type { FontMap, RobotoFiles } from './fonts';
@@ -20,6 +18,35 @@ export const robotoFiles: RobotoFiles = __DEV__
       bold: { uri: '/fonts/Roboto-Bold.latin.woff2' },
     };
 
+// A font that neither loads nor fails (a stalled connection) gives way to the system font.
+const FONT_WAIT_MS = 12_000;
+
+/** One family from a file's address, with the browser's own font loading. */
+function loadFace(family: string, uri: string): Promise<void> {
+  const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'auto' });
+  document.fonts.add(face);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`font ${family} did not load`)), FONT_WAIT_MS);
+  });
+  return Promise.race([face.load(), stalled]).then(
+    () => clearTimeout(timer),
+    (error: unknown) => {
+      clearTimeout(timer);
+      throw error;
+    },
+  );
+}
+
+/**
+ * The export's fonts are plain addresses, loaded by the browser itself, so the sign-in page's
+ * file carries no font library; the development server's bundled files go through expo-font.
+ */
 export function loadFontMap(map: FontMap): Promise<void> {
-  return Font.loadAsync(map);
+  if (__DEV__) return (require('expo-font') as typeof import('expo-font')).loadAsync(map);
+  return Promise.all(
+    Object.entries(map).map(([family, source]) =>
+      loadFace(family, (source as { uri: string }).uri),
+    ),
+  ).then(() => undefined);
 }

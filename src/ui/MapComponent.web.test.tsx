@@ -2,6 +2,9 @@
  * The browser map, run under the web preset (jsdom): `npx jest --selectProjects web` once the
  * web project exists. Leaflet draws into the DOM, so the pins are read back as elements.
  */
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
@@ -107,5 +110,21 @@ describe('MapComponent (web)', () => {
     } finally {
       delete extra.mapTileUrl;
     }
+  });
+
+  it("puts Leaflet's installed stylesheet in the page once, when a map first draws", async () => {
+    await renderOutlinedMap(<MapComponent geoLocations={stops} />);
+    await renderOutlinedMap(<MapComponent geoLocations={[stops[0]]} />);
+    const sheets = Array.from(document.head.querySelectorAll('style')).filter((style) =>
+      style.textContent?.includes('.leaflet-container'),
+    );
+    expect(sheets).toHaveLength(1);
+    // The copy in the code follows the installed Leaflet (scripts/leaflet-style.mjs renews it).
+    expect(sheets[0].textContent).toBe(
+      readFileSync(
+        join(dirname(require.resolve('leaflet/package.json')), 'dist/leaflet.css'),
+        'utf8',
+      ),
+    );
   });
 });

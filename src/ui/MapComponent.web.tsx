@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import { divIcon, SVG, type PathOptions } from 'leaflet';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
@@ -8,6 +6,7 @@ import { GeoJSON, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-l
 import { getAppLinks } from '../platform/links';
 import { colors, MIN_TOUCH_TARGET } from '../theme';
 import { logger } from '../platform/logger';
+import { leafletCss } from './leafletStyle.generated';
 import type { LatLng, MapComponentProps } from './MapComponent';
 import { drawableLocations, mapRegion, pinLabel, regionBounds } from './mapRegion';
 import { pinMarkup } from './pinMarkup';
@@ -104,6 +103,24 @@ function GloveSizedZoom() {
   return null;
 }
 
+const LEAFLET_STYLE_ID = 'leaflet-style';
+
+/**
+ * Puts Leaflet's stylesheet in the page once, before the first map is made (Leaflet measures
+ * its panes as it creates them). It is not imported as a stylesheet: the web export would name
+ * that in the head of every page, the sign-in page's included, and hold their first paint on it.
+ * It goes where such a stylesheet stood, ahead of the components' own styles.
+ */
+function ensureLeafletStyle() {
+  if (typeof document === 'undefined' || document.getElementById(LEAFLET_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = LEAFLET_STYLE_ID;
+  style.textContent = leafletCss;
+  const reset = document.getElementById('expo-reset');
+  if (reset?.parentNode === document.head) reset.after(style);
+  else document.head.prepend(style);
+}
+
 /**
  * The browser's map: the same region rule and numbered purple pins, drawn by Leaflet. Tiles
  * come from the configured tile address; without one the pins stand on the state outlines.
@@ -119,6 +136,7 @@ export function MapComponent({ mapStyle, geoLocations, currentLocation }: MapCom
       : CONTIGUOUS_STATES;
   // Shapes are drawn as SVG whatever the browser would pick, so they are elements of the page.
   const renderer = useMemo(() => new SVG(), []);
+  ensureLeafletStyle();
   return (
     <View style={mapStyle} testID="map">
       <MapContainer
