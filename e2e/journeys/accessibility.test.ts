@@ -1,8 +1,11 @@
 // Every screen and dialog a driver reaches, at a phone's size: axe-core finds no critical or
-// serious fault on it, and every control a gloved finger presses is at least 48 × 48 px.
-// The journey only looks: dialogs it opens are closed again, so the loads stay as seeded for
-// the journeys that walk them.
+// serious fault on it, and every control a gloved finger presses is at least 48 × 48 px. Then
+// the same walk with the browser's base font size doubled: no text is cut off or drawn over
+// another. The journey only looks: dialogs it opens are closed again, so the loads stay as
+// seeded for the journeys that walk them.
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -120,175 +123,354 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 /**
- * What a journey found, screen by screen: every screen is checked before the journey fails,
- * so one run lists all that is wrong.
+ * Texts at the page's base font size that do not fit: a text cut off by its own box or by a box
+ * around it that hides what overflows, and texts drawn over each other.
  */
-function findings() {
+async function textFaults(page: Page): Promise<string[]> {
+  // No function is declared inside: the page would not know the helper the build wraps it in.
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+    const front = dialogs.length > 0 ? dialogs[dialogs.length - 1]! : document.body;
+    const boxes: { text: string; owner: Element; box: DOMRect }[] = [];
+    for (const element of front.querySelectorAll<HTMLElement>('*')) {
+      // An element that holds text of its own, not only its children's.
+      const own = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (own === '') continue;
+      if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      if (element.closest('[aria-hidden="true"], .leaflet-container, iframe')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.right <= 0 || box.left >= window.innerWidth) continue;
+      const name = `"${own.slice(0, 40)}"`;
+      // An ellipsis, or a line that runs past the box and is hidden there.
+      const style = getComputedStyle(element);
+      if (
+        style.overflow !== 'visible' &&
+        (element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1)
+      ) {
+        found.push(`${name} is cut off by its own box`);
+        continue;
+      }
+      // A box around it that hides what runs past it, and does not scroll to it.
+      for (let around = element.parentElement; around; around = around.parentElement) {
+        const clip = getComputedStyle(around);
+        if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
+        const scrolls = ['auto', 'scroll'];
+        if (scrolls.includes(clip.overflowX) || scrolls.includes(clip.overflowY)) break;
+        const edge = around.getBoundingClientRect();
+        if (
+          box.left < edge.left - 1 ||
+          box.right > edge.right + 1 ||
+          box.top < edge.top - 1 ||
+          box.bottom > edge.bottom + 1
+        ) {
+          found.push(`${name} runs out of a box that hides it`);
+        }
+        break;
+      }
+      // The tab bars stay put over content that scrolls under them, and a tab draws its label
+      // twice (one per colour, faded into each other): neither is text drawn over text.
+      if (element.closest('[role="tablist"]')) continue;
+      // The lines its own text is drawn on: a text nested in another runs on beside it, and
+      // though the boxes of the two elements cross, their lines do not.
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of range.getClientRects())
+          boxes.push({ text: name, owner: element, box: line });
+      }
+    }
+    // Two texts drawn over each other (a few pixels of touching line boxes do not count).
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        if (boxes[i]!.owner === boxes[j]!.owner) continue;
+        const a = boxes[i]!.box;
+        const b = boxes[j]!.box;
+        const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        const pair = `${boxes[i]!.text} overlaps ${boxes[j]!.text}`;
+        if (width > 4 && height > 4 && !found.includes(pair)) found.push(pair);
+      }
+    }
+    return found;
+  });
+}
+
+type Check = (page: Page, screen: string) => Promise<void>;
+
+/** Screenshots of the walk at 200 %, for the record; the folder is not part of the code. */
+const LARGE_TEXT_SHOTS = resolve(
+  process.env.E2E_OUTPUT_DIR ?? 'test-results/e2e',
+  '..',
+  'a11y-200',
+);
+
+/**
+ * What a journey found, screen by screen: every screen is checked before the journey fails,
+ * so one run lists all that is wrong. At the default text size: axe and the touch targets; at
+ * 200 %: the texts' layout.
+ */
+function findings(mode: 'default' | 'large text' = 'default') {
   const found: Record<string, string[]> = {};
-  return {
-    async check(page: Page, screen: string) {
-      // A dialog that is still fading in is measured once it has settled.
-      await page.waitForTimeout(400);
-      await screenshot(page, `a11y-${screen.replace(/\W+/g, '-')}`);
-      const faults = [
+  const check: Check = async (page, screen) => {
+    // What is still fading (a dialog, a tab's label) is measured once it has settled: every
+    // animation that ends has ended (a spinner turns for ever), and no inline style, where
+    // animated values are written, has changed since the last look.
+    await page.evaluate(() => delete (window as { lastStyles?: string }).lastStyles);
+    await page.waitForFunction(
+      () => {
+        const styles = [...document.querySelectorAll('[style]')]
+          .map((element) => element.getAttribute('style'))
+          .join('\n');
+        const seen = window as { lastStyles?: string };
+        const still = seen.lastStyles === styles;
+        seen.lastStyles = styles;
+        return (
+          still &&
+          document
+            .getAnimations()
+            .every(
+              (animation) =>
+                animation.playState !== 'running' ||
+                animation.effect?.getTiming().iterations === Infinity,
+            )
+        );
+      },
+      undefined,
+      { polling: 100 },
+    );
+    const name = `a11y-${screen.replace(/\W+/g, '-')}`;
+    let faults: string[];
+    if (mode === 'large text') {
+      mkdirSync(LARGE_TEXT_SHOTS, { recursive: true });
+      await page.screenshot({ path: join(LARGE_TEXT_SHOTS, `${name}.png`) });
+      faults = await textFaults(page);
+    } else {
+      await screenshot(page, name);
+      faults = [
         ...(await axeFaults(page)),
         ...(await smallTargets(page)).map((target) => `under ${MIN_TARGET} px: ${target}`),
       ];
-      if (faults.length > 0) found[screen] = faults;
-    },
+    }
+    if (faults.length > 0) found[screen] = faults;
+  };
+  return {
+    check,
     assertNone() {
-      assert.deepEqual(found, {}, 'axe faults and small targets, by screen');
+      assert.deepEqual(
+        found,
+        {},
+        `${mode === 'large text' ? 'texts that do not fit' : 'axe faults and small targets'}, by screen`,
+      );
     },
   };
 }
 
+/** The base font size of every page the session opens, doubled, as a reader may set it. */
+async function doubleBaseFontSize(page: Page) {
+  // Given as text, so the build adds no helper the page lacks. The script runs before the
+  // page's markup exists: the root element is sized as soon as the parser has made it, before
+  // the app's deferred script draws anything.
+  await page.context().addInitScript({
+    content: `
+      const double = () => document.documentElement?.style.setProperty('font-size', '200%');
+      double();
+      document.addEventListener('readystatechange', double);
+    `,
+  });
+}
+
+const focusInDialog = (page: Page) =>
+  page.evaluate(() => {
+    const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+    const front = dialogs[dialogs.length - 1];
+    return Boolean(front && document.activeElement && front.contains(document.activeElement));
+  });
+
 const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
-describe('accessibility of the signed-out screens', () => {
-  const session = browserForSuite(PHONE);
+/** Sign-in, registration and the reset steps. */
+async function walkSignedOut(page: Page, check: Check) {
+  await openApp(page);
+  await button(page, 'Sign In').waitFor();
+  await check(page, 'sign-in');
 
-  it('has no serious fault and no small target on sign-in, registration and the reset steps', async () => {
+  await openApp(page, '/register');
+  await visibleButton(page, 'Register').waitFor();
+  await check(page, 'registration');
+
+  for (const [path, submit] of [
+    ['/forgot-password', ' Request Reset Code '],
+    ['/code-verification', ' Submit Code '],
+    ['/new-password', ' Submit '],
+  ] as const) {
+    await openApp(page, path);
+    await visibleButton(page, submit).waitFor();
+    await check(page, `reset ${path.slice(1)}`);
+  }
+}
+
+/** Home, the step and documents dialogs, pay, profile and the drawer. */
+async function walkOwnerOperator(page: Page, check: Check) {
+  await openApp(page);
+  await signIn(page, DEMO_ACCOUNTS.ownerOperator.email, demoPassword());
+  const order = (storedLoad(SEED.loads.ownerAssigned) as { orderNumber?: string }).orderNumber;
+  await visibleText(page, `ORDER # ${order}`).waitFor();
+  await check(page, 'home');
+
+  // The step dialog and the documents dialog over it, both closed without a step taken.
+  await visibleButton(page, 'Update  Status').click();
+  await visibleText(page, 'Set Check In Time').waitFor();
+  await check(page, 'status dialog');
+  // The dialog takes the focus as it opens.
+  assert.ok(await focusInDialog(page), 'the focus is in the status dialog');
+  await button(page, 'Upload Documents').filter({ visible: true }).last().click();
+  await visibleText(page, 'Available Documents').waitFor();
+  await check(page, 'documents dialog');
+  await visibleButton(page, 'Close').last().click();
+  await visibleText(page, 'Available Documents').waitFor({ state: 'hidden' });
+  await visibleButton(page, 'Close').last().click();
+  await visibleText(page, 'Set Check In Time').waitFor({ state: 'hidden' });
+
+  await page.getByTestId('tab-Pay').click();
+  await page.getByRole('tab', { name: 'Summary' }).filter({ visible: true }).waitFor();
+  await check(page, 'summary');
+  await page.getByRole('tab', { name: 'Statements' }).click();
+  await visibleText(page, /^Statement# \d+$/)
+    .first()
+    .waitFor();
+  await visibleButton(page, 'Filter').click();
+  await page.getByLabel('Statement Number', { exact: true }).filter({ visible: true }).waitFor();
+  await check(page, 'statements with the filter');
+  await visibleButton(page, 'Filter').click();
+
+  const prepared = page.waitForResponse((reply) => reply.url().endsWith('/statementPreview'));
+  await visibleButton(page, 'View Statement').first().click();
+  await prepared;
+  await page.locator('iframe[title="Statement PDF"]').waitFor();
+  await visibleText(page, 'Preparing the statement…').waitFor({ state: 'hidden' });
+  await check(page, 'statement PDF');
+  // Leaving the PDF deletes its file, as the pay journey expects of every statement opened.
+  await page.getByRole('link', { name: 'Pay, back' }).click();
+  await page.locator('iframe[title="Statement PDF"]').waitFor({ state: 'detached' });
+
+  await page.getByTestId('tab-Home').click();
+  await visibleButton(page, 'Profile').first().click();
+  await visibleButton(page, 'Personal Information').waitFor();
+  await check(page, 'profile');
+  await visibleButton(page, 'Feedback').click();
+  await visibleText(page, 'What do you think of the app?').waitFor();
+  await check(page, 'feedback');
+  await page.goBack();
+  await visibleButton(page, 'Request Time Off').click();
+  await visibleButton(page, 'Save').waitFor();
+  await check(page, 'time off');
+  await page.goBack();
+
+  await page.getByTestId('tab-Home').click();
+  await visibleButton(page, 'REFER A DRIVER? Send us a referral').click();
+  await visibleText(page, 'First Name').first().waitFor();
+  await check(page, 'referral');
+  await page.goBack();
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-panel').filter({ visible: true }).waitFor();
+  await check(page, 'drawer');
+}
+
+/** Both trips lists, the stop dialog and the load detail tabs. */
+async function walkTrips(page: Page, check: Check) {
+  await openApp(page);
+  await signIn(page, DEMO_ACCOUNTS.companyDriver.email, demoPassword());
+  await page.getByTestId('tab-Loads').filter({ visible: true }).first().click();
+  const inTransit = storedLoad(SEED.loads.companyInTransit) as { orderNumber?: string };
+  const card = page
+    .getByLabel(`Order #${inTransit.orderNumber}`, { exact: true })
+    .filter({ visible: true });
+  await card.waitFor();
+  await check(page, 'active trips');
+
+  // Its next step is the second stop: the stop dialog, closed again.
+  await card.getByRole('button', { name: 'Update  Status' }).click();
+  await visibleText(page, /^STOP \d/).waitFor();
+  await check(page, 'stop dialog');
+  await visibleButton(page, 'Close').last().click();
+  await visibleText(page, /^STOP \d/).waitFor({ state: 'hidden' });
+
+  await page.getByRole('tab', { name: 'Completed Trips' }).click();
+  await page
+    .getByTestId('completed-trips')
+    .filter({ visible: true })
+    .getByText(/^Order #/)
+    .first()
+    .waitFor();
+  await check(page, 'completed trips');
+
+  await page.getByRole('tab', { name: 'Active Trips' }).click();
+  await card.getByRole('button', { name: 'IN TRANSIT' }).click();
+  await visibleText(page, `Order: ${inTransit.orderNumber}`).waitFor();
+  await page
+    .getByTestId('location-info')
+    .filter({ visible: true })
+    .locator('.leaflet-marker-icon')
+    .nth(1)
+    .waitFor();
+  await check(page, 'location info');
+  await page.getByRole('tab', { name: 'Load Details' }).click();
+  await visibleText(page, /^Commodity: /).waitFor();
+  await check(page, 'load details');
+}
+
+for (const mode of ['default', 'large text'] as const) {
+  const at = mode === 'large text' ? ', at 200 % text' : '';
+  // At 200 % the walk still finds texts that do not fit: it runs and lists them, and fails
+  // nothing, until they are fixed.
+  const pending = mode === 'large text' ? { todo: 'texts that do not fit yet at 200 %' } : {};
+  const open = async (session: ReturnType<typeof browserForSuite>) => {
     const { page } = session();
-    const { check, assertNone } = findings();
-    await openApp(page);
-    await button(page, 'Sign In').waitFor();
-    await check(page, 'sign-in');
+    if (mode === 'large text') await doubleBaseFontSize(page);
+    return { page, ...findings(mode) };
+  };
 
-    await openApp(page, '/register');
-    await visibleButton(page, 'Register').waitFor();
-    await check(page, 'registration');
+  describe(`accessibility of the signed-out screens${at}`, () => {
+    const session = browserForSuite(PHONE);
 
-    for (const [path, submit] of [
-      ['/forgot-password', ' Request Reset Code '],
-      ['/code-verification', ' Submit Code '],
-      ['/new-password', ' Submit '],
-    ] as const) {
-      await openApp(page, path);
-      await visibleButton(page, submit).waitFor();
-      await check(page, `reset ${path.slice(1)}`);
-    }
-    assertNone();
+    it('checks sign-in, registration and the reset steps', pending, async () => {
+      const { page, check, assertNone } = await open(session);
+      await walkSignedOut(page, check);
+      assertNone();
+    });
   });
-});
 
-describe('accessibility of the owner-operator screens', () => {
-  const session = browserForSuite(PHONE);
+  describe(`accessibility of the owner-operator screens${at}`, () => {
+    const session = browserForSuite(PHONE);
 
-  it('checks home, the step and documents dialogs, pay, profile and the drawer', async () => {
-    const { page } = session();
-    const { check, assertNone } = findings();
-    await openApp(page);
-    await signIn(page, DEMO_ACCOUNTS.ownerOperator.email, demoPassword());
-    const order = (storedLoad(SEED.loads.ownerAssigned) as { orderNumber?: string }).orderNumber;
-    await visibleText(page, `ORDER # ${order}`).waitFor();
-    await check(page, 'home');
-
-    // The step dialog and the documents dialog over it, both closed without a step taken.
-    await visibleButton(page, 'Update  Status').click();
-    await visibleText(page, 'Set Check In Time').waitFor();
-    await check(page, 'status dialog');
-    await button(page, 'Upload Documents').filter({ visible: true }).last().click();
-    await visibleText(page, 'Available Documents').waitFor();
-    await check(page, 'documents dialog');
-    await visibleButton(page, 'Close').last().click();
-    await visibleText(page, 'Available Documents').waitFor({ state: 'hidden' });
-    await visibleButton(page, 'Close').last().click();
-    await visibleText(page, 'Set Check In Time').waitFor({ state: 'hidden' });
-
-    await page.getByTestId('tab-Pay').click();
-    await page.getByRole('tab', { name: 'Summary' }).filter({ visible: true }).waitFor();
-    await check(page, 'summary');
-    await page.getByRole('tab', { name: 'Statements' }).click();
-    await visibleText(page, /^Statement# \d+$/)
-      .first()
-      .waitFor();
-    await visibleButton(page, 'Filter').click();
-    await page.getByLabel('Statement Number', { exact: true }).filter({ visible: true }).waitFor();
-    await check(page, 'statements with the filter');
-    await visibleButton(page, 'Filter').click();
-
-    const prepared = page.waitForResponse((reply) => reply.url().endsWith('/statementPreview'));
-    await visibleButton(page, 'View Statement').first().click();
-    await prepared;
-    await page.locator('iframe[title="Statement PDF"]').waitFor();
-    await visibleText(page, 'Preparing the statement…').waitFor({ state: 'hidden' });
-    await check(page, 'statement PDF');
-    // Leaving the PDF deletes its file, as the pay journey expects of every statement opened.
-    await page.getByRole('link', { name: 'Pay, back' }).click();
-    await page.locator('iframe[title="Statement PDF"]').waitFor({ state: 'detached' });
-
-    await page.getByTestId('tab-Home').click();
-    await visibleButton(page, 'Profile').first().click();
-    await visibleButton(page, 'Personal Information').waitFor();
-    await check(page, 'profile');
-    await visibleButton(page, 'Feedback').click();
-    await visibleText(page, 'What do you think of the app?').waitFor();
-    await check(page, 'feedback');
-    await page.goBack();
-    await visibleButton(page, 'Request Time Off').click();
-    await visibleButton(page, 'Save').waitFor();
-    await check(page, 'time off');
-    await page.goBack();
-
-    await page.getByTestId('tab-Home').click();
-    await visibleButton(page, 'REFER A DRIVER? Send us a referral').click();
-    await visibleText(page, 'First Name').first().waitFor();
-    await check(page, 'referral');
-    await page.goBack();
-
-    await openDrawer(page);
-    await page.getByTestId('drawer-panel').filter({ visible: true }).waitFor();
-    await check(page, 'drawer');
-    assertNone();
+    it(
+      'checks home, the step and documents dialogs, pay, profile and the drawer',
+      pending,
+      async () => {
+        const { page, check, assertNone } = await open(session);
+        await walkOwnerOperator(page, check);
+        assertNone();
+      },
+    );
   });
-});
 
-describe('accessibility of the trips screens', () => {
-  const session = browserForSuite(PHONE);
+  describe(`accessibility of the trips screens${at}`, () => {
+    const session = browserForSuite(PHONE);
 
-  it('checks both trips lists, the stop dialog and the load detail tabs', async () => {
-    const { page } = session();
-    const { check, assertNone } = findings();
-    await openApp(page);
-    await signIn(page, DEMO_ACCOUNTS.companyDriver.email, demoPassword());
-    await page.getByTestId('tab-Loads').filter({ visible: true }).first().click();
-    const inTransit = storedLoad(SEED.loads.companyInTransit) as { orderNumber?: string };
-    const card = page
-      .getByLabel(`Order #${inTransit.orderNumber}`, { exact: true })
-      .filter({ visible: true });
-    await card.waitFor();
-    await check(page, 'active trips');
-
-    // Its next step is the second stop: the stop dialog, closed again.
-    await card.getByRole('button', { name: 'Update  Status' }).click();
-    await visibleText(page, /^STOP \d/).waitFor();
-    await check(page, 'stop dialog');
-    await visibleButton(page, 'Close').last().click();
-    await visibleText(page, /^STOP \d/).waitFor({ state: 'hidden' });
-
-    await page.getByRole('tab', { name: 'Completed Trips' }).click();
-    await page
-      .getByTestId('completed-trips')
-      .filter({ visible: true })
-      .getByText(/^Order #/)
-      .first()
-      .waitFor();
-    await check(page, 'completed trips');
-
-    await page.getByRole('tab', { name: 'Active Trips' }).click();
-    await card.getByRole('button', { name: 'IN TRANSIT' }).click();
-    await visibleText(page, `Order: ${inTransit.orderNumber}`).waitFor();
-    await page
-      .getByTestId('location-info')
-      .filter({ visible: true })
-      .locator('.leaflet-marker-icon')
-      .nth(1)
-      .waitFor();
-    await check(page, 'location info');
-    await page.getByRole('tab', { name: 'Load Details' }).click();
-    await visibleText(page, /^Commodity: /).waitFor();
-    await check(page, 'load details');
-    assertNone();
+    it('checks both trips lists, the stop dialog and the load detail tabs', pending, async () => {
+      const { page, check, assertNone } = await open(session);
+      await walkTrips(page, check);
+      assertNone();
+    });
   });
-});
+}
