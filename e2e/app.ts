@@ -82,6 +82,10 @@ export async function restingBox(locator: Locator) {
  */
 export async function serveAppWhileOffline(page: Page): Promise<() => Promise<void>> {
   const pattern = `${webUrl()}/**`;
+  // A page the test serves comes from no address Chromium can see, so it would count as from
+  // outside this machine and be denied the back-office on 127.0.0.1 once the signal returns.
+  // The app's own address is let reach it, as when the page is loaded from there.
+  await page.context().grantPermissions(['local-network-access'], { origin: webUrl() });
   await page.route(pattern, async (route) => {
     const response = await fetch(route.request().url());
     const headers = Object.fromEntries(response.headers);
