@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { apiOrigin, webUrl } from './browser';
+import { webUrl } from './browser';
 
 export async function openApp(page: Page, path = '/') {
   await page.goto(webUrl() + path);
@@ -98,14 +98,7 @@ export async function serveAppWhileOffline(page: Page): Promise<() => Promise<vo
       body: Buffer.from(await response.arrayBuffer()),
     });
   });
-  // Chromium's emulated offline does not always hold for the first requests of a page loaded
-  // under it, so the back-office is kept out of reach here as well.
-  const backOffice = `${apiOrigin()}/**`;
-  await page.route(backOffice, (route) => route.abort('internetdisconnected'));
-  return async () => {
-    await page.unroute(backOffice);
-    await page.unroute(pattern);
-  };
+  return () => page.unroute(pattern);
 }
 
 /** The local day `days` from now as the date field takes it (en-CA writes YYYY-MM-DD). */
