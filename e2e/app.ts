@@ -82,6 +82,10 @@ export async function restingBox(locator: Locator) {
  */
 export async function serveAppWhileOffline(page: Page): Promise<() => Promise<void>> {
   const pattern = `${webUrl()}/**`;
+  // A page the test serves comes from no address Chromium can see, so it would count as from
+  // outside this machine and be denied the back-office on 127.0.0.1 once the signal returns.
+  // The app's own address is let reach it, as when the page is loaded from there.
+  await page.context().grantPermissions(['local-network-access'], { origin: webUrl() });
   await page.route(pattern, async (route) => {
     const response = await fetch(route.request().url());
     const headers = Object.fromEntries(response.headers);
@@ -95,4 +99,36 @@ export async function serveAppWhileOffline(page: Page): Promise<() => Promise<vo
     });
   });
   return () => page.unroute(pattern);
+}
+
+/** The local day `days` from now as the date field takes it (en-CA writes YYYY-MM-DD). */
+export const localDayFromNow = (page: Page, days: number) =>
+  page.evaluate(
+    (ahead) => new Date(Date.now() + ahead * 24 * 60 * 60 * 1000).toLocaleDateString('en-CA'),
+    days,
+  );
+
+/**
+ * Fills in the open step dialog: a date `days` from today and the first time offered; returns
+ * the time. Arrival and Delivery take a later day than the ship date, whatever the hour.
+ */
+export async function fillStep(page: Page, days = 0): Promise<string> {
+  await page.getByRole('button', { name: /^Date/ }).filter({ visible: true }).last().click();
+  const date = page.getByRole('textbox', { name: 'Date' });
+  await date.waitFor();
+  if (days > 0) await date.fill(await localDayFromNow(page, days));
+  await button(page, 'OK').click();
+  const list = page.getByLabel('Time', { exact: true }).filter({ visible: true }).last();
+  const time = await list.locator('option').nth(1).getAttribute('value');
+  assert.ok(time, 'the step offers a time');
+  await list.selectOption(time);
+  return time;
+}
+
+/** Opens the step the home card offers and confirms it as `fillStep` fills it; returns the time. */
+export async function recordStep(page: Page, days = 0): Promise<string> {
+  await button(page, 'Update  Status').click();
+  const time = await fillStep(page, days);
+  await button(page, 'Confirm').last().click();
+  return time;
 }

@@ -3,7 +3,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { acceptNextDialog, button, openApp, openDrawer, signIn, visibleText } from '../app';
+import {
+  acceptNextDialog,
+  button,
+  openApp,
+  openDrawer,
+  recordStep,
+  signIn,
+  visibleText,
+} from '../app';
 import { DEMO_ACCOUNTS, SEED, demoPassword, storedLoad } from '../backOffice';
 import { api, browserForSuite, screenshot } from '../browser';
 
@@ -20,8 +28,8 @@ const stored = (id: string) => storedLoad(id) as StoredLoad;
 /** An update as the phone keeps it, made `ageMs` ago and not sent yet. */
 interface KeptEntry {
   owner: string;
-  loadId: string | null;
-  kind: 'report' | 'step';
+  loadId: string;
+  kind: 'step';
   body: Record<string, unknown>;
 }
 
@@ -34,22 +42,6 @@ function keptBase(owner: string, ageMs: number) {
     attempts: 0,
     nextAttemptAt: createdAt,
     state: 'waiting',
-  };
-}
-
-function keptReport(account: 'companyDriver', ageMs: number): KeptEntry {
-  const base = keptBase(SEED.users[account], ageMs);
-  return {
-    owner: base.owner,
-    loadId: null,
-    kind: 'report',
-    body: {
-      ...base,
-      kind: 'report',
-      fixTime: base.createdAt,
-      driverId: SEED.drivers[account],
-      position: { coords: { latitude: 41.88, longitude: -87.63 }, timestamp: base.createdAt },
-    },
   };
 }
 
@@ -171,16 +163,23 @@ describe('signing out with updates waiting to send', () => {
   const session = browserForSuite();
 
   it('asks first; "Cancel" keeps them, confirming discards them', async () => {
-    const { page } = session();
-    const owner = SEED.users.companyDriver;
+    const { context, page } = session();
+    const account = DEMO_ACCOUNTS.otherCarrierDriver;
+    const owner = SEED.users.otherCarrierDriver;
+    // Nothing of this reaches the service, so the load is as assigned for the journey below.
+    const loadId = SEED.loads.otherCarrierAssigned;
+    assert.equal(stored(loadId).trip.status, 'assigned');
     await openApp(page);
-    await noSignalFor(page, '/driverLocations');
-    await keepInBrowser(page, [
-      keptReport('companyDriver', 14 * MINUTE),
-      keptReport('companyDriver', 3 * MINUTE),
-    ]);
-    await signIn(page, DEMO_ACCOUNTS.companyDriver.email, demoPassword());
-    await line(page, '2 updates waiting to send · oldest 14 min').waitFor();
+    await signIn(page, account.email, demoPassword());
+    await visibleText(page, `ORDER # ${stored(loadId).orderNumber}`).waitFor();
+
+    // Check In and Pick Up taken without signal.
+    await context.setOffline(true);
+    await recordStep(page);
+    await visibleText(page, 'loading').waitFor();
+    await recordStep(page);
+    await visibleText(page, 'IN TRANSIT').waitFor();
+    await line(page, /^2 updates waiting to send · oldest /).waitFor();
     await screenshot(page, 'outbox-line-home');
 
     const question = '2 updates have not been sent yet. Sign out anyway?';
@@ -197,11 +196,17 @@ describe('signing out with updates waiting to send', () => {
     await button(page, 'Sign In').waitFor();
     assert.equal(await keptCount(page, owner), 0);
 
-    // Signed in again: nothing of theirs is left to send.
-    await signIn(page, DEMO_ACCOUNTS.companyDriver.email, demoPassword());
-    await button(page, 'Menu').first().waitFor();
-    await page.waitForTimeout(500);
+    // Signed in again with signal: nothing of theirs is left to send, and nothing was sent.
+    await context.setOffline(false);
+    const listed = page.waitForResponse(
+      (response) => response.url().endsWith('/activeLoads') && response.ok(),
+    );
+    await signIn(page, account.email, demoPassword());
+    await listed;
+    await visibleText(page, `ORDER # ${stored(loadId).orderNumber}`).waitFor();
     assert.equal(await line(page, /waiting to send/).count(), 0);
+    assert.equal(await keptCount(page, owner), 0);
+    assert.equal(stored(loadId).trip.status, 'assigned');
   });
 });
 
