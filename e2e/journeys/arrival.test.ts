@@ -14,9 +14,9 @@ type StoredLoad = {
   trip: { status: string; shipDate?: string; shipTime?: string };
 };
 
-// A driver whose assigned load no other journey moves on.
-const account = DEMO_ACCOUNTS.template3Driver;
-const loadId = SEED.loads.template3Assigned;
+// A driver whose load is still assigned when this runs (the offline journeys take it on later).
+const account = DEMO_ACCOUNTS.template4Driver;
+const loadId = SEED.loads.template4Assigned;
 const stored = () => storedLoad(loadId) as unknown as StoredLoad;
 
 /** The quarter-hour slot text a moment falls in, on this machine's clock as the page's. */
