@@ -10,6 +10,7 @@ import { TEST_BASE_URL, useHttpFake } from '../../test/httpFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { DocumentsDialog } from '../documents/DocumentsDialog';
 import { loadDocumentsFilter } from '../workflow';
+import { jpegOfSize } from '../../test/jpegHeader';
 import { pageSizeOf } from './composeScan';
 
 // The scanner, the picture scaler and the files stand in for the phone; pdf-lib is the real one.
@@ -31,35 +32,6 @@ const files = deviceFiles as jest.Mocked<DeviceFiles>;
 // 5 March 2024, mid-morning in Chicago, where the tests run.
 const NOW = Date.parse('2024-03-05T16:00:00.000Z');
 const filter = loadDocumentsFilter(assignedLoad, driverUser);
-
-/** The header of a JPEG of the given size: all the PDF reads of it. */
-function jpegOfSize(width: number, height: number): Uint8Array {
-  return Uint8Array.from([
-    0xff,
-    0xd8,
-    0xff,
-    0xc0,
-    0x00,
-    0x11,
-    0x08,
-    height >> 8,
-    height & 0xff,
-    width >> 8,
-    width & 0xff,
-    0x03,
-    0x01,
-    0x11,
-    0x00,
-    0x02,
-    0x11,
-    0x00,
-    0x03,
-    0x11,
-    0x00,
-    0xff,
-    0xd9,
-  ]);
-}
 
 /** Each scanned picture has a shape of its own, so a page of the PDF tells which it holds. */
 const CAMERA_SIZES: Record<string, { width: number; height: number }> = {
