@@ -132,3 +132,15 @@ export async function recordStep(page: Page, days = 0): Promise<string> {
   await button(page, 'Confirm').last().click();
   return time;
 }
+
+/** From the open step dialog: its documents dialog, once the list has come. */
+export async function openStepDocuments(page: Page) {
+  await button(page, 'Upload Documents').filter({ visible: true }).last().click();
+  await visibleText(page, 'Available Documents').waitFor();
+}
+
+/** From the home card: the step dialog, then its documents dialog. */
+export async function openDocuments(page: Page) {
+  await button(page, 'Update  Status').click();
+  await openStepDocuments(page);
+}

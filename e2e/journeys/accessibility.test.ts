@@ -11,7 +11,7 @@ import { describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { button, openApp, openDrawer, signIn, visibleText } from '../app';
+import { button, openApp, openDrawer, openStepDocuments, signIn, visibleText } from '../app';
 import { DEMO_ACCOUNTS, SEED, demoPassword, storedLoad } from '../backOffice';
 import { browserForSuite, screenshot } from '../browser';
 
@@ -332,8 +332,7 @@ async function walkOwnerOperator(page: Page, check: Check) {
   await check(page, 'status dialog');
   // The dialog takes the focus as it opens.
   assert.ok(await focusInDialog(page), 'the focus is in the status dialog');
-  await button(page, 'Upload Documents').filter({ visible: true }).last().click();
-  await visibleText(page, 'Available Documents').waitFor();
+  await openStepDocuments(page);
   await check(page, 'documents dialog');
   await visibleButton(page, 'Close').last().click();
   await visibleText(page, 'Available Documents').waitFor({ state: 'hidden' });

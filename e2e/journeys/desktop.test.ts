@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { button, fill, openApp, restingBox, visibleText } from '../app';
+import { button, fill, openApp, openStepDocuments, restingBox, visibleText } from '../app';
 import { DEMO_ACCOUNTS, demoPassword } from '../backOffice';
 import { browserForSuite, screenshot, type Viewport } from '../browser';
 
@@ -86,8 +86,7 @@ function desktopSuite(viewport: Viewport) {
       await assertWithin(page, confirm, 'the step dialog');
       await screenshot(page, `desktop-${viewport.width}-step-dialog`);
 
-      await button(page, 'Upload Documents').filter({ visible: true }).last().click();
-      await visibleText(page, 'Available Documents').waitFor();
+      await openStepDocuments(page);
       await assertWithin(page, visibleText(page, 'Available Documents'), 'the documents list');
       await assertWithin(
         page,

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, openApp, signIn, visibleText } from '../app';
+import { button, openApp, openDocuments, signIn, visibleText } from '../app';
 import {
   DEMO_ACCOUNTS,
   SEED,
@@ -54,9 +54,7 @@ describe('uploading documents on a weak connection', () => {
     const { page } = session();
     await openApp(page);
     await signIn(page, DEMO_ACCOUNTS.template3Driver.email, demoPassword());
-    await button(page, 'Update  Status').click();
-    await button(page, 'Upload Documents').filter({ visible: true }).last().click();
-    await visibleText(page, 'Available Documents').waitFor();
+    await openDocuments(page);
     const listedBefore = await listedNames(page);
 
     // What the page drew, in order: the upload's bar (with the share it showed) and new rows.

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, openApp, serveAppWhileOffline, signIn, visibleText } from '../app';
+import { button, openApp, openDocuments, serveAppWhileOffline, signIn, visibleText } from '../app';
 import {
   DEMO_ACCOUNTS,
   SEED,
@@ -23,12 +23,6 @@ function pdfFile(name: string): string {
   const file = join(mkdtempSync(join(tmpdir(), 'velomi-offline-')), name);
   writeFileSync(file, `%PDF-1.4\n1 0 obj<<>>endobj\n%${'x'.repeat(20_000)}\ntrailer<<>>\n%%EOF\n`);
   return file;
-}
-
-async function openDocuments(page: Page) {
-  await button(page, 'Update  Status').click();
-  await button(page, 'Upload Documents').filter({ visible: true }).last().click();
-  await visibleText(page, 'Available Documents').waitFor();
 }
 
 async function pickFile(page: Page, file: string) {

@@ -14,6 +14,7 @@ import {
   button,
   fillStep,
   openApp,
+  openStepDocuments,
   recordStep,
   serveAppWhileOffline,
   signIn,
@@ -92,8 +93,7 @@ function pdfFile(name: string): string {
 
 /** From the open step dialog: a bill of lading picked in its documents, then both closed. */
 async function keepBillOfLading(page: Page, file: string, { closeStep }: { closeStep: boolean }) {
-  await button(page, 'Upload Documents').filter({ visible: true }).last().click();
-  await visibleText(page, 'Available Documents').waitFor();
+  await openStepDocuments(page);
   await visibleText(page, 'Bill of Lading').click();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Select Documents').click();

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 
-import { button, openApp, signIn, visibleText } from '../app';
+import { button, openApp, openDocuments, signIn, visibleText } from '../app';
 import { DEMO_ACCOUNTS, SEED, demoPassword, filedDocumentNamesOf, storedData } from '../backOffice';
 import { browserForSuite, screenshot } from '../browser';
 
@@ -58,9 +58,7 @@ describe('scanning several pages into one PDF', () => {
     const { page } = session();
     await openApp(page);
     await signIn(page, DEMO_ACCOUNTS.template3Driver.email, demoPassword());
-    await button(page, 'Update  Status').click();
-    await button(page, 'Upload Documents').filter({ visible: true }).last().click();
-    await visibleText(page, 'Available Documents').waitFor();
+    await openDocuments(page);
     const filedBefore = filedDocumentNamesOf(driverId);
     const files = await pictureFiles(page);
 
