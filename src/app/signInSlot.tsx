@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../account/LoginScreen';
-import { ScreenNavigationContext } from '../account/screenNavigation.web';
+import { ScreenNavigationContext } from '../account/screenNavigation';
 import { signedOutAddresses } from '../routes';
 import { selectSignedIn } from '../store/authReducer';
 import { useAppSelector } from '../store/hooks';

@@ -3,6 +3,7 @@
 // own from the same table (SignedOutStack.web.tsx).
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ScreenNavigationContext } from '../account/screenNavigation';
 import type { SignedOutRootParamList, SignedOutStackParamList } from '../routes';
 import { phoneOptions } from './screenTable';
 import { signedOutRoutes } from './signedOutRoutes';
@@ -19,7 +20,17 @@ export interface SignedOutScreensProps {
 /** The sign-in stack; tests may start it on another of its screens. */
 export function SignedOutScreens({ initialRouteName = 'Login' }: SignedOutScreensProps) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ presentation: 'card' }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ presentation: 'card' }}
+      // The signed-out screens read their navigation without the library (the sign-in form
+      // draws before it has loaded), so each is handed its route's here.
+      screenLayout={({ navigation, children }) => (
+        <ScreenNavigationContext.Provider value={navigation}>
+          {children}
+        </ScreenNavigationContext.Provider>
+      )}
+    >
       {routeNames.map((name) => (
         <Stack.Screen
           key={name}

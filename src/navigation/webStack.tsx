@@ -16,7 +16,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LateBackArrow } from '../app/lateParts';
-import { ScreenNavigationContext } from '../account/screenNavigation.web';
+import { ScreenNavigationContext } from '../account/screenNavigation';
 import { colors, fontSizes, spacing } from '../theme';
 
 /**
