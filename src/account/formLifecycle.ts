@@ -8,7 +8,8 @@ export function useResetOnClose(reset: () => void) {
 
 /** Whether the on-screen keyboard is up. Listening starts before the screen is first drawn. */
 export function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
+  // A screen drawn while the keyboard is already up (a form taking another's place) starts so.
+  const [shown, setShown] = useState(() => Keyboard.isVisible());
   useLayoutEffect(() => {
     const showing = Keyboard.addListener('keyboardDidShow', () => setShown(true));
     const hiding = Keyboard.addListener('keyboardDidHide', () => setShown(false));
