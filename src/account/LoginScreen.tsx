@@ -1,4 +1,3 @@
-import { useNavigation } from './screenNavigation';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -21,6 +20,8 @@ import { FIELD_LIMITS } from './fieldLimits';
 import { FormErrorLine, useFreshErrors } from './FormErrorLine';
 import { useKeyboardShown, useResetOnClose } from './formLifecycle';
 import { asTyped } from './inputProps';
+import { useNavigation } from './screenNavigation';
+import { useFormHandOver } from './screenNavigationHandOver';
 import { TextLink } from './TextLink';
 
 type LoginValues = { email?: string; password?: string };
@@ -39,7 +40,8 @@ export function LoginScreen() {
   const keyboard = useKeyboardShown();
   const form = useStoreForm<LoginValues>('login', { validate, fields: [...LOGIN_FIELDS] });
   useFreshErrors();
-  useResetOnClose(form.reset);
+  const handOver = useFormHandOver(navigation, form.reset);
+  useResetOnClose(handOver.resetOnClose);
 
   const short = height < SHORT_WINDOW_HEIGHT;
   const signIn = form.handleSubmit(async (values) => {
@@ -51,17 +53,17 @@ export function LoginScreen() {
     <>
       <AuthHeader>
         <TextInputWithValidation
-          {...form.field('email')}
+          {...handOver.field(form.field('email'))}
           label="Email"
           keyboardType="email-address"
-          customProps={asTyped}
+          customProps={{ ...asTyped, autoFocus: handOver.autoFocus('email') }}
           maxLength={FIELD_LIMITS.email}
         />
         <TextInputWithValidation
-          {...form.field('password')}
+          {...handOver.field(form.field('password'))}
           label="Password"
           secureTextEntry
-          customProps={asTyped}
+          customProps={{ ...asTyped, autoFocus: handOver.autoFocus('password') }}
           maxLength={FIELD_LIMITS.password}
           onSubmit={form.submitting ? undefined : signIn}
         />

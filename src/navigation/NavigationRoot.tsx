@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 
-import { signInNavigationReady } from '../app/signInSlot';
 import { linking } from './linking';
 import { MainNavigator } from './MainNavigator';
 
-/** The browser's navigation, with every screen's address; it comes in the later file. */
+/**
+ * The phone's navigation. The root evaluates it only once the sign-in form is on the screen
+ * (app/AppRoot.tsx), or at once for a driver already signed in.
+ */
 export function NavigationRoot() {
   return (
-    <NavigationContainer linking={linking} onReady={signInNavigationReady}>
+    <NavigationContainer linking={linking}>
       <MainNavigator />
     </NavigationContainer>
   );
