@@ -5,7 +5,7 @@ import { createContext, useContext } from 'react';
  * The navigation of the signed-out screen being drawn. The signed-out stacks give each of their
  * screens its own (navigation/SignedOutStack.tsx, navigation/webStack.tsx); the sign-in form,
  * which draws before the navigation has arrived, is given one by its holder until then
- * (screenNavigationHandOver.tsx on phones, app/signInSlot.tsx in the browser). Reading it
+ * (app/AppRoot.tsx on phones, app/signInSlot.tsx in the browser). Reading it
  * evaluates nothing of the navigation library, which the sign-in form does not wait for.
  */
 export const ScreenNavigationContext = createContext<NavigationProp<ParamListBase> | undefined>(
