@@ -5,7 +5,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -121,20 +120,20 @@ export interface FormHandOver {
 }
 
 /**
- * The sign-in form's side of the hand-over, for either of its two places. In the browser, and
- * once the first form has closed, it changes nothing.
+ * The sign-in form's side of the hand-over, for either of its two places. Once the first form
+ * has closed it changes nothing.
  */
 export function useFormHandOver(navigation: Navigation, reset: () => void): FormHandOver {
   const isFirst = useContext(FirstFormContext);
   // The stack's form drawn while the first is open takes over; what it takes is read once.
   const [taking] = useState(() =>
-    !isFirst && first.phase === 'waiting' ? { focused: first.focused, held: first.held } : null,
+    !isFirst && first.phase === 'waiting' ? { focused: first.focused } : null,
   );
 
   useLayoutEffect(() => {
     if (isFirst) {
       update({ phase: 'waiting' });
-      return () => update({ phase: 'closed', focused: undefined, held: undefined });
+      return () => update({ phase: 'closed', focused: undefined });
     }
     if (taking) update({ phase: 'handing', taken: true });
     return undefined;
@@ -152,15 +151,15 @@ export function useFormHandOver(navigation: Navigation, reset: () => void): Form
     return () => clearTimeout(timer);
   }, [taking]);
 
-  // A link tapped in the first form is followed once this form is the one on the screen.
+  // A link tapped in the first form, even while it gives way, is followed once this form is
+  // the one on the screen.
   const { phase } = useSyncExternalStore(subscribe, () => first);
-  const follow = useRef(taking?.held);
   useEffect(() => {
-    const target = follow.current;
-    if (!target || (phase !== 'handed' && phase !== 'closed')) return;
-    follow.current = undefined;
+    const target = first.held;
+    if (!taking || !target || (phase !== 'handed' && phase !== 'closed')) return;
+    update({ held: undefined });
     navigation.navigate(...target);
-  }, [phase, navigation]);
+  }, [phase, navigation, taking]);
 
   const field = useCallback(
     (binding: FormField): FormField => {

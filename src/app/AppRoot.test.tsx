@@ -149,6 +149,26 @@ describe('the sign-in form before the navigation', () => {
     expect(field('Email').props.value).toBe('driver@example.com');
   });
 
+  it("follows a link tapped while the first form gives way to the stack's", async () => {
+    const letFramesCome = holdFrames();
+    const user = await openApp();
+    await user.type(field('Password'), 'secret-1', { skipBlur: true });
+    const typedIn = field('Password');
+    await letFramesCome();
+    const taking = await rtl.waitFor(() => {
+      const fields = rtl.screen.getAllByLabelText('Password');
+      expect(fields).toHaveLength(2);
+      return fields.find((candidate) => candidate.props.autoFocus === true);
+    });
+    // The first form is still the one on top, and takes the tap.
+    const links = rtl.screen.getAllByRole('link', { name: 'Forgot Password?' });
+    await user.press(links[links.length - 1]!);
+    rtl.fireEvent(typedIn, 'blur');
+    rtl.fireEvent(taking!, 'focus');
+
+    expect(await rtl.screen.findByRole('button', { name: 'Request Reset Code' })).toBeTruthy();
+  });
+
   it('takes a driver whose session is restored to the home screen', async () => {
     const { secureStorage } =
       require('../platform/secureStorage') as typeof import('../platform/secureStorage');
