@@ -71,7 +71,10 @@ export const FirstFormContext = createContext(false);
  */
 export const waitingNavigation = {
   navigate: (...target: NavigateArguments) => {
-    if (!first.held) update({ held: target });
+    if (first.held) return;
+    // Tapped while the stack's form takes over, it ends the hand-over: the stack's form is there
+    // to follow it, with or without the field's focus.
+    update(first.phase === 'handing' ? { held: target, phase: 'handed' } : { held: target });
   },
   addListener: () => () => undefined,
   isFocused: () => true,
@@ -104,12 +107,6 @@ function afterFrame(then: () => void): () => void {
   };
 }
 
-/**
- * How long the stack's form waits for the platform to say its field has the focus before the
- * first form goes anyway, so that a focus that never comes cannot leave it covering the stack.
- */
-const FOCUS_WAIT_MS = 300;
-
 export interface FormHandOver {
   /** The field's handlers, with what the hand-over needs to know of its focus. */
   field: (binding: FormField) => FormField;
@@ -140,15 +137,13 @@ export function useFormHandOver(navigation: Navigation, reset: () => void): Form
   }, [isFirst, taking]);
 
   // Without a field in use the first form goes once the new one is on the screen; with one,
-  // once the new field has the focus, or at the latest after a short wait.
+  // once the new field has the focus. Should that never come, the first form stays on top, a
+  // working form still: a link tapped in it ends the hand-over, and signing in closes it.
   useEffect(() => {
-    if (!taking) return undefined;
-    const handed = () => {
+    if (!taking || taking.focused) return undefined;
+    return afterFrame(() => {
       if (first.phase === 'handing') update({ phase: 'handed' });
-    };
-    if (!taking.focused) return afterFrame(handed);
-    const timer = setTimeout(handed, FOCUS_WAIT_MS);
-    return () => clearTimeout(timer);
+    });
   }, [taking]);
 
   // A link tapped in the first form, even while it gives way, is followed once this form is

@@ -153,20 +153,17 @@ describe('the sign-in form before the navigation', () => {
     const letFramesCome = holdFrames();
     const user = await openApp();
     await user.type(field('Password'), 'secret-1', { skipBlur: true });
-    const typedIn = field('Password');
     await letFramesCome();
-    const taking = await rtl.waitFor(() => {
-      const fields = rtl.screen.getAllByLabelText('Password');
-      expect(fields).toHaveLength(2);
-      return fields.find((candidate) => candidate.props.autoFocus === true);
-    });
-    // The first form is still the one on top, and takes the tap.
+    // The stack's form is drawn, its field not yet in use: the first form is still on top,
+    // and takes the tap.
+    await rtl.waitFor(() => expect(rtl.screen.getAllByLabelText('Password')).toHaveLength(2));
     const links = rtl.screen.getAllByRole('link', { name: 'Forgot Password?' });
     await user.press(links[links.length - 1]!);
-    rtl.fireEvent(typedIn, 'blur');
-    rtl.fireEvent(taking!, 'focus');
 
     expect(await rtl.screen.findByRole('button', { name: 'Request Reset Code' })).toBeTruthy();
+    // The first form has gone; the stack's waits under the reset step.
+    const forms = rtl.screen.getAllByLabelText('Password', { includeHiddenElements: true });
+    expect(forms).toHaveLength(1);
   });
 
   it('takes a driver whose session is restored to the home screen', async () => {
