@@ -90,11 +90,6 @@ export function useFirstFormState(): { linkTapped: boolean; handedOver: boolean 
   return { linkTapped: held !== undefined, handedOver: phase === 'handed' };
 }
 
-/** For tests: the state of an app just started. */
-export function resetFirstForm() {
-  first = { phase: 'none' };
-}
-
 /** Calls `then` once what is drawn now has reached the screen. */
 function afterFrame(then: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
