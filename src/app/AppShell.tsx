@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import { store } from '../store';
 import { colors } from '../theme';
 import { PhoneColumn } from '../ui/phoneColumn';
+import { initialSafeAreaMetrics } from '../ui/safeAreaStart';
 import { drawWaitsForFonts, fontAssets } from './fonts';
 import { NoServerScreen } from './NoServerScreen';
 import { RootToastHost } from './RootToastHost';
@@ -48,7 +49,7 @@ export function AppShell({ children }: { children: ReactNode }) {
 
   return (
     <PhoneColumn>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <Provider store={store}>
           {/* The UI kit's provider sits in the trees that draw kit components, not here: the
               sign-in form draws none, and should not wait for the kit to load. */}
