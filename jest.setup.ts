@@ -59,6 +59,11 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
+// The browser reads the config its build writes into the code; tests give it the one above.
+jest.mock('./src/platform/appManifest.web', () => ({
+  appManifest: jest.requireMock('expo-constants').default.expoConfig,
+}));
+
 jest.mock('./src/platform/updatesChannel', () => ({ updatesChannel: () => 'staging' }));
 
 jest.mock('expo-device', () => ({ isDevice: true }));

@@ -12,22 +12,36 @@ CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export -p web --clear --output-dir "$out"
 
-# The web fonts: the Latin WOFF2 subsets (scripts/subset-web-fonts.mjs) served beside the page,
-# which asks for them in its head so that they load beside the script rather than after it.
+# The page head asks at once for what the sign-in page draws, so that it loads beside the
+# script rather than after it: the web fonts, the Latin WOFF2 subsets
+# (scripts/subset-web-fonts.mjs) served beside the page, and the logo above the form, at the
+# scale the screen's pixel ratio picks as the app's image does.
 shopt -s nullglob
+preload=""
 web_fonts=(assets/fonts/*.latin.woff2)
 if [ ${#web_fonts[@]} -gt 0 ]; then
   mkdir -p "$out/fonts"
-  preload=""
   for font in "${web_fonts[@]}"; do
     cp "$font" "$out/fonts/"
     preload+="<link rel=\"preload\" href=\"/fonts/$(basename "$font")\" as=\"font\" type=\"font/woff2\" crossorigin>"
   done
-  PRELOAD="$preload" node -e '
-    const fs = require("node:fs");
-    const page = process.argv[1];
-    const html = fs.readFileSync(page, "utf8");
-    if (!html.includes("</title>")) throw new Error(`no <title> in ${page}`);
-    fs.writeFileSync(page, html.replace("</title>", `</title>\n    ${process.env.PRELOAD}`));
-  ' "$out/index.html"
 fi
+logos=("$out"/assets/assets/app/logoCVSq.*.png)
+logo="$(printf '%s\n' "${logos[@]}" | grep -v '@' | head -n 1 || true)"
+if [ -z "$logo" ]; then
+  echo "build-web: the sign-in logo is not in the export; the page head names it" >&2
+  exit 1
+fi
+logo="/${logo#"$out"/}"
+srcset="$logo 1x"
+for scale in 2 3; do
+  if [ -e "$out${logo%.png}@${scale}x.png" ]; then srcset+=", ${logo%.png}@${scale}x.png ${scale}x"; fi
+done
+preload+="<link rel=\"preload\" as=\"image\" href=\"$logo\" imagesrcset=\"$srcset\">"
+PRELOAD="$preload" node -e '
+  const fs = require("node:fs");
+  const page = process.argv[1];
+  const html = fs.readFileSync(page, "utf8");
+  if (!html.includes("</title>")) throw new Error(`no <title> in ${page}`);
+  fs.writeFileSync(page, html.replace("</title>", `</title>\n    ${process.env.PRELOAD}`));
+' "$out/index.html"

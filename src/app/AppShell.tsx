@@ -1,7 +1,7 @@
 /*
  * What every root draws around its navigation: the full-screen message when the build has no
- * service, a blank surface until the fonts have settled, then the store, the safe areas and
- * the toast host in the phone's column.
+ * service, a blank surface until the fonts have settled (where the draw waits for them), then
+ * the store, the safe areas and the toast host in the phone's column.
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,13 +11,14 @@ import { Provider } from 'react-redux';
 import { store } from '../store';
 import { colors } from '../theme';
 import { PhoneColumn } from '../ui/phoneColumn';
-import { fontAssets } from './fonts';
+import { initialSafeAreaMetrics } from '../ui/safeAreaStart';
+import { drawWaitsForFonts, fontAssets } from './fonts';
 import { NoServerScreen } from './NoServerScreen';
 import { RootToastHost } from './RootToastHost';
 import { startupEnvironment } from './startup';
 
 export function AppShell({ children }: { children: ReactNode }) {
-  const [fontLoaded, setFontLoaded] = useState(false);
+  const [fontLoaded, setFontLoaded] = useState(!drawWaitsForFonts);
 
   useEffect(() => {
     let mounted = true;
@@ -48,7 +49,7 @@ export function AppShell({ children }: { children: ReactNode }) {
 
   return (
     <PhoneColumn>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <Provider store={store}>
           {/* The UI kit's provider sits in the trees that draw kit components, not here: the
               sign-in form draws none, and should not wait for the kit to load. */}

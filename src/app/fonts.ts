@@ -1,4 +1,4 @@
-import { loadFontMap, robotoFiles, type FontMap } from '../platform/fonts';
+import { drawWaitsForFonts, loadFontMap, robotoFiles, type FontMap } from '../platform/fonts';
 import { fonts } from '../theme';
 import { logger } from '../platform/logger';
 
@@ -21,3 +21,5 @@ export function fontAssets(): Promise<void>[] {
   pending ??= cachedFonts([{ [fonts.medium]: robotoFiles.medium, [fonts.bold]: robotoFiles.bold }]);
   return pending;
 }
+
+export { drawWaitsForFonts };

@@ -14,6 +14,9 @@ export const robotoFiles: RobotoFiles = {
   bold: require('../../assets/fonts/Roboto-Bold.ttf'),
 };
 
+/** A family is known to the text only once its file has loaded, so the first draw waits. */
+export const drawWaitsForFonts = true;
+
 /** Starts loading one font map; the promise settles when the map has loaded or failed. */
 export function loadFontMap(map: FontMap): Promise<void> {
   return Font.loadAsync(map);

@@ -18,6 +18,15 @@ export const robotoFiles: RobotoFiles = __DEV__
       bold: { uri: '/fonts/Roboto-Bold.latin.woff2' },
     };
 
+/**
+ * Whether the first draw waits for the fonts. The export's faces are registered with the
+ * browser before the root mounts and their files are asked for by the page head, so text drawn
+ * before they have arrived is held back by the browser itself for a moment and then shown in
+ * them; the layout does not move, and the form need not wait a render for them. The development
+ * server's fonts come through expo-font, which names a family only once its file has loaded.
+ */
+export const drawWaitsForFonts = __DEV__;
+
 // A font that neither loads nor fails (a stalled connection) gives way to the system font.
 const FONT_WAIT_MS = 12_000;
 
