@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import type { FormField } from '../store/forms/useStoreForm';
+import { afterPaint } from '../ui/afterPaint';
 
 /*
  * On phones the sign-in form draws before the navigation is evaluated, from the app's root and
@@ -90,18 +91,6 @@ export function useFirstFormState(): { linkTapped: boolean; handedOver: boolean 
   return { linkTapped: held !== undefined, handedOver: phase === 'handed' };
 }
 
-/** Calls `then` once what is drawn now has reached the screen. */
-function afterFrame(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 export interface FormHandOver {
   /** The field's handlers, with what the hand-over needs to know of its focus. */
   field: (binding: FormField) => FormField;
@@ -136,7 +125,7 @@ export function useFormHandOver(navigation: Navigation, reset: () => void): Form
   // working form still: a link tapped in it ends the hand-over, and signing in closes it.
   useEffect(() => {
     if (!taking || taking.focused) return undefined;
-    return afterFrame(() => {
+    return afterPaint(() => {
       if (first.phase === 'handing') update({ phase: 'handed' });
     });
   }, [taking]);

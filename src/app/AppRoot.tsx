@@ -11,6 +11,7 @@ import {
 import { selectSignedIn } from '../store/authReducer';
 import { useAppSelector } from '../store/hooks';
 import { AppShell } from './AppShell';
+import { afterPaint } from '../ui/afterPaint';
 
 /**
  * The navigation: its library, the stacks and their screens' tables, evaluated when it is first
@@ -20,18 +21,6 @@ function Navigation() {
   const { NavigationRoot } =
     require('../navigation/NavigationRoot') as typeof import('../navigation/NavigationRoot');
   return <NavigationRoot />;
-}
-
-/** Calls `then` once what is drawn now has reached the screen. */
-function afterFirstFrame(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**
@@ -45,7 +34,7 @@ function SignInFirst() {
   const { linkTapped, handedOver } = useFirstFormState();
   const [formOpen, setFormOpen] = useState(!signedIn);
   const [asked, setAsked] = useState(signedIn);
-  useEffect(() => afterFirstFrame(() => setAsked(true)), []);
+  useEffect(() => afterPaint(() => setAsked(true)), []);
   // A tapped link needs the navigation now, and so does a driver just signed in.
   if (!asked && (linkTapped || signedIn)) setAsked(true);
   if (formOpen && (handedOver || signedIn)) setFormOpen(false);

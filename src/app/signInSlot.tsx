@@ -7,6 +7,7 @@ import { ScreenNavigationContext } from '../account/screenNavigation';
 import { signedOutAddresses } from '../routes';
 import { selectSignedIn } from '../store/authReducer';
 import { useAppSelector } from '../store/hooks';
+import { afterPaint } from '../ui/afterPaint';
 
 /*
  * In the browser the sign-in form draws from the first file, before the navigation (the
@@ -111,18 +112,6 @@ export function startsOnSignIn(path: string): boolean {
 /** Whether this page was opened on an address that starts on the sign-in form. */
 export const pageOpensOnSignIn = () =>
   startsOnSignIn((globalThis as { location?: { pathname: string } }).location?.pathname ?? '/');
-
-/** Calls `then` once the browser has painted what is drawn now. */
-function afterPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The navigation, and the sign-in form in its fixed place over the stack's sign-in route,
