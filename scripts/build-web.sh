@@ -26,18 +26,21 @@ if [ ${#web_fonts[@]} -gt 0 ]; then
     preload+="<link rel=\"preload\" href=\"/fonts/$(basename "$font")\" as=\"font\" type=\"font/woff2\" crossorigin>"
   done
 fi
-logos=("$out"/assets/assets/app/logoCVSq.*.png)
-logo="$(printf '%s\n' "${logos[@]}" | grep -v '@' | head -n 1 || true)"
-if [ -z "$logo" ]; then
-  echo "build-web: the sign-in logo is not in the export; the page head names it" >&2
-  exit 1
+# (The blank app the start bench compares with has no logo.)
+if [ -e assets/app/logoCVSq.png ]; then
+  logos=("$out"/assets/assets/app/logoCVSq.*.png)
+  logo="$(printf '%s\n' "${logos[@]}" | grep -v '@' | head -n 1 || true)"
+  if [ -z "$logo" ]; then
+    echo "build-web: the sign-in logo is not in the export; the page head names it" >&2
+    exit 1
+  fi
+  logo="/${logo#"$out"/}"
+  srcset="$logo 1x"
+  for scale in 2 3; do
+    if [ -e "$out${logo%.png}@${scale}x.png" ]; then srcset+=", ${logo%.png}@${scale}x.png ${scale}x"; fi
+  done
+  preload+="<link rel=\"preload\" as=\"image\" href=\"$logo\" imagesrcset=\"$srcset\">"
 fi
-logo="/${logo#"$out"/}"
-srcset="$logo 1x"
-for scale in 2 3; do
-  if [ -e "$out${logo%.png}@${scale}x.png" ]; then srcset+=", ${logo%.png}@${scale}x.png ${scale}x"; fi
-done
-preload+="<link rel=\"preload\" as=\"image\" href=\"$logo\" imagesrcset=\"$srcset\">"
 PRELOAD="$preload" node -e '
   const fs = require("node:fs");
   const page = process.argv[1];
