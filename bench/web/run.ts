@@ -1,6 +1,6 @@
 // Prints the web export's JavaScript size and how long Chromium takes from opening the page to
 // a ready sign-in form, beside the same figures for a blank Expo app built from the same
-// packages. Figures only; nothing here passes or fails.
+// packages; the two take turns, round after round. Figures only; nothing here passes or fails.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,24 +38,36 @@ function jsSize(dir: string) {
   return { raw, gzip, files: sizes };
 }
 
-async function startTimes(dir: string, readySelector: string): Promise<number[]> {
-  const { browser, url, close } = await serveInChromium(dir);
-  const times: number[] = [];
+const ROUNDS = 15;
+
+/**
+ * Opens each export in turn, round after round, each in its own Chromium, and returns every
+ * one's times from opening the page to its ready text. Taking turns spreads a busy machine's
+ * slow moments over both apps rather than over one of them.
+ */
+async function startTimes(builds: { dir: string; readySelector: string }[]): Promise<number[][]> {
+  const served = await Promise.all(builds.map(({ dir }) => serveInChromium(dir)));
+  const times: number[][] = builds.map(() => []);
   try {
-    for (let i = 0; i < 5; i += 1) {
-      const context = await browser.newContext();
-      await context.route('**/*', (route) =>
-        new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-      );
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(url);
-      await page.waitForSelector(readySelector, { timeout: 30_000 });
-      times.push(Date.now() - started);
-      await context.close();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [index, { readySelector }] of builds.entries()) {
+        const { browser, url } = served[index];
+        const context = await browser.newContext();
+        await context.route('**/*', (route) =>
+          new URL(route.request().url()).hostname === '127.0.0.1'
+            ? route.continue()
+            : route.abort(),
+        );
+        const page = await context.newPage();
+        const started = Date.now();
+        await page.goto(url);
+        await page.waitForSelector(readySelector, { timeout: 30_000 });
+        times[index].push(Date.now() - started);
+        await context.close();
+      }
     }
   } finally {
-    await close();
+    await Promise.all(served.map(({ close }) => close()));
   }
   return times;
 }
@@ -74,13 +86,15 @@ async function main() {
     console.log(`  ${file.name}: ${kb(file.raw)} raw, ${kb(file.gzip)} gzip`);
   }
 
-  const appTimes = await startTimes(appDir, `text=${APP_READY_TEXT}`);
-  const blankTimes = await startTimes(blankDir, `text=${BLANK_READY_TEXT}`);
+  const [appTimes, blankTimes] = await startTimes([
+    { dir: appDir, readySelector: `text=${APP_READY_TEXT}` },
+    { dir: blankDir, readySelector: `text=${BLANK_READY_TEXT}` },
+  ]);
   console.log(
-    `open to sign-in form ready, median of 5: ${median(appTimes)} ms (${appTimes.join(', ')})`,
+    `open to sign-in form ready, median of ${ROUNDS}: ${median(appTimes)} ms (${appTimes.join(', ')})`,
   );
   console.log(
-    `open to blank app ready, median of 5:    ${median(blankTimes)} ms (${blankTimes.join(', ')})`,
+    `open to blank app ready, median of ${ROUNDS}:    ${median(blankTimes)} ms (${blankTimes.join(', ')})`,
   );
   console.log(`ratio: ${(median(appTimes) / median(blankTimes)).toFixed(2)}`);
 }
