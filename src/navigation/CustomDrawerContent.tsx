@@ -9,7 +9,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HiddenPage } from '../platform/hiddenPage';
-import { colors } from '../theme';
+import { colors, textSize } from '../theme';
 import { askBeforeSignOut, logoutUser, resetNavigation } from '../session';
 import { useAppDispatch } from '../store/hooks';
 import { shareTheApp } from './shareApp';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  detail: { fontSize: 16, color: colors.text, marginTop: 2 },
-  label: { fontSize: 16, color: colors.text },
+  name: { fontSize: textSize(18), fontWeight: 'bold', color: colors.text },
+  detail: { fontSize: textSize(16), color: colors.text, marginTop: 2 },
+  label: { fontSize: textSize(16), color: colors.text },
 });
