@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
   order: { ...typography.subtitle, color: colors.brand, marginBottom: spacing.xxs },
   placeLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   checkBox: { width: 18, height: 18 },
-  place: { ...typography.label, color: colors.text },
+  // A long place wraps within its column rather than running under the status beside it.
+  place: { ...typography.label, flexShrink: 1, color: colors.text },
   statusButton: {
     minHeight: MIN_TOUCH_TARGET,
     flexDirection: 'row',
