@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { button, openApp, openDrawer, openStepDocuments, signIn, visibleText } from '../app';
 import { DEMO_ACCOUNTS, SEED, demoPassword, storedLoad } from '../backOffice';
@@ -132,7 +132,9 @@ async function textFaults(page: Page): Promise<string[]> {
     const found: string[] = [];
     const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
     const front = dialogs.length > 0 ? dialogs[dialogs.length - 1]! : document.body;
-    const boxes: { text: string; owner: Element; box: DOMRect }[] = [];
+    type Edges = { left: number; top: number; right: number; bottom: number };
+    // Each line with the scrolling boxes around it: a box shows only what is scrolled into it.
+    const boxes: { text: string; owner: Element; box: Edges; scrollers: Element[] }[] = [];
     for (const element of front.querySelectorAll<HTMLElement>('*')) {
       // An element that holds text of its own, not only its children's.
       const own = [...element.childNodes]
@@ -179,20 +181,40 @@ async function textFaults(page: Page): Promise<string[]> {
       if (element.closest('[role="tablist"]')) continue;
       // The lines its own text is drawn on: a text nested in another runs on beside it, and
       // though the boxes of the two elements cross, their lines do not.
+      const scrollers: Element[] = [];
+      for (let around = element.parentElement; around; around = around.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(around);
+        if ([overflowX, overflowY].some((value) => value === 'auto' || value === 'scroll'))
+          scrollers.push(around);
+      }
       for (const node of element.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const line of range.getClientRects())
-          boxes.push({ text: name, owner: element, box: line });
+          boxes.push({ text: name, owner: element, box: line, scrollers });
       }
     }
     // Two texts drawn over each other (a few pixels of touching line boxes do not count).
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         if (boxes[i]!.owner === boxes[j]!.owner) continue;
-        const a = boxes[i]!.box;
-        const b = boxes[j]!.box;
+        // Where a line is seen: a scrolling box around one text but not the other hides what is
+        // scrolled out of it (text scrolled under a footer is not drawn under the footer's). A
+        // box around both scrolls them together, so they meet wherever it is scrolled to.
+        const [a, b] = [boxes[i]!, boxes[j]!].map(({ box, scrollers }, side) => {
+          const other = side === 0 ? boxes[j]! : boxes[i]!;
+          const seen = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+          for (const scroller of scrollers) {
+            if (other.scrollers.includes(scroller)) continue;
+            const edge = scroller.getBoundingClientRect();
+            seen.left = Math.max(seen.left, edge.left);
+            seen.top = Math.max(seen.top, edge.top);
+            seen.right = Math.min(seen.right, edge.right);
+            seen.bottom = Math.min(seen.bottom, edge.bottom);
+          }
+          return seen;
+        }) as [Edges, Edges];
         const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         const pair = `${boxes[i]!.text} overlaps ${boxes[j]!.text}`;
@@ -294,6 +316,45 @@ const focusInDialog = (page: Page) =>
     return Boolean(front && document.activeElement && front.contains(document.activeElement));
   });
 
+/**
+ * Waits for the focus to come back to `control` once a dialog has closed: the browser's modal
+ * gives it back when it has faded out.
+ */
+async function focusReturnsTo(page: Page, control: Locator, what: string) {
+  const element = await control.elementHandle();
+  try {
+    await page.waitForFunction((opener) => document.activeElement === opener, element, {
+      polling: 100,
+      timeout: 10_000,
+    });
+  } catch {
+    const now = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active ? `${active.tagName} "${(active.textContent ?? '').trim().slice(0, 40)}"` : '';
+    });
+    assert.fail(`the focus is back on ${what}, not on ${now}`);
+  }
+}
+
+/**
+ * The phone column and what holds it, scrolled sideways: a box that hides what runs past it
+ * still scrolls when an element in it is shown or focused, and the side menu waits off its edge.
+ */
+const scrolledSideways = (page: Page) =>
+  page.evaluate(() => {
+    const scrolled: string[] = [];
+    const column = document.querySelector('[data-testid="phone-column"]');
+    for (let box = column; box; box = box.parentElement) {
+      if (box.scrollLeft !== 0) {
+        const id = box.getAttribute('data-testid');
+        scrolled.push(
+          `${box.tagName.toLowerCase()}${id ? ` "${id}"` : ''} by ${box.scrollLeft} px`,
+        );
+      }
+    }
+    return scrolled;
+  });
+
 const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
@@ -327,15 +388,31 @@ async function walkOwnerOperator(page: Page, check: Check) {
   await check(page, 'home');
 
   // The step dialog and the documents dialog over it, both closed without a step taken.
-  await visibleButton(page, 'Update  Status').click();
+  const updateStatus = visibleButton(page, 'Update  Status');
+  await updateStatus.click();
   await visibleText(page, 'Set Check In Time').waitFor();
   await check(page, 'status dialog');
-  // The dialog takes the focus as it opens.
+  // The dialog takes the focus as it opens, and each gives it back to what opened it.
   assert.ok(await focusInDialog(page), 'the focus is in the status dialog');
+  await visibleButton(page, 'Close').last().click();
+  await visibleText(page, 'Set Check In Time').waitFor({ state: 'hidden' });
+  await focusReturnsTo(page, updateStatus, "the card's Update Status");
+  await updateStatus.click();
+  await visibleText(page, 'Set Check In Time').waitFor();
   await openStepDocuments(page);
   await check(page, 'documents dialog');
   await visibleButton(page, 'Close').last().click();
   await visibleText(page, 'Available Documents').waitFor({ state: 'hidden' });
+  // The status dialog, drawn anew in its place, takes the focus again.
+  await visibleText(page, 'Set Check In Time').waitFor();
+  await page.waitForFunction(
+    () => {
+      const front = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')].at(-1);
+      return Boolean(front?.contains(document.activeElement));
+    },
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  );
   await visibleButton(page, 'Close').last().click();
   await visibleText(page, 'Set Check In Time').waitFor({ state: 'hidden' });
 
@@ -398,11 +475,20 @@ async function walkTrips(page: Page, check: Check) {
   await check(page, 'active trips');
 
   // Its next step is the second stop: the stop dialog, closed again.
-  await card.getByRole('button', { name: 'Update  Status' }).click();
+  const updateStatus = card.getByRole('button', { name: 'Update  Status' });
+  await updateStatus.click();
   await visibleText(page, /^STOP \d/).waitFor();
   await check(page, 'stop dialog');
   await visibleButton(page, 'Close').last().click();
   await visibleText(page, /^STOP \d/).waitFor({ state: 'hidden' });
+  await focusReturnsTo(page, updateStatus, "the card's Update Status");
+  // Its documents, straight from the card.
+  const uploadDocuments = card.getByRole('button', { name: 'Upload Documents' });
+  await uploadDocuments.click();
+  await visibleText(page, 'Available Documents').waitFor();
+  await visibleButton(page, 'Close').last().click();
+  await visibleText(page, 'Available Documents').waitFor({ state: 'hidden' });
+  await focusReturnsTo(page, uploadDocuments, "the card's Upload Documents");
 
   await page.getByRole('tab', { name: 'Completed Trips' }).click();
   await page
@@ -423,16 +509,16 @@ async function walkTrips(page: Page, check: Check) {
     .nth(1)
     .waitFor();
   await check(page, 'location info');
+  // The side menu stays off the column's edge: the column is not scrolled to it.
+  assert.deepEqual(await scrolledSideways(page), [], 'scrolled sideways on location info');
   await page.getByRole('tab', { name: 'Load Details' }).click();
   await visibleText(page, /^Commodity: /).waitFor();
   await check(page, 'load details');
+  assert.deepEqual(await scrolledSideways(page), [], 'scrolled sideways on load details');
 }
 
 for (const mode of ['default', 'large text'] as const) {
   const at = mode === 'large text' ? ', at 200 % text' : '';
-  // At 200 % the walk still finds texts that do not fit: it runs and lists them, and fails
-  // nothing, until they are fixed.
-  const pending = mode === 'large text' ? { todo: 'texts that do not fit yet at 200 %' } : {};
   const open = async (session: ReturnType<typeof browserForSuite>) => {
     const { page } = session();
     if (mode === 'large text') await doubleBaseFontSize(page);
@@ -442,7 +528,7 @@ for (const mode of ['default', 'large text'] as const) {
   describe(`accessibility of the signed-out screens${at}`, () => {
     const session = browserForSuite(PHONE);
 
-    it('checks sign-in, registration and the reset steps', pending, async () => {
+    it('checks sign-in, registration and the reset steps', async () => {
       const { page, check, assertNone } = await open(session);
       await walkSignedOut(page, check);
       assertNone();
@@ -452,21 +538,17 @@ for (const mode of ['default', 'large text'] as const) {
   describe(`accessibility of the owner-operator screens${at}`, () => {
     const session = browserForSuite(PHONE);
 
-    it(
-      'checks home, the step and documents dialogs, pay, profile and the drawer',
-      pending,
-      async () => {
-        const { page, check, assertNone } = await open(session);
-        await walkOwnerOperator(page, check);
-        assertNone();
-      },
-    );
+    it('checks home, the step and documents dialogs, pay, profile and the drawer', async () => {
+      const { page, check, assertNone } = await open(session);
+      await walkOwnerOperator(page, check);
+      assertNone();
+    });
   });
 
   describe(`accessibility of the trips screens${at}`, () => {
     const session = browserForSuite(PHONE);
 
-    it('checks both trips lists, the stop dialog and the load detail tabs', pending, async () => {
+    it('checks both trips lists, the stop dialog and the load detail tabs', async () => {
       const { page, check, assertNone } = await open(session);
       await walkTrips(page, check);
       assertNone();

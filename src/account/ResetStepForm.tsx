@@ -1,7 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, type TextInputProps, View } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  Platform,
+  StyleSheet,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { Button, ThemeProvider } from 'react-native-paper';
 
 import { paperTheme } from '../ui/paperTheme';
@@ -86,6 +93,7 @@ export function ResetStepForm({
               textColor={colors.onBrand}
               style={styles.button}
               contentStyle={styles.buttonContent}
+              labelStyle={styles.caption}
               maxFontSizeMultiplier={CAPTION_MAX_SCALE}
             >
               {busyText}
@@ -99,6 +107,7 @@ export function ResetStepForm({
               onPress={form.handleSubmit(onSubmit)}
               style={styles.button}
               contentStyle={styles.buttonContent}
+              labelStyle={styles.caption}
               maxFontSizeMultiplier={CAPTION_MAX_SCALE}
             >
               {submitText}
@@ -116,12 +125,16 @@ export function ResetStepForm({
   );
 }
 
-/** The kit draws a caption on one line: past this, "REQUEST RESET CODE" no longer fits it. */
+/**
+ * The kit draws a caption on one line: past this, "REQUEST RESET CODE" no longer fits it. The
+ * browser knows no such cap; there the caption wraps onto a second line instead.
+ */
 const CAPTION_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   button: { marginTop: 24, alignSelf: 'stretch', borderRadius: 5 },
   buttonContent: { minHeight: MIN_TOUCH_TARGET },
+  caption: Platform.select({ web: { whiteSpace: 'normal' } as unknown as TextStyle }) ?? {},
   links: { marginTop: 12 },
 });

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET } from '../theme';
+import { colors, MIN_TOUCH_TARGET, textSize } from '../theme';
 
 export interface LinkProps {
   text: string;
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
   link: {
     color: colors.link,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: textSize(16),
     minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 14,
   },

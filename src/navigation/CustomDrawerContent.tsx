@@ -6,10 +6,11 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '@react-navigation/native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { HiddenPage } from '../platform/hiddenPage';
-import { colors } from '../theme';
+import { colors, textSize } from '../theme';
 import { askBeforeSignOut, logoutUser, resetNavigation } from '../session';
 import { useAppDispatch } from '../store/hooks';
 import { shareTheApp } from './shareApp';
@@ -19,6 +20,42 @@ export interface CustomDrawerContentProps extends DrawerContentComponentProps {
   /** The label of the driver type ("Owner Operator"), absent for a user without a driver record. */
   driverType?: string;
   company?: string;
+}
+
+/**
+ * An item's label, drawn as the drawer draws its own but free to wrap: the drawer holds its
+ * labels to one line, and at a large text size that cuts them off.
+ */
+function ItemLabel({
+  text,
+  color,
+  style,
+}: {
+  text: string;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  const { fonts } = useTheme();
+  return <Text style={[styles.itemLabel, fonts.medium, { color }, style]}>{text}</Text>;
+}
+
+/** The routes' own items, with labels that wrap. */
+function wrappingLabels(
+  descriptors: DrawerContentComponentProps['descriptors'],
+): DrawerContentComponentProps['descriptors'] {
+  return Object.fromEntries(
+    Object.entries(descriptors).map(([key, descriptor]) => {
+      const { drawerLabel, title, drawerLabelStyle } = descriptor.options;
+      const label = drawerLabel ?? title ?? descriptor.route.name;
+      const drawn =
+        typeof label === 'string'
+          ? ({ color }: { color: string }) => (
+              <ItemLabel text={label} color={color} style={drawerLabelStyle} />
+            )
+          : label;
+      return [key, { ...descriptor, options: { ...descriptor.options, drawerLabel: drawn } }];
+    }),
+  );
 }
 
 export function CustomDrawerContent({
@@ -56,18 +93,18 @@ export function CustomDrawerContent({
           {driverType ? <Text style={styles.detail}>{driverType}</Text> : null}
           <Text style={styles.detail}>{company}</Text>
         </View>
-        <DrawerItemList {...drawerProps} />
+        <DrawerItemList {...drawerProps} descriptors={wrappingLabels(drawerProps.descriptors)} />
         <DrawerItem
-          label="Share the App"
-          labelStyle={styles.label}
+          label={({ color }) => (
+            <ItemLabel text="Share the App" color={color} style={styles.label} />
+          )}
           icon={({ size }) => (
             <MaterialCommunityIcons name="share-variant" size={size} color={colors.text} />
           )}
           onPress={() => void shareTheApp()}
         />
         <DrawerItem
-          label="Sign Out"
-          labelStyle={styles.label}
+          label={({ color }) => <ItemLabel text="Sign Out" color={color} style={styles.label} />}
           icon={({ size }) => (
             <MaterialCommunityIcons name="logout" size={size} color={colors.text} />
           )}
@@ -88,7 +125,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  detail: { fontSize: 16, color: colors.text, marginTop: 2 },
-  label: { fontSize: 16, color: colors.text },
+  name: { fontSize: textSize(18), fontWeight: 'bold', color: colors.text },
+  detail: { fontSize: textSize(16), color: colors.text, marginTop: 2 },
+  label: { fontSize: textSize(16), color: colors.text },
+  // The drawer's own label line, in the browser a share of the page's text size.
+  itemLabel: { lineHeight: textSize(24), textAlignVertical: 'center' },
 });

@@ -9,7 +9,7 @@ import { routeIcon } from './routeIcon';
 import { useInertWhereHidden } from '../platform/hiddenPage';
 import type { DriverType } from '../api/types';
 import { paperTheme } from '../ui/paperTheme';
-import { colors } from '../theme';
+import { colors, textSize } from '../theme';
 import { driverTypeObj } from '../load/referenceTables';
 import { selectUser } from '../store/authReducer';
 import { useAppSelector } from '../store/hooks';
@@ -67,7 +67,7 @@ export function SignedInDrawer() {
             drawerActiveTintColor: colors.text,
             drawerInactiveTintColor: colors.text,
             drawerActiveBackgroundColor: colors.transparent,
-            drawerLabelStyle: { fontSize: 16, color: colors.text },
+            drawerLabelStyle: { fontSize: textSize(16), color: colors.text },
             drawerStyle: { backgroundColor: colors.surface },
           }}
         >

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import type { User } from '../api/types';
-import { expectNamedControls, useLargeText } from '../test/a11ySweep';
+import { expectNamedControls, expectNoClippedText, useLargeText } from '../test/a11ySweep';
 import { expectConsole, NESTED_SHELL_ROUTES } from '../test/consoleGuard';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { MainNavigator } from './MainNavigator';
@@ -30,8 +30,8 @@ const owner: User = {
 };
 
 // Drawn at the phone's text size of 200 %.
-describe('the header, tabs and drawer, as a screen reader meets them', () => {
-  it('every control has a role and a name', async () => {
+describe('the header, tabs and drawer, as a screen reader and large text meet them', () => {
+  it('every control has a role and a name, no drawer label is cut off', async () => {
     const { user } = renderWithProviders(<MainNavigator />, {
       preloadedState: { auth: { loading: false, user: owner, newPassInfo: {}, resetNav: false } },
     });
@@ -39,5 +39,6 @@ describe('the header, tabs and drawer, as a screen reader meets them', () => {
     expect(await screen.findByTestId('drawer-panel')).toBeOnTheScreen();
     expect(screen.getByText('Sign Out')).toBeOnTheScreen();
     expectNamedControls('shell');
+    expectNoClippedText('drawer', screen.getByTestId('drawer-panel'));
   });
 });

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { fontAssets } from '../app/fonts';
 import { paperTheme } from '../ui/paperTheme';
 import { themeVariables, typography } from '.';
@@ -38,5 +41,21 @@ describe('theme', () => {
     );
     expect(loaded.sort()).toEqual(['Roboto_bold', 'Roboto_medium']);
     expect(loaded).toEqual(expect.arrayContaining(named));
+  });
+
+  // A plain number is pixels in the browser: such a text would stay put when the reader makes
+  // the browser's text larger. The type scale and `textSize` follow it.
+  it('sizes no text of the app with a plain number', () => {
+    const root = join(__dirname, '..');
+    const plain = readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|[\\/]test[\\/]/.test(file))
+      .flatMap((file) =>
+        readFileSync(join(root, file), 'utf8')
+          .split('\n')
+          .flatMap((line, index) =>
+            /\bfontSize: *[0-9]/.test(line) ? [`${file}:${index + 1}`] : [],
+          ),
+      );
+    expect(plain).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, spacing, typography } from '../theme';
+import { colors, MIN_TOUCH_TARGET, spacing, textSize, typography } from '../theme';
 import type { Load } from '../api/types';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import {
@@ -120,12 +120,16 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xs,
     padding: spacing.md,
   },
-  body: { flexDirection: 'row', alignItems: 'center' },
-  places: { flex: 1 },
+  // The rows wrap once their parts no longer fit beside each other: the status goes under the
+  // places, the buttons under each other. The least widths are in the text's size, so in the
+  // browser that happens when the reader makes text large, not at the default size.
+  body: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  places: { flex: 1, minWidth: textSize(150) },
   order: { ...typography.subtitle, color: colors.brand, marginBottom: spacing.xxs },
   placeLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   checkBox: { width: 18, height: 18 },
-  place: { ...typography.label, color: colors.text },
+  // A long place wraps within its column rather than running under the status beside it.
+  place: { ...typography.label, flexShrink: 1, color: colors.text },
   statusButton: {
     minHeight: MIN_TOUCH_TARGET,
     flexDirection: 'row',
@@ -135,6 +139,6 @@ const styles = StyleSheet.create({
   status: { ...typography.labelMedium, color: colors.brand },
   waiting: { ...typography.label, color: colors.textMuted, marginTop: spacing.xs },
   held: { ...typography.label, color: colors.danger, marginTop: spacing.xs },
-  footer: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
-  footerButton: { flex: 1 },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
+  footerButton: { flex: 1, minWidth: textSize(120) },
 });

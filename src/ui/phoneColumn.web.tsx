@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import type * as Phone from './phoneColumn';
@@ -39,7 +39,11 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     maxWidth: PHONE_COLUMN_MAX_WIDTH,
-    overflow: 'hidden',
+    // The side menu waits off the column's right edge. A box that hides what runs past it can
+    // still be scrolled by the browser, to bring an element into view or to a focused one, and
+    // nothing scrolls it back: the screen stays shifted with the menu half shown. A clipping
+    // box cannot be scrolled at all.
+    overflow: 'clip' as ViewStyle['overflow'],
     backgroundColor: colors.surface,
   },
 });

@@ -3,7 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, textSize } from '../../theme';
 import type { Load } from '../../api/types';
 import type { HomeStackParamList } from '../../routes';
 import { selectUser } from '../../store/authReducer';
@@ -149,7 +149,7 @@ export function AssignedLoadCard({ load, navigation, user }: AssignedLoadCardPro
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 8 },
   emptyButton: { paddingVertical: 16, alignItems: 'center' },
-  emptyText: { fontFamily: fonts.medium, fontSize: 16, color: colors.brand },
+  emptyText: { fontFamily: fonts.medium, fontSize: textSize(16), color: colors.brand },
   orderLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,12 +157,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   orderTexts: { flex: 1 },
-  orderNumber: { fontFamily: fonts.bold, fontSize: 18, color: colors.brand },
-  orderStatus: { fontFamily: fonts.medium, fontSize: 15, color: colors.textMuted },
-  nextStop: { fontSize: 15, marginVertical: 8 },
+  orderNumber: { fontFamily: fonts.bold, fontSize: textSize(18), color: colors.brand },
+  orderStatus: { fontFamily: fonts.medium, fontSize: textSize(15), color: colors.textMuted },
+  nextStop: { fontSize: textSize(15), marginVertical: 8 },
   updateButton: { marginVertical: 8 },
   sendingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  sendingText: { fontSize: 14, color: colors.textMuted },
-  waitingText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  heldText: { fontSize: 14, color: colors.danger, textAlign: 'center' },
+  sendingText: { fontSize: textSize(14), color: colors.textMuted },
+  waitingText: { fontSize: textSize(14), color: colors.textMuted, textAlign: 'center' },
+  heldText: { fontSize: textSize(14), color: colors.danger, textAlign: 'center' },
 });

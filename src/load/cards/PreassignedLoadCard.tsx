@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { colors, fonts, MIN_TOUCH_TARGET } from '../../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, textSize } from '../../theme';
 import type { Load } from '../../api/types';
 import { addressOpener } from '../../platform/openAddress';
 import { useAppDispatch } from '../../store/hooks';
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 8,
   },
-  orderText: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  orderText: { fontFamily: fonts.bold, fontSize: textSize(16), color: colors.text },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, textSize } from '../../theme';
 
 /** The invitation to refer another driver; the whole row is one button. */
 export function ReferDriverBanner({ onPress }: { onPress: () => void }) {
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  subtitle: { fontSize: 14, color: colors.textMuted },
+  title: { fontFamily: fonts.bold, fontSize: textSize(18), color: colors.text },
+  subtitle: { fontSize: textSize(14), color: colors.textMuted },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, MIN_TOUCH_TARGET } from '../../theme';
+import { colors, MIN_TOUCH_TARGET, textSize } from '../../theme';
 import type { LoadDocument } from '../../api/types';
 import { type KeptDocumentRow, documentDetails, documentDisplayName } from './documentRules';
 
@@ -129,10 +129,10 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   text: { flex: 1 },
-  name: { fontSize: 14 },
-  details: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  name: { fontSize: textSize(14) },
+  details: { fontSize: textSize(12), color: colors.textMuted, marginTop: 2 },
   keptIcon: { marginRight: 8 },
-  keptProblem: { fontSize: 12, color: colors.danger, marginTop: 2 },
+  keptProblem: { fontSize: textSize(12), color: colors.danger, marginTop: 2 },
   icon: {
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,

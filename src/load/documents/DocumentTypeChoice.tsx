@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, textSize } from '../../theme';
 import { SORT_DOCUMENT_TYPE_ARRAY } from '../referenceTables';
 
 export interface DocumentTypeChoiceProps {
@@ -44,7 +44,7 @@ export function DocumentTypeChoice({ selected, onSelect }: DocumentTypeChoicePro
 }
 
 const styles = StyleSheet.create({
-  prompt: { fontFamily: fonts.medium, fontSize: 16, marginTop: 8, marginBottom: 4 },
+  prompt: { fontFamily: fonts.medium, fontSize: textSize(16), marginTop: 8, marginBottom: 4 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 6,
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 },
-  text: { flex: 1, marginLeft: 8, fontSize: 15 },
+  text: { flex: 1, marginLeft: 8, fontSize: textSize(15) },
 });

@@ -8,7 +8,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { platformFlags } from '../../platform/platformFlags';
-import { colors, fonts, MIN_TOUCH_TARGET } from '../../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, textSize } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
 import { selectDocuments } from '../../store/loadReducer';
 import { DialogColumn } from '../../ui/phoneColumn';
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 8,
     fontFamily: fonts.bold,
-    fontSize: 20,
+    fontSize: textSize(20),
     color: colors.brand,
   },
   close: {
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  closeText: { fontSize: 12 },
+  closeText: { fontSize: textSize(12) },
   pickButton: { marginTop: 12 },
   photoRow: { flexDirection: 'row', marginTop: 8, gap: 8 },
   photoButton: { flex: 1 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, textSize } from '../../theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import type { PreparedUpload } from './types';
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  fileName: { fontFamily: fonts.medium, fontSize: 14 },
+  fileName: { fontFamily: fonts.medium, fontSize: textSize(14) },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   track: {
     flex: 1,
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.divider,
   },
   fill: { height: '100%', backgroundColor: colors.brand },
-  percent: { fontSize: 13, color: colors.textMuted },
+  percent: { fontSize: textSize(13), color: colors.textMuted },
   failure: { color: colors.danger, textAlign: 'center' },
 });

@@ -9,15 +9,15 @@ export interface TrackingHealthLineProps {
   onOpenSettings(): void;
 }
 
-/** The one-line status of the position sharing, under the home map. */
+/** The short status of the position sharing, under the home map. */
 export function TrackingHealthLine({ line, onOpenSettings }: TrackingHealthLineProps) {
   if (!line) return null;
   const attention = line.kind === 'off' || line.kind === 'paused';
   return (
     <View style={styles.row}>
-      <Text style={[styles.text, attention && styles.attention]} numberOfLines={2}>
-        {line.text}
-      </Text>
+      {/* It wraps onto as many lines as the driver's text size needs: cut short, the line
+          would hide the setting to change. */}
+      <Text style={[styles.text, attention && styles.attention]}>{line.text}</Text>
       {line.kind === 'off' && (
         <Button
           compact

@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { ActivityIndicator } from 'react-native-paper';
 
 import { messageBox } from '../../platform/messageBox';
-import { colors, fonts, MIN_TOUCH_TARGET, spacing } from '../../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, spacing, textSize } from '../../theme';
 import { ModalSheet } from '../../ui/ModalSheet';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
@@ -167,7 +167,7 @@ export function ScanReviewSheet({ review, actions }: ScanFlow) {
 const styles = StyleSheet.create({
   sheet: { padding: spacing.lg, gap: spacing.sm, maxHeight: '100%' },
   header: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.brand },
+  title: { fontFamily: fonts.bold, fontSize: textSize(20), color: colors.brand },
   count: { color: colors.textMuted },
   pages: { flexGrow: 0, flexShrink: 1 },
   pagesContent: { gap: spacing.sm },
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  pageName: { flex: 1, fontSize: 15 },
+  pageName: { flex: 1, fontSize: textSize(15) },
   pageButton: {
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../../theme';
+import { fonts, textSize } from '../../theme';
 import { DateValue } from '../../ui/DatePickerDialog';
 import { shortLocalDate } from './stepDialogTexts';
 import { pickerStartDate } from './workflowRules';
@@ -40,5 +40,5 @@ export function ColumnHeading({ text }: { text: string }) {
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
   column: { flex: 1, alignItems: 'center', paddingVertical: 4 },
-  columnLabel: { fontFamily: fonts.bold, fontSize: 15, marginBottom: 4 },
+  columnLabel: { fontFamily: fonts.bold, fontSize: textSize(15), marginBottom: 4 },
 });

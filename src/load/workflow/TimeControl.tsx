@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { ActionSheetIOS, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformFlags } from '../../platform/platformFlags';
+import { textSize } from '../../theme';
 import type { TimeValue } from '../referenceTables';
 import { ColumnHeading } from './StepColumns';
 
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
   picker: { minWidth: 140 },
   iosColumn: { alignSelf: 'stretch', alignItems: 'center' },
   iosValue: { minHeight: 32, minWidth: 100, justifyContent: 'center', alignItems: 'center' },
-  valueText: { fontSize: 16 },
+  valueText: { fontSize: textSize(16) },
 });

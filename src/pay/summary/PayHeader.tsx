@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../theme';
+import { colors, fontSizes, spacing, textSize } from '../../theme';
 import { MenuHeader, type MenuHeaderProps } from '../../ui/MenuHeader';
 import { useAppSelector } from '../../store/hooks';
 import { selectYtdGross } from '../../store/payReducer';
@@ -25,6 +25,6 @@ export function PayHeader({ navigation }: MenuHeaderProps) {
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.brand, alignItems: 'center', paddingVertical: spacing.md },
-  figure: { color: colors.onBrand, fontSize: 25 },
+  figure: { color: colors.onBrand, fontSize: textSize(25) },
   caption: { color: colors.onBrand, fontSize: fontSizes.body },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 
-import { colors, spacing } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { PHONE_MASK, digitsOf } from './referralRules';
 
 export interface MaskedPhoneInputProps {
@@ -49,7 +49,12 @@ const styles = StyleSheet.create({
   },
   raisedBlock: { marginTop: 18 },
   loweredBlock: { marginTop: 38 },
-  raisedLabel: { fontSize: 15, color: colors.textHint },
-  loweredLabel: { position: 'absolute', top: spacing.xs, fontSize: 17, color: colors.textMuted },
-  input: { fontSize: 17, paddingVertical: spacing.xs, color: colors.text },
+  raisedLabel: { fontSize: textSize(15), color: colors.textHint },
+  loweredLabel: {
+    position: 'absolute',
+    top: spacing.xs,
+    fontSize: textSize(17),
+    color: colors.textMuted,
+  },
+  input: { fontSize: textSize(17), paddingVertical: spacing.xs, color: colors.text },
 });
