@@ -82,3 +82,38 @@ export async function serveInChromium(dir: string) {
     },
   };
 }
+
+/**
+ * Opens each export in turn, round after round, each in its own Chromium, and returns every
+ * one's times from opening the page to its ready text. Taking turns spreads a busy machine's
+ * slow moments over all of them rather than over one.
+ */
+export async function timesInTurn(
+  builds: { dir: string; text: string }[],
+  rounds: number,
+): Promise<number[][]> {
+  const served = await Promise.all(builds.map(({ dir }) => serveInChromium(dir)));
+  const times: number[][] = builds.map(() => []);
+  try {
+    for (let round = 0; round < rounds; round += 1) {
+      for (const [index, { text }] of builds.entries()) {
+        const { browser, url } = served[index];
+        const context = await browser.newContext();
+        await context.route('**/*', (route) =>
+          new URL(route.request().url()).hostname === '127.0.0.1'
+            ? route.continue()
+            : route.abort(),
+        );
+        const page = await context.newPage();
+        const started = Date.now();
+        await page.goto(url);
+        await page.waitForSelector(`text=${text}`, { timeout: 30_000 });
+        times[index].push(Date.now() - started);
+        await context.close();
+      }
+    }
+  } finally {
+    await Promise.all(served.map(({ close }) => close()));
+  }
+  return times;
+}

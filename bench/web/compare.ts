@@ -3,7 +3,7 @@
 // slow moments over all of them, so small differences between builds show. Figures only.
 //   npx tsx bench/web/compare.ts [--rounds 20] <name>=<export folder>[:<ready text>] ...
 // The ready text is the sign-in button's by default.
-import { APP_READY_TEXT, median, serveInChromium } from './builds';
+import { APP_READY_TEXT, median, timesInTurn } from './builds';
 
 async function main() {
   const args = process.argv.slice(2);
@@ -16,28 +16,8 @@ async function main() {
   });
   if (builds.length === 0) throw new Error('name at least one <name>=<export folder>');
 
-  const served = await Promise.all(builds.map((build) => serveInChromium(build.dir)));
-  try {
-    for (let round = 0; round < rounds; round += 1) {
-      for (const [index, build] of builds.entries()) {
-        const { browser, url } = served[index];
-        const context = await browser.newContext();
-        await context.route('**/*', (route) =>
-          new URL(route.request().url()).hostname === '127.0.0.1'
-            ? route.continue()
-            : route.abort(),
-        );
-        const page = await context.newPage();
-        const started = Date.now();
-        await page.goto(url);
-        await page.waitForSelector(`text=${build.text}`, { timeout: 30_000 });
-        build.times.push(Date.now() - started);
-        await context.close();
-      }
-    }
-  } finally {
-    await Promise.all(served.map(({ close }) => close()));
-  }
+  const times = await timesInTurn(builds, rounds);
+  for (const [index, build] of builds.entries()) build.times.push(...times[index]);
   const [first] = builds;
   for (const build of builds) {
     const ratio = (median(build.times) / median(first.times)).toFixed(2);

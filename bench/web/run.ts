@@ -12,7 +12,7 @@ import {
   blankDir,
   buildBoth,
   median,
-  serveInChromium,
+  timesInTurn,
 } from './builds';
 
 function jsSize(dir: string) {
@@ -40,38 +40,6 @@ function jsSize(dir: string) {
 
 const ROUNDS = 15;
 
-/**
- * Opens each export in turn, round after round, each in its own Chromium, and returns every
- * one's times from opening the page to its ready text. Taking turns spreads a busy machine's
- * slow moments over both apps rather than over one of them.
- */
-async function startTimes(builds: { dir: string; readySelector: string }[]): Promise<number[][]> {
-  const served = await Promise.all(builds.map(({ dir }) => serveInChromium(dir)));
-  const times: number[][] = builds.map(() => []);
-  try {
-    for (let round = 0; round < ROUNDS; round += 1) {
-      for (const [index, { readySelector }] of builds.entries()) {
-        const { browser, url } = served[index];
-        const context = await browser.newContext();
-        await context.route('**/*', (route) =>
-          new URL(route.request().url()).hostname === '127.0.0.1'
-            ? route.continue()
-            : route.abort(),
-        );
-        const page = await context.newPage();
-        const started = Date.now();
-        await page.goto(url);
-        await page.waitForSelector(readySelector, { timeout: 30_000 });
-        times[index].push(Date.now() - started);
-        await context.close();
-      }
-    }
-  } finally {
-    await Promise.all(served.map(({ close }) => close()));
-  }
-  return times;
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main() {
@@ -86,10 +54,13 @@ async function main() {
     console.log(`  ${file.name}: ${kb(file.raw)} raw, ${kb(file.gzip)} gzip`);
   }
 
-  const [appTimes, blankTimes] = await startTimes([
-    { dir: appDir, readySelector: `text=${APP_READY_TEXT}` },
-    { dir: blankDir, readySelector: `text=${BLANK_READY_TEXT}` },
-  ]);
+  const [appTimes, blankTimes] = await timesInTurn(
+    [
+      { dir: appDir, text: APP_READY_TEXT },
+      { dir: blankDir, text: BLANK_READY_TEXT },
+    ],
+    ROUNDS,
+  );
   console.log(
     `open to sign-in form ready, median of ${ROUNDS}: ${median(appTimes)} ms (${appTimes.join(', ')})`,
   );
