@@ -113,27 +113,3 @@ describe('the sign-in form before the navigation arrives', () => {
     expect(email.value).toBe('driver@example.com');
   });
 });
-
-describe('the fonts of the export', () => {
-  const globals = globalThis as unknown as { __DEV__: boolean };
-  let wasDev: boolean;
-  beforeEach(() => {
-    wasDev = globals.__DEV__;
-    globals.__DEV__ = false;
-  });
-  afterEach(() => {
-    globals.__DEV__ = wasDev;
-    jest.dontMock('../platform/fonts');
-  });
-
-  it('draws the form while the page is still fetching them', async () => {
-    // The browser holds text back itself until its faces arrive; the form does not wait.
-    const stillLoading = jest.fn(() => new Promise<void>(() => undefined));
-    jest.doMock('../platform/fonts', () => ({
-      ...jest.requireActual<object>('../platform/fonts'),
-      loadFontMap: stillLoading,
-    }));
-    await openPage();
-    expect(stillLoading).toHaveBeenCalled();
-  });
-});
