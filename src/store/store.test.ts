@@ -106,6 +106,11 @@ describe('shared action types', () => {
     ]);
   });
 
+  it('CLEAR_ERRORS with no errors leaves the slice as it was', () => {
+    const { states } = replay([clearErrors()]);
+    expect(states[1].error).toBe(states[0].error);
+  });
+
   it('GET_ERRORS keeps a plain record of an exception, with no error text', () => {
     const failure = Object.assign(new Error('Network Error'), {
       code: 'ERR_NETWORK',
