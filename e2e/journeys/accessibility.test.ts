@@ -413,8 +413,10 @@ async function walkOwnerOperator(page: Page, check: Check) {
     undefined,
     { polling: 100, timeout: 10_000 },
   );
+  // Its own opener went with the first drawing; the focus still ends where the chain began.
   await visibleButton(page, 'Close').last().click();
   await visibleText(page, 'Set Check In Time').waitFor({ state: 'hidden' });
+  await focusReturnsTo(page, updateStatus, "the card's Update Status");
 
   await page.getByTestId('tab-Pay').click();
   await page.getByRole('tab', { name: 'Summary' }).filter({ visible: true }).waitFor();

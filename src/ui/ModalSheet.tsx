@@ -31,6 +31,12 @@ export interface ModalSheetProps {
   children: ReactNode;
 }
 
+/** The dialog's focus handling; only the browser's has something to do once a dialog is gone. */
+interface DialogFocus {
+  onShow: () => void;
+  onDismiss?: () => void;
+}
+
 /** A white sheet over a dark backdrop: the frame of every small dialog. */
 export function ModalSheet({
   visible,
@@ -44,7 +50,7 @@ export function ModalSheet({
 }: ModalSheetProps) {
   const wasVisible = useRef(visible);
   const sheet = useRef<View>(null);
-  const { onShow } = useDialogFocus(visible, sheet);
+  const { onShow, onDismiss: focusAfterDismiss }: DialogFocus = useDialogFocus(visible, sheet);
   const reportHidden = useEffectEvent(() => onHidden?.());
 
   useEffect(() => {
@@ -59,7 +65,7 @@ export function ModalSheet({
       animationType="fade"
       onRequestClose={onRequestClose}
       onShow={onShow}
-      onDismiss={platformFlags.modalReportsDismiss ? onHidden : undefined}
+      onDismiss={platformFlags.modalReportsDismiss ? onHidden : focusAfterDismiss}
       supportedOrientations={['portrait', 'landscape']}
       // The browser draws the modal as a dialog; this names it.
       aria-label={title}
