@@ -10,8 +10,8 @@ import {
 } from '../account/screenNavigationHandOver';
 import { selectSignedIn } from '../store/authReducer';
 import { useAppSelector } from '../store/hooks';
-import { AppShell } from './AppShell';
 import { afterPaint } from '../ui/afterPaint';
+import { AppShell } from './AppShell';
 
 /**
  * The navigation: its library, the stacks and their screens' tables, evaluated when it is first
