@@ -5,7 +5,7 @@ import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 export const root = resolve(__dirname, '../..');
 export const appDir = join(root, 'dist-bench-app');
@@ -83,6 +83,15 @@ export async function serveInChromium(dir: string) {
   };
 }
 
+/** A fresh browser context that lets the page reach only this machine. */
+export async function localContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+  );
+  return context;
+}
+
 /**
  * Opens each export in turn, round after round, each in its own Chromium, and returns every
  * one's times from opening the page to its ready text. Taking turns spreads a busy machine's
@@ -98,12 +107,7 @@ export async function timesInTurn(
     for (let round = 0; round < rounds; round += 1) {
       for (const [index, { text }] of builds.entries()) {
         const { browser, url } = served[index];
-        const context = await browser.newContext();
-        await context.route('**/*', (route) =>
-          new URL(route.request().url()).hostname === '127.0.0.1'
-            ? route.continue()
-            : route.abort(),
-        );
+        const context = await localContext(browser);
         const page = await context.newPage();
         const started = Date.now();
         await page.goto(url);

@@ -4,7 +4,7 @@
 // Milliseconds from opening the page, medians. Figures only; nothing here passes or fails.
 //   npx tsx bench/web/milestones.ts [--rounds 15] <export folder> ...
 // Without a folder it measures the export `npm run bench:web` built.
-import { appDir, median, serveInChromium } from './builds';
+import { appDir, localContext, median, serveInChromium } from './builds';
 
 /** Put in the page before its own scripts: records each milestone once, on the page's clock. */
 const RECORDER = `(() => {
@@ -42,12 +42,7 @@ async function main() {
   try {
     for (let round = 0; round < rounds; round += 1) {
       for (const [index, { browser, url }] of served.entries()) {
-        const context = await browser.newContext();
-        await context.route('**/*', (route) =>
-          new URL(route.request().url()).hostname === '127.0.0.1'
-            ? route.continue()
-            : route.abort(),
-        );
+        const context = await localContext(browser);
         const page = await context.newPage();
         await page.addInitScript({ content: RECORDER });
         await page.goto(url);

@@ -13,6 +13,7 @@ import {
   BLANK_READY_TEXT,
   blankDir,
   buildBoth,
+  localContext,
   median,
   serveInChromium,
 } from './builds';
@@ -47,10 +48,7 @@ function markWhenReady(text: string) {
 }
 
 async function phasesOnce(browser: Browser, url: string, text: string) {
-  const context = await browser.newContext();
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
+  const context = await localContext(browser);
   const page = await context.newPage();
   await page.addInitScript(markWhenReady, text);
   await browser.startTracing(page, {
