@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../theme';
 import { announce } from '../ui/announce';
-import { clearErrors } from '../store/actionTypes';
+import { clearErrors } from '../store/clearErrors';
 import { errorText } from '../store/errorState';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 

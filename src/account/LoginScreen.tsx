@@ -5,8 +5,7 @@ import type { LoginRequest } from '../api/types';
 import { platformFlags } from '../platform/platformFlags';
 import { colors, fontSizes, fonts, spacing } from '../theme';
 import type { SignedOutStackParamList } from '../routes';
-import { loginUser } from '../session';
-import { clearErrors } from '../store/actionTypes';
+import { clearErrors } from '../store/clearErrors';
 import { useStoreForm } from '../store/forms/useStoreForm';
 import { useAppDispatch } from '../store/hooks';
 import { AuthFooter } from '../ui/AuthFooter';
@@ -22,6 +21,7 @@ import { useKeyboardShown, useResetOnClose } from './formLifecycle';
 import { asTyped } from './inputProps';
 import { useNavigation } from './screenNavigation';
 import { useFormHandOver } from './screenNavigationHandOver';
+import { loginUser } from './signIn';
 import { TextLink } from './TextLink';
 
 type LoginValues = { email?: string; password?: string };

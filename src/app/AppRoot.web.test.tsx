@@ -1,11 +1,13 @@
 /**
- * The browser's start: the sign-in form draws before the navigation has arrived, and keeps what
- * the driver typed, and the field being typed in, when it does: `npx jest --selectProjects Web
- * src/app`.
+ * The browser's start: the sign-in form draws before the navigation and the store's toolkit
+ * have arrived, and keeps what the driver typed, and the field being typed in, when they do:
+ * `npx jest --selectProjects Web src/app`.
  */
 import type { ComponentType } from 'react';
 
+import { TOKEN_KEY } from '../session/storageKeys';
 import { expectConsole, NESTED_SHELL_ROUTES } from '../test/consoleGuard';
+import { useHttpFake } from '../test/httpFake';
 import type { LateModules } from './lateModules';
 
 // Each records when it is first evaluated.
@@ -18,7 +20,18 @@ jest.mock('@react-navigation/core', () => {
   mockEvaluated.push('navigation core');
   return jest.requireActual('@react-navigation/core');
 });
-jest.mock('./startup', () => ({ startupEnvironment: { ok: true } }));
+jest.mock('@reduxjs/toolkit', () => {
+  mockEvaluated.push('toolkit');
+  return jest.requireActual('@reduxjs/toolkit');
+});
+jest.mock('./startup', () => ({
+  startupEnvironment: {
+    ok: true,
+    config: jest
+      .requireActual<typeof import('./environment')>('./environment')
+      .getEnvironmentConfig('staging'),
+  },
+}));
 
 // The later file comes when the test says so.
 let mockArrive: () => void;
@@ -35,6 +48,8 @@ beforeAll(() => {
   mockEvaluated.length = 0;
 });
 
+const http = useHttpFake();
+
 type Library = typeof import('@testing-library/react/pure');
 let rtl: Library;
 
@@ -50,7 +65,10 @@ beforeEach(() => {
   });
   rtl = require('@testing-library/react/pure') as Library;
 });
-afterEach(() => rtl.cleanup());
+afterEach(() => {
+  rtl.cleanup();
+  localStorage.clear();
+});
 
 async function openPage() {
   const { AppRoot } = require('./AppRoot') as { AppRoot: ComponentType };
@@ -111,5 +129,32 @@ describe('the sign-in form before the navigation arrives', () => {
     tap('Back to Login?');
     expect(hidden(email)).toBe(false);
     expect(email.value).toBe('driver@example.com');
+  });
+
+  it('sends a sign-in pressed before the session code came once it has, and shows the answer', async () => {
+    await openPage();
+    typeInto(field('Email'), 'driver@example.com');
+    typeInto(field('Password'), 'secret-1');
+    http.answer('/login-user', 401, { error: 'Email or password is incorrect!' });
+    rtl.fireEvent.click(rtl.screen.getByRole('button', { name: 'Sign In' }));
+    await rtl.waitFor(() => expect(mockFetchLater).toHaveBeenCalled());
+    expect(http.requests).toEqual([]);
+
+    await arrive();
+    expect(await rtl.screen.findByText('Email or password is incorrect!')).toBeTruthy();
+    expect(http.requests.map(({ body }) => body)).toEqual([
+      { email: 'driver@example.com', password: 'secret-1' },
+    ]);
+    expect(field('Email').value).toBe('driver@example.com');
+  });
+
+  it('draws no form on a page opened with a session stored, and asks for the navigation at once', async () => {
+    // Whether it still holds is for the restore, in the later file, to say.
+    localStorage.setItem(TOKEN_KEY, 'header.claims.signature');
+    const { AppRoot } = require('./AppRoot') as { AppRoot: ComponentType };
+    rtl.render(<AppRoot />);
+    expect(rtl.screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
+    expect(await rtl.screen.findByLabelText('Loading')).toBeTruthy();
+    expect(mockFetchLater).toHaveBeenCalled();
   });
 });

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { store } from '../store';
+import { appStore } from '../store/appStore';
 import { colors } from '../theme';
 import { PhoneColumn } from '../ui/phoneColumn';
 import { initialSafeAreaMetrics } from '../ui/safeAreaStart';
@@ -50,7 +50,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   return (
     <PhoneColumn>
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-        <Provider store={store}>
+        <Provider store={appStore}>
           {/* The UI kit's provider sits in the trees that draw kit components, not here: the
               sign-in form draws none, and should not wait for the kit to load. */}
           {children}

@@ -60,9 +60,13 @@ interface LateLook {
 let arrived: LateModules | undefined;
 const arrivalListeners = new Set<() => void>();
 
-/** The later file, and word to whoever waits for it once it is there. */
-function fetchLateModules(): Promise<LateModules> {
-  return loadLateModules().then((modules) => {
+/**
+ * The later file, begun (its store in place, the session read), and word to whoever waits for
+ * it once it is there.
+ */
+export function fetchLateModules(): Promise<LateModules> {
+  return loadLateModules().then(async (modules) => {
+    await modules.begin();
     if (arrived !== modules) {
       arrived = modules;
       for (const listener of arrivalListeners) listener();

@@ -16,6 +16,7 @@ function RegistrationForm() {
   return <Text>Registration form</Text>;
 }
 const arrived = {
+  begin: () => Promise.resolve(),
   signedOutRoutes: () => ({ Register: { load: () => RegistrationForm } }),
 } as unknown as LateModules;
 const LateRegisterScreen = lateScreen('Register', (modules) =>

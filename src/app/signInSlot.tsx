@@ -4,9 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../account/LoginScreen';
 import { ScreenNavigationContext } from '../account/screenNavigation';
+import { pageStorageHas } from '../platform/pageStorage';
 import { signedOutAddresses } from '../routes';
-import { selectSignedIn } from '../store/authReducer';
+import { TOKEN_KEY } from '../session/storageKeys';
 import { useAppSelector } from '../store/hooks';
+import { selectSignedIn } from '../store/signedIn';
 import { afterPaint } from '../ui/afterPaint';
 
 /*
@@ -114,16 +116,25 @@ export const pageOpensOnSignIn = () =>
   startsOnSignIn((globalThis as { location?: { pathname: string } }).location?.pathname ?? '/');
 
 /**
+ * Whether the page opened with a session stored. The session is restored in the later file, so
+ * until the navigation arrives such a page shows its spinner rather than the form, which would
+ * flash up for a driver still signed in.
+ */
+const pageOpensWithSession = () => pageStorageHas(TOKEN_KEY);
+
+/**
  * The navigation, and the sign-in form in its fixed place over the stack's sign-in route,
  * hidden with it. Until the navigation arrives the form draws where the page opens on it, with
- * the driver signed out, and covers the navigation's spinner; a link tapped then uncovers it.
+ * no session stored, and covers the navigation's spinner; a link tapped then uncovers it.
  */
 export function SignInLayers({ navigation }: { navigation: ReactNode }) {
   const { place, ready, held } = useSyncExternalStore(subscribe, () => slot);
   const signedIn = useAppSelector(selectSignedIn);
-  // A page opened on another screen asks for the navigation at once, one opened on the form
-  // once the form is on the screen, or sooner when a link is tapped.
-  const [asked, setAsked] = useState(() => !pageOpensOnSignIn());
+  const [sessionStored] = useState(pageOpensWithSession);
+  const formFirst = !sessionStored && pageOpensOnSignIn();
+  // A page opened on another screen, or with a session, asks for the navigation at once; one
+  // opened on the form once the form is on the screen, or sooner when a link is tapped.
+  const [asked, setAsked] = useState(() => !formFirst);
   useEffect(() => afterPaint(() => setAsked(true)), []);
   if (held && !asked) setAsked(true);
 
@@ -133,7 +144,7 @@ export function SignInLayers({ navigation }: { navigation: ReactNode }) {
     place.navigation.navigate(...held);
   }, [place, ready, held]);
 
-  const open = place !== undefined || (!ready && !signedIn && pageOpensOnSignIn());
+  const open = place !== undefined || (!ready && !signedIn && formFirst);
   const shown = open && (place ? place.inFront : held === undefined);
   // Until the navigation has drawn, only what covers the sign-in route's empty area is there.
   const covered = shown && !ready;

@@ -4,7 +4,7 @@ import { setAuthToken } from '../api/ApiClient';
 import { appOutbox } from '../outbox';
 import { driverUser, epochSeconds, makeToken } from '../test/fixtures';
 import { useHttpFake } from '../test/httpFake';
-import { startOutbox } from './startup';
+import { startOutbox } from './startSession';
 
 jest.mock('expo-sqlite', () => require('../test/mocks/expoSqlite'));
 // Start-up also sets up notifications, which this suite is not about.

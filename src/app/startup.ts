@@ -1,14 +1,7 @@
-import { AppState } from 'react-native';
-
-import { configureApiClient, watchAuthToken } from '../api/ApiClient';
-import type { Outbox } from '../outbox/Outbox';
-import { loadAppOutbox } from '../outbox/loadOutbox';
-import { logger } from '../platform/logger';
 import { localNotifications } from '../platform/notifications';
-import { outboxSessionOf, restoreSession } from '../session';
-import { store } from '../store';
 import { resolveStartupEnvironment } from './environment';
 import { fontAssets } from './fonts';
+import { startSessionAtLoad } from './sessionAtLoad';
 
 /** Decided once per process: the service this build talks to, or why there is none. */
 export const startupEnvironment = resolveStartupEnvironment();
@@ -16,53 +9,13 @@ export const startupEnvironment = resolveStartupEnvironment();
 let started = false;
 
 /**
- * Starts the outbox once a driver's token is installed: from then on it follows the connection,
- * tries again whenever the app comes to the front, and sends only under the token of the driver
- * signed in, until that token expires. Before any sign-in there is nothing of anyone's to send.
- */
-export function startOutbox(): void {
-  let token: string | null = null;
-  let started: Outbox | undefined;
-  const follow = (outbox: Outbox) =>
-    outbox
-      .setSession(token ? outboxSessionOf(token) : null)
-      .catch((error: unknown) => logger.warn('Could not read the updates waiting to send', error));
-  watchAuthToken((installed) => {
-    token = installed;
-    if (started) {
-      void follow(started);
-      return;
-    }
-    if (!installed) return;
-    void loadAppOutbox()
-      .then((outbox) => {
-        if (!started) {
-          started = outbox;
-          outbox.start();
-        }
-        return follow(outbox);
-      })
-      .catch((error: unknown) => logger.warn('Could not start the outbox', error));
-  });
-  AppState.addEventListener('change', (state) => {
-    if (state === 'active') started?.wake();
-  });
-}
-
-/**
- * Work that runs while the code loads, before the root mounts: the font loads start and the
- * API client is given its server, and the session restore runs in the background. Without a
- * usable server the client stays unconfigured, so nothing is sent anywhere.
+ * Work that runs while the code loads, before the root mounts: the font loads start, and the
+ * session starts (startSession.ts) where its code is there already.
  */
 export function startApp(): void {
   if (started) return;
   started = true;
   fontAssets();
   localNotifications.showWhileInForeground();
-  if (startupEnvironment.ok) {
-    configureApiClient(startupEnvironment.config);
-    // Before the session is restored, so that the outbox learns the restored token.
-    startOutbox();
-    void store.dispatch(restoreSession());
-  }
+  startSessionAtLoad(startupEnvironment);
 }

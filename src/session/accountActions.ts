@@ -39,13 +39,10 @@ import {
 import { toErrorState } from '../store/errorState';
 import { resetForm } from '../store/forms/formsSlice';
 import { type AnswerRecord, type Outcome, attempt, request } from '../store/request';
+import { CURRENT_USER_KEY, TOKEN_KEY } from './storageKeys';
 
 export type { User } from '../api/types';
-
-/** Where the session token is kept; nothing else is stored under this key. */
-export const TOKEN_KEY = 'corvaneToken';
-/** The copy of the user the home screen keeps for the background position reports. */
-export const CURRENT_USER_KEY = 'currentUser';
+export { CURRENT_USER_KEY, TOKEN_KEY };
 
 export const setCurrentUser = (user: User | undefined) => SET_CURRENT_USER(user);
 export const setNewPassInfo = (info: { email?: string; resetCode?: string } | undefined) =>

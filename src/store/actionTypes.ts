@@ -17,7 +17,7 @@ export const SET_LOADING = createAction<boolean>('SET_LOADING');
 export const GET_ERRORS = createAction('GET_ERRORS', (failure: unknown) => ({
   payload: toErrorState(failure),
 }));
-export const CLEAR_ERRORS = createAction('CLEAR_ERRORS');
+export { CLEAR_ERRORS, clearErrors } from './clearErrors';
 
 export const SET_CURRENT_USER = createAction<User | undefined>('SET_CURRENT_USER');
 export const NEW_PASS = createAction<{ email?: string; resetCode?: string } | undefined>(
@@ -66,4 +66,3 @@ export const GET_STATEMENTS_SUMMARY = createAction<StatementsSummary | undefined
 );
 
 export const setLoading = (flag: boolean) => SET_LOADING(flag);
-export const clearErrors = () => CLEAR_ERRORS();

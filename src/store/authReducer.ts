@@ -10,7 +10,6 @@ import {
   UPDATE_USER_DATA,
 } from './actionTypes';
 import { applyAppRating } from './appRating';
-import { isEmpty } from './isEmpty';
 
 export interface NewPassInfo {
   email?: string;
@@ -74,9 +73,7 @@ export const selectUser = (state: { auth: AuthState }): User => state.auth.user;
 export const selectNewPassInfo = (state: { auth: AuthState }): NewPassInfo =>
   state.auth.newPassInfo;
 
-/** A user counts as signed in by its `_id` alone, whatever else the record holds. */
-export const selectSignedIn = (state: { auth: AuthState }): boolean =>
-  !isEmpty(state.auth.user._id);
+export { selectSignedIn } from './signedIn';
 
 /** Whether an action is waiting for the service; every spinner reads this one flag. */
 export const selectBusy = (state: { auth: AuthState }): boolean => state.auth.loading;
