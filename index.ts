@@ -1,6 +1,5 @@
-import { registerRootComponent } from 'expo';
-
 import { AppRoot } from './src/app/AppRoot';
+import { registerRoot } from './src/app/registerRoot';
 import { startApp } from './src/app/startup';
 import { registerArrivalTask } from './src/load/arrival/arrivalTask';
 import { registerLocationTask } from './src/load/locationTask';
@@ -11,4 +10,4 @@ registerLocationTask();
 registerArrivalTask();
 
 startApp();
-registerRootComponent(AppRoot);
+registerRoot(AppRoot);
