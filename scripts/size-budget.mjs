@@ -12,10 +12,11 @@ import { gzipSync } from 'node:zlib';
 const root = resolve(import.meta.dirname ?? new URL('.', import.meta.url).pathname, '..');
 
 // Measured when the budget was set, after the sign-in form came to draw before the navigation,
-// the fonts and the map's stylesheet left the first file, and the browser's settings stopped
-// going through expo-constants (the page's stylesheets count too); gzip at level 9 as in the
-// web bench. The file may grow by 5 % of it before the run fails.
-const MEASURED_GZIP_BYTES = 147_986;
+// the fonts and the map's stylesheet left the first file, the browser's settings stopped going
+// through expo-constants, and the form came to draw before Redux Toolkit, the session code and
+// expo-modules-core (the page's stylesheets count too); gzip at level 9 as in the web bench.
+// The file may grow by 5 % of it before the run fails.
+const MEASURED_GZIP_BYTES = 122_652;
 const BUDGET_GZIP_BYTES = Math.round(MEASURED_GZIP_BYTES * 1.05);
 
 function buildExport() {
