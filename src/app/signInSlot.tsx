@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../account/LoginScreen';
@@ -148,6 +148,17 @@ export function SignInLayers({ navigation }: { navigation: ReactNode }) {
   const shown = open && (place ? place.inFront : held === undefined);
   // Until the navigation has drawn, only what covers the sign-in route's empty area is there.
   const covered = shown && !ready;
+  // The form is the same element while its navigation stays, so asking for the navigation
+  // (or its arrival) does not draw the whole form again.
+  const formNavigation = place?.navigation ?? waitingNavigation;
+  const form = useMemo(
+    () => (
+      <ScreenNavigationContext.Provider value={formNavigation}>
+        <LoginScreen />
+      </ScreenNavigationContext.Provider>
+    ),
+    [formNavigation],
+  );
   return (
     <View style={styles.fill}>
       <View aria-hidden={covered} style={covered ? styles.hidden : styles.fill}>
@@ -155,9 +166,7 @@ export function SignInLayers({ navigation }: { navigation: ReactNode }) {
       </View>
       {open ? (
         <View aria-hidden={!shown} style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}>
-          <ScreenNavigationContext.Provider value={place?.navigation ?? waitingNavigation}>
-            <LoginScreen />
-          </ScreenNavigationContext.Provider>
+          {form}
         </View>
       ) : null}
     </View>
