@@ -103,10 +103,20 @@ function latePart<Props extends object>(
   const fetchPart = () =>
     lazy(() => fetchLateModules().then((modules) => ({ default: pick(modules) })));
   function LatePart(props: Props) {
-    // A failed fetch stays failed in its lazy part, so each try takes a new one.
-    const [Part, setPart] = useState(fetchPart);
+    const modules = useLateModules();
+    // Once the file is here the part draws straight away. A lazy part would draw only after
+    // React's pause of some 300 ms between a fallback and what replaces it, with the spinner
+    // (or nothing) in its place. The file never leaves, so the part stays what it is then.
+    const [{ Part, direct }, setPart] = useState(() =>
+      modules ? { Part: pick(modules), direct: true } : { Part: fetchPart(), direct: false },
+    );
+    if (modules && !direct) setPart({ Part: pick(modules), direct: true });
     return (
-      <FetchFailure failed={look.failed} onRetry={() => setPart(fetchPart)}>
+      // A failed fetch stays failed in its lazy part, so each try takes a new one.
+      <FetchFailure
+        failed={look.failed}
+        onRetry={() => setPart({ Part: fetchPart(), direct: false })}
+      >
         <Suspense fallback={look.waiting}>
           <Part {...props} />
         </Suspense>
