@@ -16,6 +16,6 @@ signInFrom(() => fetchLateModules().then((modules) => modules.loginUser()));
  */
 export const AppRoot: typeof Phone.AppRoot = () => (
   <AppShell>
-    <SignInLayers navigation={<LateNavigationRoot />} />
+    <SignInLayers navigation={<LateNavigationRoot />} fetchNavigation={fetchLateModules} />
   </AppShell>
 );

@@ -127,7 +127,18 @@ const pageOpensWithSession = () => pageStorageHas(TOKEN_KEY);
  * hidden with it. Until the navigation arrives the form draws where the page opens on it, with
  * no session stored, and covers the navigation's spinner; a link tapped then uncovers it.
  */
-export function SignInLayers({ navigation }: { navigation: ReactNode }) {
+export function SignInLayers({
+  navigation,
+  fetchNavigation,
+}: {
+  navigation: ReactNode;
+  /**
+   * Brings what the navigation needs (the browser's later file). When given, the form on the
+   * screen asks for it and draws the navigation once it is there, rather than drawing the
+   * navigation's spinner under the form while it comes.
+   */
+  fetchNavigation?: () => Promise<unknown>;
+}) {
   const { place, ready, held } = useSyncExternalStore(subscribe, () => slot);
   const signedIn = useAppSelector(selectSignedIn);
   const [sessionStored] = useState(pageOpensWithSession);
@@ -135,7 +146,16 @@ export function SignInLayers({ navigation }: { navigation: ReactNode }) {
   // A page opened on another screen, or with a session, asks for the navigation at once; one
   // opened on the form once the form is on the screen, or sooner when a link is tapped.
   const [asked, setAsked] = useState(() => !formFirst);
-  useEffect(() => afterPaint(() => setAsked(true)), []);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const drawNavigation = () => setAsked(true);
+        // A failed fetch draws the navigation too: it fetches again, and offers to.
+        if (fetchNavigation) void fetchNavigation().then(drawNavigation, drawNavigation);
+        else drawNavigation();
+      }),
+    [fetchNavigation],
+  );
   if (held && !asked) setAsked(true);
 
   useEffect(() => {
