@@ -168,8 +168,8 @@ export function SignInLayers({
   const shown = open && (place ? place.inFront : held === undefined);
   // Until the navigation has drawn, only what covers the sign-in route's empty area is there.
   const covered = shown && !ready;
-  // The form is the same element while its navigation stays, so asking for the navigation
-  // (or its arrival) does not draw the whole form again.
+  // The form is the same element while its navigation stays, so a change around it (asking
+  // for the navigation, a layer hidden or shown) does not draw the whole form again.
   const formNavigation = place?.navigation ?? waitingNavigation;
   const form = useMemo(
     () => (
