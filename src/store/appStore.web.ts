@@ -1,4 +1,4 @@
-import type { AuthState } from './authReducer';
+import { type AuthState, signedOutAuth } from './authState';
 import type { ErrorState } from './errorState';
 import { type FormsState, formReducer, formsHandedOver } from './forms/formsSlice';
 import type { AppStore, RootState } from './index';
@@ -20,7 +20,7 @@ interface EarlyState {
 
 let early: EarlyState = {
   error: {},
-  auth: { loading: false, user: {}, newPassInfo: {}, resetNav: false },
+  auth: signedOutAuth,
   form: {},
 };
 let full: AppStore | undefined;

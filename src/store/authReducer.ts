@@ -10,34 +10,11 @@ import {
   UPDATE_USER_DATA,
 } from './actionTypes';
 import { applyAppRating } from './appRating';
+import { type AuthState, type NewPassInfo, signedOutAuth } from './authState';
 
-export interface NewPassInfo {
-  email?: string;
-  resetCode?: string;
-}
+export type { AuthState, NewPassInfo } from './authState';
 
-export interface AuthState {
-  /**
-   * The busy flag: raised while any action that asked for it waits for the service. It is one
-   * flag for every screen, so the first of two overlapping actions to end clears it for both.
-   */
-  loading: boolean;
-  /** The signed-in user; the empty record when signed out (see selectSignedIn). */
-  user: User;
-  /** The e-mail address and code accepted by the code check, for the new-password step. */
-  newPassInfo: NewPassInfo;
-  /** True from the start of a drawer sign-out until the user is next set. */
-  resetNav: boolean;
-}
-
-const initialState: AuthState = {
-  loading: false,
-  user: {},
-  newPassInfo: {},
-  resetNav: false,
-};
-
-export const authReducer = createReducer(initialState, (builder) => {
+export const authReducer = createReducer(signedOutAuth, (builder) => {
   builder
     .addCase(SET_LOADING, (state, action) => {
       state.loading = action.payload;
